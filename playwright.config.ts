@@ -1,0 +1,34 @@
+import { existsSync } from "node:fs";
+import { defineConfig, devices } from "@playwright/test";
+import { findChromium } from "./tests/browser/support/chromium.ts";
+
+// The port is chosen once in the main process; workers inherit it through the environment.
+process.env.TRELVO_TEST_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+const port = Number(process.env.TRELVO_TEST_PORT);
+const baseURL = `http://127.0.0.1:${port}`;
+const reuseBuild = process.env.TRELVO_SKIP_BUILD === "1" && existsSync("dist/index.html");
+
+export default defineConfig({
+  testDir: "tests/browser",
+  testMatch: "**/*.test.ts",
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 3,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ? [["list"], ["json"]] : "list",
+  use: {
+    baseURL,
+    ...devices["Pixel 5"],
+    viewport: { width: 320, height: 640 },
+    browserName: "chromium",
+    launchOptions: { executablePath: findChromium() },
+    trace: "off",
+  },
+  webServer: {
+    command: reuseBuild ? "npx tsx site/server.ts" : "npx vite build --logLevel warn && npx tsx site/server.ts",
+    url: `${baseURL}/index.html`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    env: { PORT: String(port), HOST: "127.0.0.1", DATABASE: ":memory:", SITE_TEST_HOOKS: "1" },
+  },
+});

@@ -1,0 +1,108 @@
+// The local service site, built without listening: the service protocol and the built client on one origin.
+import { relative } from "node:path";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { cors } from "hono/cors";
+import type { Db } from "./db.ts";
+import { ServiceError, badRequest, errorBody } from "./errors.ts";
+import { allMethods } from "./routes/index.ts";
+import { checkAuth } from "./routes/checkAuth.ts";
+import { type ServiceMethod, methodKey } from "./services.ts";
+import { type CallLog, createCallLog, testHooks } from "./testHooks.ts";
+
+export interface AppOptions {
+  db: Db;
+  /** The built client; omitted in route tests. */
+  distDir?: string;
+  /** Folder of the site's own pages (support, my info). */
+  staticDir?: string;
+  /** Added before every service answer, to model a slow network (benchmarks). */
+  delayMs?: number;
+  /** Routes under /__site for tests: call counts and fresh members. Never on in production. */
+  enableTestHooks?: boolean;
+  methods?: ServiceMethod[];
+}
+
+const MAX_BODY = 1024 * 1024;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function relativeRoot(dir: string): string {
+  return relative(process.cwd(), dir) || ".";
+}
+
+export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
+  const { db } = options;
+  const registry = new Map((options.methods ?? allMethods).map((m) => [methodKey(m.module, m.service, m.method), m]));
+  const calls = createCallLog();
+  const delay = options.delayMs ?? 0;
+  const app = new Hono();
+
+  app.onError((error, c) => {
+    const known = error instanceof ServiceError ? error : new ServiceError("The service failed to answer.");
+    if (!(error instanceof ServiceError)) console.error(error);
+    return c.json(errorBody(known), known.status as 500);
+  });
+
+  app.use("*", async (c, next) => {
+    await next();
+    c.header("X-Content-Type-Options", "nosniff");
+    c.header("Referrer-Policy", "no-referrer");
+  });
+
+  app.use("/DesktopModules/*", cors({ origin: "*", allowMethods: ["GET", "POST", "OPTIONS"], allowHeaders: ["Content-Type"] }));
+
+  app.get("/DesktopModules/CheckAuth/CheckAuth.aspx", async (c) => {
+    if (delay) await sleep(delay);
+    const query = new URL(c.req.url).searchParams;
+    calls.record("CheckAuth.aspx", null);
+    const answer = checkAuth(db, query);
+    c.header("Cache-Control", "no-store");
+    return c.body(answer.body, answer.status, { "Content-Type": "text/javascript; charset=utf-8" });
+  });
+
+  app.post(
+    "/DesktopModules/:module/Services/:service/:method",
+    bodyLimit({
+      maxSize: MAX_BODY,
+      onError: () => {
+        throw new ServiceError("The request is larger than 1 MB.", "System.ArgumentException", 413);
+      },
+    }),
+    async (c) => {
+      if (delay) await sleep(delay);
+      const { module, method } = c.req.param();
+      const service = c.req.param("service").replace(/\.asmx$/i, "");
+      const handler = registry.get(methodKey(module, service, method));
+      if (!handler || !c.req.param("service").toLowerCase().endsWith(".asmx")) {
+        throw new ServiceError(`Unknown web method ${method}.`, "System.ArgumentException", 500);
+      }
+      let body: unknown;
+      try {
+        body = JSON.parse(await c.req.text());
+      } catch {
+        throw badRequest("Invalid JSON primitive in the request body.");
+      }
+      calls.record(handler.method, body);
+      const d = await handler.handle({ db, body });
+      c.header("Cache-Control", "no-store");
+      return c.json({ d: d === undefined ? null : d });
+    },
+  );
+
+  if (options.enableTestHooks) app.route("/__site", testHooks(db, calls));
+
+  if (options.staticDir) {
+    const root = relativeRoot(options.staticDir);
+    app.get("/support.html", serveStatic({ root }));
+    app.get("/my-info.html", serveStatic({ root }));
+  }
+
+  if (options.distDir) {
+    app.get("/", (c) => c.redirect("/index.html"));
+    app.use("/*", serveStatic({ root: relativeRoot(options.distDir) }));
+  }
+
+  return { app, calls };
+}

@@ -1,0 +1,3 @@
+import type { ServiceMethod } from "../services.ts";
+
+export const methods: ServiceMethod[] = [];

@@ -1,0 +1,40 @@
+// Runs the local service site: reads the environment, opens the port, shuts down cleanly.
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { serve } from "@hono/node-server";
+import { createApp } from "./app.ts";
+import { openDatabase } from "./db.ts";
+
+const root = join(import.meta.dirname, "..");
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? "localhost";
+const databasePath = process.env.DATABASE ?? join(root, "data", "trelvo.db");
+const demoPassword = process.env.DEMO_PASSWORD ?? "trelvo-demo";
+const delayMs = Number(process.env.SERVICE_DELAY_MS ?? 0);
+
+if (databasePath !== ":memory:") mkdirSync(dirname(databasePath), { recursive: true });
+const db = openDatabase({ path: databasePath, demoPassword });
+const { app } = createApp({
+  db,
+  distDir: process.env.DIST_DIR ?? join(root, "dist"),
+  staticDir: join(import.meta.dirname, "static"),
+  delayMs,
+  enableTestHooks: process.env.SITE_TEST_HOOKS === "1",
+});
+
+const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  console.log(`Trelvo is running on http://${host}:${info.port}/`);
+  console.log(`Demo sign-in: user name "demo", password "${demoPassword}" (also "coach" and "newbie").`);
+});
+
+function shutdown(): void {
+  server.close(() => {
+    db.close();
+    process.exit(0);
+  });
+  // Open keep-alive connections would hold the close; end them after a moment.
+  setTimeout(() => process.exit(0), 2000).unref();
+}
+
+process.on("SIGINT", shutdown);
+process.on("SIGTERM", shutdown);

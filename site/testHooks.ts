@@ -1,0 +1,77 @@
+// Routes for tests only (SITE_TEST_HOOKS=1): which calls a member made, and fresh members made from a
+// demo member's data, so tests running side by side never share a member.
+import { randomBytes } from "node:crypto";
+import { Hono } from "hono";
+import { createMember, findMemberByName } from "./data/members.ts";
+import type { Db } from "./db.ts";
+import { badRequest } from "./errors.ts";
+import { parseMembers, rules } from "./validate.ts";
+
+export interface CallLog {
+  record(method: string, body: unknown): void;
+  /** Methods called, in order; with a user key, only the calls that carried it. */
+  list(guid?: string): string[];
+}
+
+const MAX_CALLS = 50_000;
+
+export function createCallLog(): CallLog {
+  const entries: Array<{ method: string; guid: string | null }> = [];
+  return {
+    record(method, body) {
+      const guid = body && typeof body === "object" && "guid" in body ? String((body as { guid: unknown }).guid) : null;
+      entries.push({ method, guid });
+      if (entries.length > MAX_CALLS) entries.splice(0, entries.length - MAX_CALLS);
+    },
+    list: (guid) => entries.filter((entry) => guid === undefined || entry.guid === guid).map((entry) => entry.method),
+  };
+}
+
+/** Tables that belong to a member: every table with a `member_id` column. */
+function memberTables(db: Db): Array<{ table: string; columns: string[] }> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as Array<{ name: string }>;
+  return tables
+    .map(({ name }) => ({
+      table: name,
+      columns: (db.prepare(`PRAGMA table_info("${name.replaceAll('"', '""')}")`).all() as Array<{ name: string; pk: number }>)
+        .filter((column) => !(column.pk === 1 && column.name === "id"))
+        .map((column) => column.name),
+    }))
+    .filter(({ columns }) => columns.includes("member_id"));
+}
+
+/** Copies every per-member row of one member to another (all columns but an `id` primary key). */
+export function copyMemberData(db: Db, fromId: number, toId: number): void {
+  for (const { table, columns } of memberTables(db)) {
+    const quoted = columns.map((column) => `"${column}"`).join(", ");
+    const select = columns.map((column) => (column === "member_id" ? "?" : `"${column}"`)).join(", ");
+    db.prepare(`INSERT INTO "${table}" (${quoted}) SELECT ${select} FROM "${table}" WHERE member_id = ?`).run(toId, fromId);
+  }
+}
+
+export function testHooks(db: Db, calls: CallLog): Hono {
+  const hooks = new Hono();
+  hooks.get("/calls", (c) => c.json({ calls: calls.list(c.req.query("guid")) }));
+  hooks.post("/member", async (c) => {
+    const request = parseMembers(await c.req.json().catch(() => ({})), { like: rules.optional(rules.text()) });
+    const suffix = randomBytes(5).toString("hex");
+    const password = `pw-${randomBytes(6).toString("hex")}`;
+    const template = request.like === undefined ? undefined : findMemberByName(db, request.like);
+    if (request.like !== undefined && !template) throw badRequest(`no member ${request.like} to copy`);
+    const member = db.transaction(() => {
+      const created = createMember(db, {
+        username: `${request.like ?? "member"}-${suffix}`,
+        email: `${suffix}@members.test`,
+        firstName: "Test",
+        lastName: "Member",
+        password,
+      });
+      if (template) copyMemberData(db, template.id, created.id);
+      return created;
+    })();
+    return c.json({ username: member.username, password, key: member.user_key });
+  });
+  return hooks;
+}

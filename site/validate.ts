@@ -1,0 +1,85 @@
+// Request members are checked before use: every member named, of its type, and nothing else.
+import { badRequest } from "./errors.ts";
+
+export type Rule<T> = { kind: string; optional?: boolean; check(value: unknown, path: string): T };
+
+function fail(path: string, expected: string, value: unknown): never {
+  const got = value === null ? "null" : Array.isArray(value) ? "array" : typeof value;
+  throw badRequest(`Invalid web service call: '${path}' must be ${expected}, got ${got}.`);
+}
+
+const MAX_TEXT = 10_000;
+
+export const rules = {
+  text: (): Rule<string> => ({
+    kind: "text",
+    check(value, path) {
+      if (typeof value !== "string") fail(path, "a text", value);
+      if (value.length > MAX_TEXT) fail(path, `a text of at most ${MAX_TEXT} characters`, value);
+      if (value.includes("\u0000")) throw badRequest(`Invalid web service call: '${path}' holds a NUL character.`);
+      return value;
+    },
+  }),
+  bool: (): Rule<boolean> => ({
+    kind: "bool",
+    check(value, path) {
+      if (typeof value !== "boolean") fail(path, "true or false", value);
+      return value;
+    },
+  }),
+  number: (): Rule<number> => ({
+    kind: "number",
+    check(value, path) {
+      if (typeof value !== "number" || !Number.isFinite(value)) fail(path, "a number", value);
+      return value;
+    },
+  }),
+  /** A text or a number: members that callers send either way. */
+  textOrNumber: (): Rule<string | number> => ({
+    kind: "textOrNumber",
+    check(value, path) {
+      if (typeof value === "number" && Number.isFinite(value)) return value;
+      return rules.text().check(value, path);
+    },
+  }),
+  nullable: <T>(rule: Rule<T>): Rule<T | null> => ({
+    kind: `${rule.kind}|null`,
+    check: (value, path) => (value === null ? null : rule.check(value, path)),
+  }),
+  optional: <T>(rule: Rule<T>): Rule<T | undefined> => ({
+    kind: rule.kind,
+    optional: true,
+    check: (value, path) => (value === undefined ? undefined : rule.check(value, path)),
+  }),
+  list: <T>(item: Rule<T>, max = 1000): Rule<T[]> => ({
+    kind: "list",
+    check(value, path) {
+      if (!Array.isArray(value)) fail(path, "a list", value);
+      if (value.length > max) fail(path, `a list of at most ${max} entries`, value);
+      return value.map((entry, index) => item.check(entry, `${path}[${index}]`));
+    },
+  }),
+  object: <S extends Shape>(shape: S): Rule<Parsed<S>> => ({
+    kind: "object",
+    check: (value, path) => parseMembers(value, shape, path),
+  }),
+};
+
+export type Shape = Record<string, Rule<unknown>>;
+export type Parsed<S extends Shape> = { [K in keyof S]: S[K] extends Rule<infer T> ? T : never };
+
+export function parseMembers<S extends Shape>(value: unknown, shape: S, path = "request"): Parsed<S> {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) fail(path, "an object", value);
+  const record = value as Record<string, unknown>;
+  for (const name of Object.keys(record)) {
+    if (!(name in shape)) throw badRequest(`Invalid web service call, unexpected parameter: '${name}'.`);
+  }
+  const parsed: Record<string, unknown> = {};
+  for (const [name, rule] of Object.entries(shape)) {
+    if (!(name in record) && !rule.optional) {
+      throw badRequest(`Invalid web service call, missing value for parameter: '${name}'.`);
+    }
+    parsed[name] = rule.check(record[name], path === "request" ? name : `${path}.${name}`);
+  }
+  return parsed as Parsed<S>;
+}

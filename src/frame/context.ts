@@ -1,0 +1,92 @@
+// Everything a controller needs from outside, in one object. The browser's versions are the defaults;
+// DOM tests hand in fakes instead of patching globals.
+import { type ShowAlert, createDialogAlert } from "../platform/alert.ts";
+import { type BusyIndicator, carryBusyState, createBusyOverlay } from "../platform/busy.ts";
+import { type SecretStore, createWebCryptoSecretStore } from "../platform/credentials.ts";
+import { openExternal } from "../platform/external.ts";
+import { type Settings, settings as buildSettings } from "../platform/settings.ts";
+import { CallJsonService } from "../service/callJsonService.ts";
+import { CallService, type PaddedRequest } from "../service/callService.ts";
+import { type LogSink, createDebugLog, keepOutOfLog } from "../service/log.ts";
+import type { CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
+import { type Handler, type Runtime, type ScreenName, createRuntime } from "./runtime.ts";
+import { type KeyValueStore, createStore } from "./store.ts";
+
+export interface AppContext {
+  /** `CallJsonService`: resolves with the outcome once the answer, or the failure, is in. */
+  call(module: ServiceModule, service: string, method: string, request: ServiceRequest): Promise<CallResult>;
+  /** `CallService`: the padded-JSON GET of the sign-in page. */
+  callPadded(request: PaddedRequest): Promise<CallResult>;
+  store: KeyValueStore;
+  secrets: SecretStore;
+  busy: BusyIndicator;
+  alert: ShowAlert;
+  log: LogSink;
+  openScreen(name: ScreenName): void;
+  /** Runs a handler through the serial queue (taps, timers, reports). */
+  run(handler: Handler): Promise<void>;
+  /** A one-shot timer whose handler runs through the queue. */
+  later(ms: number, handler: Handler): void;
+  openExternal(url: string): void;
+  /** The device's clock. */
+  now(): Date;
+  settings: Settings;
+  /** Registers a secret that must never reach the debug log. */
+  keepOutOfLog(value: string | null | undefined): void;
+  /** Settles when the queue is idle (tests wait on it instead of sleeping). */
+  idle(): Promise<void>;
+  runtime: Runtime;
+}
+
+export interface BrowserContextOptions {
+  fetch?: Fetch;
+  settings?: Settings;
+}
+
+function pageUrl(name: ScreenName): string {
+  return `${name}.html`;
+}
+
+export function createBrowserContext(options: BrowserContextOptions = {}): AppContext {
+  const settings = options.settings ?? buildSettings;
+  const log = createDebugLog();
+  const busy = createBusyOverlay();
+  const runtime = createRuntime({
+    navigate(name) {
+      carryBusyState(busy);
+      window.location.assign(pageUrl(name));
+    },
+    onError(error) {
+      // An exception is a fault in a handler: log it without secrets and never leave the overlay up.
+      log(`handler failed: ${error instanceof Error ? error.message : String(error)}`);
+      busy.HideSpinner();
+    },
+  });
+  const fetchImpl = options.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
+  const context: AppContext = {
+    call: (module, service, method, request) =>
+      CallJsonService(module, service, method, request, {
+        serviceBase: settings.serviceBase,
+        timeoutMs: settings.callTimeoutMs,
+        fetch: fetchImpl,
+      }),
+    callPadded: (request) => CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl }),
+    store: createStore(localStorage, (key) => log(`store full: could not write ${key.slice(0, 40)}`)),
+    secrets: createWebCryptoSecretStore(),
+    busy,
+    alert: createDialogAlert(),
+    log,
+    openScreen: (name) => runtime.openScreen(name),
+    run: (handler) => runtime.run(handler),
+    later: (ms, handler) => {
+      window.setTimeout(() => void runtime.run(handler), ms);
+    },
+    openExternal: (url) => openExternal(url),
+    now: () => new Date(),
+    settings,
+    keepOutOfLog,
+    idle: () => runtime.idle(),
+    runtime,
+  };
+  return context;
+}

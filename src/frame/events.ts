@@ -1,0 +1,12 @@
+// Turns DOM events into queued handlers, so a tap waits while a call is under way.
+import type { AppContext } from "./context.ts";
+import type { Handler } from "./runtime.ts";
+
+export function bindEvent(ctx: Pick<AppContext, "run">, target: EventTarget, type: string, handler: Handler): void {
+  target.addEventListener(type, () => void ctx.run(handler));
+}
+
+/** A tap: a click, which buttons also fire for Enter and Space. */
+export function bindTap(ctx: Pick<AppContext, "run">, target: EventTarget, handler: Handler): void {
+  bindEvent(ctx, target, "click", handler);
+}

@@ -1,0 +1,73 @@
+// The three ways a service text reaches the screen: sanitised markup, the text of markup, plain text.
+import DOMPurify, { type Config } from "dompurify";
+import { settings } from "../platform/settings.ts";
+
+const purifier = DOMPurify(window);
+
+const URI_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "poster", "background"]);
+
+function allowedFrameSource(src: string, hosts: readonly string[]): boolean {
+  try {
+    const url = new URL(src, document.baseURI);
+    return url.protocol === "https:" && hosts.includes(url.hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+purifier.addHook("uponSanitizeElement", (node, data) => {
+  if (data.tagName !== "iframe") return;
+  const frame = node as Element;
+  const src = frame.getAttribute("src") ?? "";
+  // Only players from the allowed video hosts; an allow-listed tag alone would let any host through.
+  if (frame.hasAttribute("srcdoc") || !allowedFrameSource(src, settings.videoHosts)) frame.remove();
+});
+
+purifier.addHook("uponSanitizeAttribute", (_node, data) => {
+  if (URI_ATTRIBUTES.has(data.attrName) && /^\s*data:/i.test(data.attrValue)) data.keepAttr = false;
+});
+
+const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+  ADD_TAGS: ["iframe"],
+  ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "referrerpolicy"],
+  FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "base", "meta", "link"],
+  FORBID_ATTR: ["srcdoc", "style"],
+  ALLOW_DATA_ATTR: false,
+  RETURN_DOM_FRAGMENT: true,
+};
+
+/** Sanitised markup as a fragment: entities decoded, formatting in effect, nothing that runs. */
+export function sanitizeMarkup(markup: unknown): DocumentFragment {
+  const text = markup === null || markup === undefined ? "" : String(markup);
+  return purifier.sanitize(text, CONFIG) ?? document.createDocumentFragment();
+}
+
+/** Appends a service text to the element as sanitised markup. */
+export function placeMarkup(target: Element, markup: unknown): void {
+  target.appendChild(sanitizeMarkup(markup));
+}
+
+/** Replaces the element's content with a service text as sanitised markup. */
+export function setMarkup(target: Element, markup: unknown): void {
+  target.replaceChildren(sanitizeMarkup(markup));
+}
+
+const TEXT_ONLY: Config & { RETURN_DOM_FRAGMENT: true } = { ALLOWED_TAGS: [], KEEP_CONTENT: true, RETURN_DOM_FRAGMENT: true };
+
+/** The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs. */
+export function textOfMarkup(markup: unknown): string {
+  const text = markup === null || markup === undefined ? "" : String(markup);
+  return purifier.sanitize(text, TEXT_ONLY)?.textContent ?? "";
+}
+
+/** Character entities decoded once, tags left as they are. */
+export function decodeEntities(text: unknown): string {
+  const raw = text === null || text === undefined ? "" : String(text);
+  // With every "<" escaped the parser sees text only, so it decodes the entities and keeps the tags literal.
+  return textOfMarkup(raw.replaceAll("<", "&lt;"));
+}
+
+/** A service text placed as plain text, never as markup. */
+export function placeText(target: Element, text: unknown): void {
+  target.textContent = text === null || text === undefined ? "" : String(text);
+}

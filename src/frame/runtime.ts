@@ -1,0 +1,73 @@
+// One thread, blocking calls: every handler runs through one serial queue, the next starting only when
+// the previous one (and every service call it awaits) has finished. A screen request made by a handler
+// is carried out when that handler ends; the last request wins and the rest of the queue is dropped.
+
+export type ScreenName = "index" | "CreateAccount" | "FBLogin" | "ManageGoals" | "home" | "program" | "trainer-program";
+
+export type Handler = () => void | Promise<void>;
+
+export interface Runtime {
+  /** Queues a handler; the promise settles when it has run (or was dropped). */
+  run(handler: Handler): Promise<void>;
+  /** Settles when nothing is queued or running. */
+  idle(): Promise<void>;
+  /** Records a screen request; it takes effect when the running handler ends. */
+  openScreen(name: ScreenName): void;
+  /** The screen requested by the running handler so far, if any. */
+  requestedScreen(): ScreenName | null;
+}
+
+export interface RuntimeOptions {
+  /** Carries out a screen change (a page load in the browser). */
+  navigate(name: ScreenName): void;
+  /** Receives an exception that escaped a handler. */
+  onError(error: unknown): void;
+}
+
+export function createRuntime(options: RuntimeOptions): Runtime {
+  let tail: Promise<void> = Promise.resolve();
+  let pending = 0;
+  let request: ScreenName | null = null;
+  let left = false;
+  const idleWaiters: Array<() => void> = [];
+
+  const settleIdle = () => {
+    if (pending > 0) return;
+    for (const resolve of idleWaiters.splice(0)) resolve();
+  };
+
+  const runOne = async (handler: Handler) => {
+    if (left) return;
+    try {
+      await handler();
+    } catch (error) {
+      options.onError(error);
+    }
+    if (request !== null) {
+      const target = request;
+      request = null;
+      left = true;
+      options.navigate(target);
+    }
+  };
+
+  return {
+    run(handler) {
+      pending += 1;
+      const done = tail.then(() => runOne(handler));
+      tail = done.finally(() => {
+        pending -= 1;
+        settleIdle();
+      });
+      return done;
+    },
+    idle() {
+      if (pending === 0) return Promise.resolve();
+      return new Promise((resolve) => idleWaiters.push(resolve));
+    },
+    openScreen(name) {
+      request = name;
+    },
+    requestedScreen: () => request,
+  };
+}

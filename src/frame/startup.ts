@@ -1,0 +1,28 @@
+// A screen's start-up: wait for the ready signal, then run the steps in order as one handler, each to its
+// end before the next. A step that asks for another screen ends the start-up; the change follows.
+import { whenReady } from "../platform/ready.ts";
+import { type AppContext, createBrowserContext } from "./context.ts";
+
+export type StartStep = (ctx: AppContext) => void | Promise<void>;
+
+declare global {
+  interface Window {
+    /** What browser tests may ask of the page. */
+    __trelvo?: { idle(): Promise<void> };
+  }
+}
+
+export async function runSteps(ctx: AppContext, steps: readonly StartStep[]): Promise<void> {
+  for (const step of steps) {
+    await step(ctx);
+    if (ctx.runtime.requestedScreen() !== null) return;
+  }
+}
+
+export function startScreen(steps: readonly StartStep[], ctx: AppContext = createBrowserContext()): AppContext {
+  const started = whenReady().then(() => {
+    void ctx.run(() => runSteps(ctx, steps));
+  });
+  window.__trelvo = { idle: () => started.then(() => ctx.idle()) };
+  return ctx;
+}

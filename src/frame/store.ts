@@ -1,0 +1,108 @@
+// The local store: text keys, text values, "never written" (null) distinct from "". Only this module
+// touches localStorage. The caches are the only keys that grow; when a write finds the store full,
+// cache entries go, oldest written first, until it fits. The fixed keys are never evicted.
+
+export const FIXED_KEYS = [
+  "keytogo",
+  "keyunme",
+  "keypswd",
+  "keyreme",
+  "TrainerNameValue",
+  "ProgramNameValue",
+  "CurrentWeekOn",
+] as const;
+
+/** The store's own note of the order in which cache entries were first written. */
+export const CACHE_ORDER_KEY = "trelvo:cache-order";
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  /** A number is stored as its shortest decimal text. Returns false when even eviction could not make room. */
+  set(key: string, value: string | number): boolean;
+}
+
+const fixed = new Set<string>([...FIXED_KEYS, CACHE_ORDER_KEY]);
+
+export function isCacheKey(key: string): boolean {
+  return !fixed.has(key) && !key.startsWith("trelvo:");
+}
+
+function isQuotaError(error: unknown): boolean {
+  const name = (error as { name?: string } | null)?.name;
+  return name === "QuotaExceededError" || name === "NS_ERROR_DOM_QUOTA_REACHED";
+}
+
+export function createStore(storage: Storage, onFull: (key: string) => void = () => {}): KeyValueStore {
+  const readOrder = (): string[] => {
+    try {
+      const parsed: unknown = JSON.parse(storage.getItem(CACHE_ORDER_KEY) ?? "[]");
+      return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === "string") : [];
+    } catch {
+      return [];
+    }
+  };
+
+  /** Removes the oldest cache entry other than `keep`; false when there is none left. */
+  const evictOne = (order: string[], keep: string): boolean => {
+    const index = order.findIndex((key) => key !== keep);
+    if (index < 0) return false;
+    const [victim] = order.splice(index, 1);
+    if (victim !== undefined) storage.removeItem(victim);
+    return true;
+  };
+
+  const writeWithRoom = (key: string, value: () => string, order: string[]): boolean => {
+    for (;;) {
+      try {
+        storage.setItem(key, value());
+        return true;
+      } catch (error) {
+        if (!isQuotaError(error) || !evictOne(order, key)) return false;
+      }
+    }
+  };
+
+  return {
+    get: (key) => storage.getItem(key),
+    set(key, value) {
+      const text = String(value);
+      const order = readOrder();
+      const isNewCache = isCacheKey(key) && storage.getItem(key) === null;
+      if (isNewCache) order.push(key);
+      const written = writeWithRoom(key, () => text, order);
+      // The order note must follow whatever entries are now there, evicted ones gone.
+      if (!written && isNewCache) order.pop();
+      writeWithRoom(CACHE_ORDER_KEY, () => JSON.stringify(order), order);
+      if (!written) onFull(key);
+      return written;
+    },
+  };
+}
+
+/** A store over a Map, for tests. */
+export function createMemoryStorage(initial: Record<string, string> = {}, quotaChars = Number.POSITIVE_INFINITY): Storage {
+  const values = new Map(Object.entries(initial));
+  const used = () => [...values].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+  const storage: Storage = {
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+    getItem: (key) => values.get(key) ?? null,
+    key: (index) => [...values.keys()][index] ?? null,
+    removeItem: (key) => {
+      values.delete(key);
+    },
+    setItem: (key, value) => {
+      const previous = values.get(key);
+      const grow = key.length + value.length - (previous === undefined ? 0 : key.length + previous.length);
+      if (used() + grow > quotaChars) {
+        const error = new Error("quota exceeded");
+        error.name = "QuotaExceededError";
+        throw error;
+      }
+      values.set(key, value);
+    },
+  };
+  return storage;
+}

@@ -1,0 +1,48 @@
+// The busy overlay. It belongs to the phone, not to a page: shown when a page is left, it is shown again
+// on the next page from its first paint (see public/busy-carry.js) until a controller hides it.
+
+export const BUSY_CARRY_KEY = "trelvo:busy";
+
+/** The phone overlay's fixed options. */
+export const SPINNER_OPTIONS = {
+  spinner: "standard",
+  position: "middle",
+  label: "A new label :)",
+  bgColor: "#000000",
+  opacity: 0.5,
+  spinnerColor: "#000000",
+} as const;
+
+export interface BusyIndicator {
+  ShowSpinner(): void;
+  HideSpinner(): void;
+  isShown(): boolean;
+}
+
+/** The overlay `#busy-indicator` of the page's markup; the page's style shows it while `data-busy` is set. */
+export function createBusyOverlay(doc: Document = document): BusyIndicator {
+  const set = (shown: boolean) => {
+    doc.documentElement.toggleAttribute("data-busy", shown);
+    doc.getElementById("busy-indicator")?.setAttribute("aria-hidden", String(!shown));
+  };
+  return {
+    ShowSpinner: () => set(true),
+    HideSpinner: () => set(false),
+    isShown: () => doc.documentElement.hasAttribute("data-busy"),
+  };
+}
+
+/** Called as a page is left: the overlay's state goes with it to the next page. */
+export function carryBusyState(busy: BusyIndicator, session: Storage | null = safeSession()): void {
+  if (!session) return;
+  if (busy.isShown()) session.setItem(BUSY_CARRY_KEY, "1");
+  else session.removeItem(BUSY_CARRY_KEY);
+}
+
+function safeSession(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}

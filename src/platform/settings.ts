@@ -1,0 +1,41 @@
+// Build-time settings, read once. Every value has a default so a plain build works on the local site.
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  if (value === undefined || value.trim() === "") return fallback;
+  return value
+    .split(",")
+    .map((item) => item.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+const env = import.meta.env;
+const serviceBase = text(env.VITE_SERVICE_BASE, "").replace(/\/+$/, "");
+
+export interface Settings {
+  /** Scheme and host of the service site without a trailing "/"; empty means the page's own origin. */
+  serviceBase: string;
+  socialAppId: string;
+  socialMailDomain: string;
+  socialProvider: "local" | "facebook";
+  supportUrl: string;
+  myInfoUrl: string;
+  /** Hosts whose https players may be embedded in exercise rows. */
+  videoHosts: readonly string[];
+  /** How long a service call may take before it fails with "timeout". */
+  callTimeoutMs: number;
+}
+
+export const settings: Settings = {
+  serviceBase,
+  socialAppId: text(env.VITE_SOCIAL_APP_ID, "trelvo-local"),
+  socialMailDomain: text(env.VITE_SOCIAL_MAIL_DOMAIN, "facebook.com"),
+  socialProvider: env.VITE_SOCIAL_PROVIDER === "facebook" ? "facebook" : "local",
+  supportUrl: text(env.VITE_SUPPORT_URL, `${serviceBase}/support.html`),
+  myInfoUrl: text(env.VITE_MYINFO_URL, `${serviceBase}/my-info.html`),
+  videoHosts: list(env.VITE_VIDEO_HOSTS, ["www.youtube-nocookie.com", "www.youtube.com", "player.vimeo.com"]),
+  callTimeoutMs: Number(text(env.VITE_CALL_TIMEOUT_MS, "50000")),
+};

@@ -1,0 +1,72 @@
+// The blocking POST of a JSON object that every controller uses.
+import type { CallResult, FailureReport, Fetch, ServiceModule, ServiceRequest } from "./types.ts";
+
+export interface CallOptions {
+  serviceBase: string;
+  timeoutMs: number;
+  fetch?: Fetch;
+}
+
+export function serviceAddress(serviceBase: string, module: ServiceModule, service: string, method: string): string {
+  return `${serviceBase}/DesktopModules/${module}/Services/${service}.asmx/${method}`;
+}
+
+export function failure(responseText: string, status: number, statusWord: string, errorText: string): FailureReport {
+  return { response: { responseText, status }, statusWord, errorText };
+}
+
+/** Reads an answer: 2xx with a JSON body is a success, everything else a failure report. */
+export async function readAnswer(response: Response): Promise<CallResult> {
+  let body: string;
+  try {
+    body = await response.text();
+  } catch {
+    // The body broke off: the site answered, but no usable answer arrived.
+    return { ok: false, failure: failure("", response.status, "error", "") };
+  }
+  if (response.status < 200 || response.status > 299) {
+    return { ok: false, failure: failure(body, response.status, "error", response.statusText) };
+  }
+  try {
+    const envelope: unknown = JSON.parse(body);
+    const d = envelope !== null && typeof envelope === "object" ? (envelope as { d?: unknown }).d : undefined;
+    return { ok: true, envelope, d };
+  } catch (error) {
+    return { ok: false, failure: failure(body, response.status, "parsererror", (error as Error).message) };
+  }
+}
+
+export function requestFailure(error: unknown): CallResult {
+  const name = (error as { name?: string } | null)?.name;
+  if (name === "TimeoutError") return { ok: false, failure: failure("", 0, "timeout", "timeout") };
+  return { ok: false, failure: failure("", 0, "error", "") };
+}
+
+export async function CallJsonService(
+  module: ServiceModule,
+  service: string,
+  method: string,
+  request: ServiceRequest,
+  options: CallOptions,
+): Promise<CallResult> {
+  const send = options.fetch ?? fetch;
+  let response: Response;
+  try {
+    response = await send(serviceAddress(options.serviceBase, module, service, method), {
+      method: "POST",
+      headers: { "Content-Type": "application/json; charset=utf-8", Accept: "application/json" },
+      body: JSON.stringify(request),
+      cache: "no-store",
+      credentials: "omit",
+      referrerPolicy: "no-referrer",
+      signal: AbortSignal.timeout(options.timeoutMs),
+    });
+  } catch (error) {
+    return requestFailure(error);
+  }
+  try {
+    return await readAnswer(response);
+  } catch (error) {
+    return requestFailure(error);
+  }
+}

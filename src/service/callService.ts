@@ -1,0 +1,77 @@
+// The padded-JSON GET of the sign-in page, read as data: the answer is parsed, never run.
+import { failure, requestFailure } from "./callJsonService.ts";
+import type { CallResult, Fetch } from "./types.ts";
+
+/** The five request values that the sign-in screen sets before each request. */
+export interface PaddedRequest {
+  Type: "GET";
+  Url: string;
+  Data: string;
+  ContentType: string;
+  DataType: "jsonp";
+}
+
+export interface PaddedOptions {
+  timeoutMs: number;
+  fetch?: Fetch;
+  /** Fresh per request; tests pass their own. */
+  callbackName?: () => string;
+  requestNumber?: () => string;
+}
+
+let counter = 0;
+
+export function newCallbackName(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  return `trelvo_${Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("")}`;
+}
+
+export function newRequestNumber(): string {
+  counter += 1;
+  return `${Date.now()}${counter}`;
+}
+
+/** The value inside `name(...)`, with an optional ";" after it; anything else is no answer. */
+export function readPadded(text: string, callbackName: string): { ok: true; value: unknown } | { ok: false; error: string } {
+  const trimmed = text.trim();
+  if (!trimmed.startsWith(`${callbackName}(`)) return { ok: false, error: `expected a call of ${callbackName}` };
+  const body = trimmed.endsWith(";") ? trimmed.slice(0, -1).trimEnd() : trimmed;
+  const open = callbackName.length;
+  const close = body.lastIndexOf(")");
+  if (close !== body.length - 1) return { ok: false, error: "the answer does not end its call" };
+  try {
+    return { ok: true, value: JSON.parse(body.slice(open + 1, close)) };
+  } catch (error) {
+    return { ok: false, error: (error as Error).message };
+  }
+}
+
+export async function CallService(request: PaddedRequest, options: PaddedOptions): Promise<CallResult> {
+  const callbackName = (options.callbackName ?? newCallbackName)();
+  const address = `${request.Url}?callback=${callbackName}&${request.Data}&_=${(options.requestNumber ?? newRequestNumber)()}`;
+  const send = options.fetch ?? fetch;
+  let response: Response;
+  try {
+    response = await send(address, {
+      method: "GET",
+      cache: "no-store",
+      credentials: "omit",
+      referrerPolicy: "no-referrer",
+      signal: AbortSignal.timeout(options.timeoutMs),
+    });
+  } catch (error) {
+    return requestFailure(error);
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return { ok: false, failure: failure("", response.status, "error", "") };
+  }
+  if (response.status < 200 || response.status > 299) {
+    return { ok: false, failure: failure(text, response.status, "error", response.statusText) };
+  }
+  const read = readPadded(text, callbackName);
+  if (!read.ok) return { ok: false, failure: failure(text, response.status, "parsererror", read.error) };
+  return { ok: true, envelope: read.value, d: read.value };
+}

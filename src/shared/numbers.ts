@@ -1,0 +1,56 @@
+// The number readings and text forms that every subsystem shares. Pure: no DOM, no I/O.
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+const LEADING_WHOLE = /^\s*([+-]?\d+)/;
+const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+))/;
+
+type Readable = string | number | boolean | null | undefined;
+
+function asText(value: Readable): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+/**
+ * The whole text as a decimal number: blanks around it ignored, the empty text gives 0,
+ * anything else that is not a plain decimal number (hex, exponents, "Infinity") gives NaN.
+ * A number passes through unchanged.
+ */
+export function wholeReading(value: Readable): number {
+  if (typeof value === "number") return value;
+  const text = asText(value).trim();
+  if (text === "") return 0;
+  return DECIMAL.test(text) ? Number(text) : Number.NaN;
+}
+
+/** An optional sign and the leading decimal digits, leading blanks skipped; none gives NaN. */
+export function leadingWholeNumber(value: Readable): number {
+  const match = LEADING_WHOLE.exec(asText(value));
+  return match?.[1] ? Number.parseInt(match[1], 10) : Number.NaN;
+}
+
+/** The longest leading decimal number with optional sign, point and fraction; none gives NaN. */
+export function leadingNumber(value: Readable): number {
+  const match = LEADING_DECIMAL.exec(asText(value));
+  return match?.[1] ? Number.parseFloat(match[1]) : Number.NaN;
+}
+
+/**
+ * Fixed to two decimals: the magnitude's exact double value to the nearer hundredth, a tie upward,
+ * the sign kept. `toFixed` already rounds the exact binary value with ties to the larger.
+ */
+export function fixed2(value: number): string {
+  if (Number.isNaN(value)) return "NaN";
+  const magnitude = Math.abs(value).toFixed(2);
+  return value < 0 ? `-${magnitude}` : magnitude;
+}
+
+/** The shortest decimal text that reads back as the same number. */
+export function shortest(value: number): string {
+  return String(value);
+}
+
+/** A whole number, halves upward. */
+export function roundHalfUp(value: number): number {
+  // Math.round sends every half toward +Infinity, which is "halves upward".
+  return Math.round(value);
+}

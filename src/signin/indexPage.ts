@@ -1,0 +1,4 @@
+import "../frame/frame.css";
+import { startScreen } from "../frame/startup.ts";
+
+startScreen([]);

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_BASE?: string;
+  readonly VITE_SOCIAL_APP_ID?: string;
+  readonly VITE_SOCIAL_MAIL_DOMAIN?: string;
+  readonly VITE_SOCIAL_PROVIDER?: string;
+  readonly VITE_SUPPORT_URL?: string;
+  readonly VITE_MYINFO_URL?: string;
+  readonly VITE_VIDEO_HOSTS?: string;
+  readonly VITE_CALL_TIMEOUT_MS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
