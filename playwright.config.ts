@@ -1,4 +1,6 @@
 import { existsSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./tests/browser/support/chromium.ts";
 
@@ -6,7 +8,9 @@ import { findChromium } from "./tests/browser/support/chromium.ts";
 process.env.TRELVO_TEST_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 const port = Number(process.env.TRELVO_TEST_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
-const reuseBuild = process.env.TRELVO_SKIP_BUILD === "1" && existsSync("dist/index.html");
+// Each run builds into its own folder, so runs side by side never overwrite each other's build.
+const distDir = process.env.TRELVO_DIST_DIR ?? join(tmpdir(), `trelvo-dist-${port}`);
+const reuseBuild = process.env.TRELVO_SKIP_BUILD === "1" && existsSync(join(distDir, "index.html"));
 
 export default defineConfig({
   testDir: "tests/browser",
@@ -25,10 +29,18 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: reuseBuild ? "npx tsx site/server.ts" : "npx vite build --logLevel warn && npx tsx site/server.ts",
+    command: reuseBuild
+      ? "npx tsx site/server.ts"
+      : `npx vite build --logLevel warn --outDir "${distDir}" --emptyOutDir && npx tsx site/server.ts`,
     url: `${baseURL}/index.html`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: "127.0.0.1", DATABASE: ":memory:", SITE_TEST_HOOKS: "1" },
+    env: {
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DATABASE: ":memory:",
+      SITE_TEST_HOOKS: "1",
+      DIST_DIR: distDir,
+    },
   },
 });

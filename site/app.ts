@@ -5,10 +5,10 @@ import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import type { Db } from "./db.ts";
-import { ServiceError, badRequest, errorBody } from "./errors.ts";
-import { allMethods } from "./routes/index.ts";
+import { badRequest, errorBody, ServiceError } from "./errors.ts";
 import { checkAuth } from "./routes/checkAuth.ts";
-import { type ServiceMethod, methodKey } from "./services.ts";
+import { allMethods } from "./routes/index.ts";
+import { methodKey, type ServiceMethod } from "./services.ts";
 import { type CallLog, createCallLog, testHooks } from "./testHooks.ts";
 
 export interface AppOptions {
@@ -34,7 +34,9 @@ function relativeRoot(dir: string): string {
 
 export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
   const { db } = options;
-  const registry = new Map((options.methods ?? allMethods).map((m) => [methodKey(m.module, m.service, m.method), m]));
+  const registry = new Map(
+    (options.methods ?? allMethods).map((m) => [methodKey(m.module, m.service, m.method), m]),
+  );
   const calls = createCallLog();
   const delay = options.delayMs ?? 0;
   const app = new Hono();
@@ -51,7 +53,10 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
     c.header("Referrer-Policy", "no-referrer");
   });
 
-  app.use("/DesktopModules/*", cors({ origin: "*", allowMethods: ["GET", "POST", "OPTIONS"], allowHeaders: ["Content-Type"] }));
+  app.use(
+    "/DesktopModules/*",
+    cors({ origin: "*", allowMethods: ["GET", "POST", "OPTIONS"], allowHeaders: ["Content-Type"] }),
+  );
 
   app.get("/DesktopModules/CheckAuth/CheckAuth.aspx", async (c) => {
     if (delay) await sleep(delay);

@@ -1,5 +1,5 @@
 // The embedded database: numbered SQL migrations, then the demo data on first start.
-import { readFileSync, readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { seedDemo } from "./seed/index.ts";

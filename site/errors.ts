@@ -15,6 +15,10 @@ export function badRequest(message: string): ServiceError {
   return new ServiceError(message, "System.ArgumentException");
 }
 
-export function errorBody(error: ServiceError): { Message: string; StackTrace: string; ExceptionType: string } {
+export function errorBody(error: ServiceError): {
+  Message: string;
+  StackTrace: string;
+  ExceptionType: string;
+} {
   return { Message: error.message, StackTrace: "", ExceptionType: error.exceptionType };
 }

@@ -19,11 +19,13 @@ export function createCallLog(): CallLog {
   const entries: Array<{ method: string; guid: string | null }> = [];
   return {
     record(method, body) {
-      const guid = body && typeof body === "object" && "guid" in body ? String((body as { guid: unknown }).guid) : null;
+      const guid =
+        body && typeof body === "object" && "guid" in body ? String((body as { guid: unknown }).guid) : null;
       entries.push({ method, guid });
       if (entries.length > MAX_CALLS) entries.splice(0, entries.length - MAX_CALLS);
     },
-    list: (guid) => entries.filter((entry) => guid === undefined || entry.guid === guid).map((entry) => entry.method),
+    list: (guid) =>
+      entries.filter((entry) => guid === undefined || entry.guid === guid).map((entry) => entry.method),
   };
 }
 
@@ -35,7 +37,12 @@ function memberTables(db: Db): Array<{ table: string; columns: string[] }> {
   return tables
     .map(({ name }) => ({
       table: name,
-      columns: (db.prepare(`PRAGMA table_info("${name.replaceAll('"', '""')}")`).all() as Array<{ name: string; pk: number }>)
+      columns: (
+        db.prepare(`PRAGMA table_info("${name.replaceAll('"', '""')}")`).all() as Array<{
+          name: string;
+          pk: number;
+        }>
+      )
         .filter((column) => !(column.pk === 1 && column.name === "id"))
         .map((column) => column.name),
     }))
@@ -47,7 +54,10 @@ export function copyMemberData(db: Db, fromId: number, toId: number): void {
   for (const { table, columns } of memberTables(db)) {
     const quoted = columns.map((column) => `"${column}"`).join(", ");
     const select = columns.map((column) => (column === "member_id" ? "?" : `"${column}"`)).join(", ");
-    db.prepare(`INSERT INTO "${table}" (${quoted}) SELECT ${select} FROM "${table}" WHERE member_id = ?`).run(toId, fromId);
+    db.prepare(`INSERT INTO "${table}" (${quoted}) SELECT ${select} FROM "${table}" WHERE member_id = ?`).run(
+      toId,
+      fromId,
+    );
   }
 }
 
@@ -55,7 +65,9 @@ export function testHooks(db: Db, calls: CallLog): Hono {
   const hooks = new Hono();
   hooks.get("/calls", (c) => c.json({ calls: calls.list(c.req.query("guid")) }));
   hooks.post("/member", async (c) => {
-    const request = parseMembers(await c.req.json().catch(() => ({})), { like: rules.optional(rules.text()) });
+    const request = parseMembers(await c.req.json().catch(() => ({})), {
+      like: rules.optional(rules.text()),
+    });
     const suffix = randomBytes(5).toString("hex");
     const password = `pw-${randomBytes(6).toString("hex")}`;
     const template = request.like === undefined ? undefined : findMemberByName(db, request.like);

@@ -16,7 +16,8 @@ export const rules = {
     check(value, path) {
       if (typeof value !== "string") fail(path, "a text", value);
       if (value.length > MAX_TEXT) fail(path, `a text of at most ${MAX_TEXT} characters`, value);
-      if (value.includes("\u0000")) throw badRequest(`Invalid web service call: '${path}' holds a NUL character.`);
+      if (value.includes("\u0000"))
+        throw badRequest(`Invalid web service call: '${path}' holds a NUL character.`);
       return value;
     },
   }),

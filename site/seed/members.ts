@@ -1,5 +1,5 @@
-import type { Db } from "../db.ts";
 import { createMember } from "../data/members.ts";
+import type { Db } from "../db.ts";
 
 /** The demo members, all with the demo password (a setting of the site). */
 export const DEMO_MEMBERS = [
@@ -16,7 +16,9 @@ export function seedMembers(db: Db, password: string): void {
 }
 
 export function demoMemberId(db: Db, username: (typeof DEMO_MEMBERS)[number]["username"]): number {
-  const row = db.prepare("SELECT id FROM members WHERE username = ?").get(username) as { id: number } | undefined;
+  const row = db.prepare("SELECT id FROM members WHERE username = ?").get(username) as
+    | { id: number }
+    | undefined;
   if (!row) throw new Error(`demo member ${username} is missing`);
   return row.id;
 }

@@ -1,16 +1,16 @@
 // Everything a controller needs from outside, in one object. The browser's versions are the defaults;
 // DOM tests hand in fakes instead of patching globals.
-import { type ShowAlert, createDialogAlert } from "../platform/alert.ts";
+import { createDialogAlert, type ShowAlert } from "../platform/alert.ts";
 import { type BusyIndicator, carryBusyState, createBusyOverlay } from "../platform/busy.ts";
-import { type SecretStore, createWebCryptoSecretStore } from "../platform/credentials.ts";
+import { createWebCryptoSecretStore, type SecretStore } from "../platform/credentials.ts";
 import { openExternal } from "../platform/external.ts";
-import { type Settings, settings as buildSettings } from "../platform/settings.ts";
+import { settings as buildSettings, type Settings } from "../platform/settings.ts";
 import { CallJsonService } from "../service/callJsonService.ts";
 import { CallService, type PaddedRequest } from "../service/callService.ts";
-import { type LogSink, createDebugLog, keepOutOfLog } from "../service/log.ts";
+import { createDebugLog, keepOutOfLog, type LogSink } from "../service/log.ts";
 import type { CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
-import { type Handler, type Runtime, type ScreenName, createRuntime } from "./runtime.ts";
-import { type KeyValueStore, createStore } from "./store.ts";
+import { createRuntime, type Handler, type Runtime, type ScreenName } from "./runtime.ts";
+import { createStore, type KeyValueStore } from "./store.ts";
 
 export interface AppContext {
   /** `CallJsonService`: resolves with the outcome once the answer, or the failure, is in. */

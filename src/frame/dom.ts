@@ -26,7 +26,10 @@ export function append(parent: Node, ...children: Child[]): void {
 }
 
 /** The element with this id; a missing one is a fault in the page's markup. */
-export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Document | HTMLElement = document): T {
+export function byId<T extends HTMLElement = HTMLElement>(
+  id: string,
+  root: Document | HTMLElement = document,
+): T {
   const found = root instanceof Document ? root.getElementById(id) : root.querySelector(`#${CSS.escape(id)}`);
   if (!found) throw new Error(`element #${id} is missing from the page`);
   return found as T;

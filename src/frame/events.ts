@@ -2,7 +2,12 @@
 import type { AppContext } from "./context.ts";
 import type { Handler } from "./runtime.ts";
 
-export function bindEvent(ctx: Pick<AppContext, "run">, target: EventTarget, type: string, handler: Handler): void {
+export function bindEvent(
+  ctx: Pick<AppContext, "run">,
+  target: EventTarget,
+  type: string,
+  handler: Handler,
+): void {
   target.addEventListener(type, () => void ctx.run(handler));
 }
 

@@ -52,7 +52,11 @@ export function setMarkup(target: Element, markup: unknown): void {
   target.replaceChildren(sanitizeMarkup(markup));
 }
 
-const TEXT_ONLY: Config & { RETURN_DOM_FRAGMENT: true } = { ALLOWED_TAGS: [], KEEP_CONTENT: true, RETURN_DOM_FRAGMENT: true };
+const TEXT_ONLY: Config & { RETURN_DOM_FRAGMENT: true } = {
+  ALLOWED_TAGS: [],
+  KEEP_CONTENT: true,
+  RETURN_DOM_FRAGMENT: true,
+};
 
 /** The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs. */
 export function textOfMarkup(markup: unknown): string {

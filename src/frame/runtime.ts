@@ -2,7 +2,8 @@
 // the previous one (and every service call it awaits) has finished. A screen request made by a handler
 // is carried out when that handler ends; the last request wins and the rest of the queue is dropped.
 
-export type ScreenName = "index" | "CreateAccount" | "FBLogin" | "ManageGoals" | "home" | "program" | "trainer-program";
+export type ScreenName =
+  "index" | "CreateAccount" | "FBLogin" | "ManageGoals" | "home" | "program" | "trainer-program";
 
 export type Handler = () => void | Promise<void>;
 

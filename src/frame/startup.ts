@@ -19,7 +19,10 @@ export async function runSteps(ctx: AppContext, steps: readonly StartStep[]): Pr
   }
 }
 
-export function startScreen(steps: readonly StartStep[], ctx: AppContext = createBrowserContext()): AppContext {
+export function startScreen(
+  steps: readonly StartStep[],
+  ctx: AppContext = createBrowserContext(),
+): AppContext {
   const started = whenReady().then(() => {
     void ctx.run(() => runSteps(ctx, steps));
   });

@@ -80,7 +80,10 @@ export function createStore(storage: Storage, onFull: (key: string) => void = ()
 }
 
 /** A store over a Map, for tests. */
-export function createMemoryStorage(initial: Record<string, string> = {}, quotaChars = Number.POSITIVE_INFINITY): Storage {
+export function createMemoryStorage(
+  initial: Record<string, string> = {},
+  quotaChars = Number.POSITIVE_INFINITY,
+): Storage {
   const values = new Map(Object.entries(initial));
   const used = () => [...values].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
   const storage: Storage = {

@@ -1,5 +1,7 @@
 import "../frame/frame.css";
 import { copyUserKey } from "../frame/screenState.ts";
 import { startScreen } from "../frame/startup.ts";
+import { startPlanner } from "../meals/planner.ts";
+import { startSummary } from "./summary.ts";
 
-startScreen([(ctx) => copyUserKey(ctx)]);
+startScreen([(ctx) => copyUserKey(ctx), startSummary, startPlanner]);

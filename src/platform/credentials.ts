@@ -20,7 +20,11 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+function idb<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const request = run(db.transaction("keys", mode).objectStore("keys"));
     request.onsuccess = () => resolve(request.result);
@@ -34,7 +38,10 @@ async function loadKey(create: boolean): Promise<CryptoKey | null> {
     const existing = await idb<CryptoKey | undefined>(db, "readonly", (store) => store.get(KEY_NAME));
     if (existing) return existing;
     if (!create) return null;
-    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
     await idb(db, "readwrite", (store) => store.put(key, KEY_NAME));
     return key;
   } finally {
@@ -66,7 +73,11 @@ export function createWebCryptoSecretStore(storage: Storage = localStorage): Sec
         if (!cryptoKey) return null;
         const [iv, data] = stored.slice(PREFIX.length).split(".");
         if (!iv || !data) return null;
-        const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: fromBase64(iv) }, cryptoKey, fromBase64(data));
+        const plain = await crypto.subtle.decrypt(
+          { name: "AES-GCM", iv: fromBase64(iv) },
+          cryptoKey,
+          fromBase64(data),
+        );
         return new TextDecoder().decode(plain);
       } catch {
         // A damaged entry or a lost key counts as no remembered value: the member types it again.

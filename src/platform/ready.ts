@@ -8,8 +8,13 @@ export function whenReady(win: BridgeWindow = window): Promise<void> {
   const doc = win.document;
   const parsed =
     doc.readyState === "loading"
-      ? new Promise<void>((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }))
+      ? new Promise<void>((resolve) =>
+          doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }),
+        )
       : Promise.resolve();
   if (!win.cordova) return parsed;
-  return parsed.then(() => new Promise<void>((resolve) => doc.addEventListener("deviceready", () => resolve(), { once: true })));
+  return parsed.then(
+    () =>
+      new Promise<void>((resolve) => doc.addEventListener("deviceready", () => resolve(), { once: true })),
+  );
 }

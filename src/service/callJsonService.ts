@@ -7,11 +7,21 @@ export interface CallOptions {
   fetch?: Fetch;
 }
 
-export function serviceAddress(serviceBase: string, module: ServiceModule, service: string, method: string): string {
+export function serviceAddress(
+  serviceBase: string,
+  module: ServiceModule,
+  service: string,
+  method: string,
+): string {
   return `${serviceBase}/DesktopModules/${module}/Services/${service}.asmx/${method}`;
 }
 
-export function failure(responseText: string, status: number, statusWord: string, errorText: string): FailureReport {
+export function failure(
+  responseText: string,
+  status: number,
+  statusWord: string,
+  errorText: string,
+): FailureReport {
   return { response: { responseText, status }, statusWord, errorText };
 }
 

@@ -32,9 +32,13 @@ export function newRequestNumber(): string {
 }
 
 /** The value inside `name(...)`, with an optional ";" after it; anything else is no answer. */
-export function readPadded(text: string, callbackName: string): { ok: true; value: unknown } | { ok: false; error: string } {
+export function readPadded(
+  text: string,
+  callbackName: string,
+): { ok: true; value: unknown } | { ok: false; error: string } {
   const trimmed = text.trim();
-  if (!trimmed.startsWith(`${callbackName}(`)) return { ok: false, error: `expected a call of ${callbackName}` };
+  if (!trimmed.startsWith(`${callbackName}(`))
+    return { ok: false, error: `expected a call of ${callbackName}` };
   const body = trimmed.endsWith(";") ? trimmed.slice(0, -1).trimEnd() : trimmed;
   const open = callbackName.length;
   const close = body.lastIndexOf(")");

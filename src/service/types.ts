@@ -5,9 +5,7 @@ export interface FailureReport {
   errorText: string;
 }
 
-export type CallResult =
-  | { ok: true; envelope: unknown; d: unknown }
-  | { ok: false; failure: FailureReport };
+export type CallResult = { ok: true; envelope: unknown; d: unknown } | { ok: false; failure: FailureReport };
 
 export type ServiceModule = "ManageGoals" | "TrelvoMobile" | "Kalmeo2";
 

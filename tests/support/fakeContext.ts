@@ -1,7 +1,7 @@
 // A context for DOM tests: a fake service answering by method name, an in-memory store, recorded alerts,
 // log lines and screen requests. Nothing global is patched.
 import type { AppContext } from "../../src/frame/context.ts";
-import { type ScreenName, createRuntime } from "../../src/frame/runtime.ts";
+import { createRuntime, type ScreenName } from "../../src/frame/runtime.ts";
 import { createMemoryStorage, createStore } from "../../src/frame/store.ts";
 import { createMemorySecretStore } from "../../src/platform/credentials.ts";
 import type { Settings } from "../../src/platform/settings.ts";

@@ -1,5 +1,5 @@
 // What browser tests need of the local site and the app: fresh members, the calls they made, queue idle.
-import { type APIRequestContext, type Page, expect } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 
 export interface TestMember {
   username: string;
@@ -8,7 +8,10 @@ export interface TestMember {
 }
 
 /** A fresh member; with `like`, a copy of that demo member's goals, schedule and the rest. */
-export async function newMember(request: APIRequestContext, like?: "demo" | "coach" | "newbie"): Promise<TestMember> {
+export async function newMember(
+  request: APIRequestContext,
+  like?: "demo" | "coach" | "newbie",
+): Promise<TestMember> {
   const response = await request.post("/__site/member", { data: like ? { like } : {} });
   expect(response.ok()).toBe(true);
   return (await response.json()) as TestMember;
@@ -21,7 +24,11 @@ export async function callsOf(request: APIRequestContext, member: TestMember): P
 }
 
 /** Puts a signed-in member into the store as an accepted sign-in leaves it (without the password). */
-export async function storeSignedIn(page: Page, member: TestMember, extra: Record<string, string> = {}): Promise<void> {
+export async function storeSignedIn(
+  page: Page,
+  member: TestMember,
+  extra: Record<string, string> = {},
+): Promise<void> {
   await page.addInitScript(
     ({ key, username, extra }) => {
       if (sessionStorage.getItem("trelvo:test-seeded")) return;
