@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { describe, expect, test } from "vitest";
+import { decodeEntities, placeMarkup, textOfMarkup } from "../../src/frame/markup.ts";
+
+function placed(markup: string): HTMLElement {
+  const holder = document.createElement("div");
+  placeMarkup(holder, markup);
+  return holder;
+}
+
+describe("placing service markup", () => {
+  test.each([
+    ["<img src=x onerror=alert(1)>", "[onerror]"],
+    ["<script>alert(1)</script>", "script"],
+    ['<a href="javascript:alert(1)">x</a>', "a[href]"],
+    ['<a href=" JaVaScRiPt:alert(1)">x</a>', "a[href]"],
+    ["<svg onload=alert(1)><circle/></svg>", "[onload]"],
+    ['<iframe srcdoc="<script>alert(1)</script>"></iframe>', "iframe"],
+    ['<iframe src="https://evil.test/embed"></iframe>', "iframe"],
+    ['<iframe src="http://www.youtube-nocookie.com/embed/x"></iframe>', "iframe"],
+    ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', "img[src]"],
+    ["<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>", "[onerror]"],
+    ['<form action="javascript:alert(1)"><button>go</button></form>', "form, button"],
+    ['<div style="background:url(javascript:alert(1))">x</div>', "[style]"],
+    ['<noscript><p title="</noscript><img src=x onerror=alert(1)>">', "[onerror]"],
+  ])("%s leaves nothing that runs", (markup, selector) => {
+    expect(placed(markup).querySelector(selector)).toBeNull();
+  });
+
+  test("keeps formatting, decodes entities and lets an allowed video player through", () => {
+    const holder = placed(
+      '<b>Squat</b> &amp; <i>press</i><ul><li>one</li></ul><iframe width="320" src="https://www.youtube-nocookie.com/embed/abc" allowfullscreen></iframe>',
+    );
+    expect(holder.querySelector("b")?.textContent).toBe("Squat");
+    expect(holder.textContent).toContain("Squat & press");
+    expect(holder.querySelector("li")).not.toBeNull();
+    expect(holder.querySelector("iframe")?.getAttribute("src")).toBe(
+      "https://www.youtube-nocookie.com/embed/abc",
+    );
+  });
+});
+
+describe("reading markup", () => {
+  test.each([
+    ["&lt;ul&gt;&lt;li&gt;Warm up&lt;/li&gt;&lt;/ul&gt;", "<ul><li>Warm up</li></ul>"],
+    ["<p>plain <b>tags</b> dropped</p>", "plain tags dropped"],
+    ["Fish &amp; chips", "Fish & chips"],
+    ["", ""],
+  ])("the text of %j is %j", (markup, text) => {
+    expect(textOfMarkup(markup)).toBe(text);
+  });
+
+  test("entities are decoded once, so plain and entity-written players give the same markup", () => {
+    const plain = '<iframe src="https://player.vimeo.com/video/1"></iframe>';
+    const written = "&lt;iframe src=&quot;https://player.vimeo.com/video/1&quot;&gt;&lt;/iframe&gt;";
+    expect(decodeEntities(written)).toBe(plain);
+    expect(decodeEntities(plain)).toBe(plain);
+    expect(decodeEntities("a &amp;lt; b")).toBe("a &lt; b");
+  });
+});

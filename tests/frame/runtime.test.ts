@@ -1,0 +1,70 @@
+import { describe, expect, test } from "vitest";
+import { createRuntime, type ScreenName } from "../../src/frame/runtime.ts";
+
+function setup() {
+  const screens: ScreenName[] = [];
+  const errors: unknown[] = [];
+  const runtime = createRuntime({
+    navigate: (name) => screens.push(name),
+    onError: (error) => errors.push(error),
+  });
+  return { runtime, screens, errors };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
+
+describe("the serial event queue", () => {
+  test("a handler queued during a call runs only after the running handler has finished", async () => {
+    const { runtime } = setup();
+    const order: string[] = [];
+    void runtime.run(async () => {
+      order.push("first starts");
+      void runtime.run(() => {
+        order.push("tap");
+      });
+      await tick(); // a service call under way
+      order.push("first ends");
+    });
+    await runtime.idle();
+    expect(order).toEqual(["first starts", "first ends", "tap"]);
+  });
+
+  test("an exception in a handler is reported and the next handler still runs", async () => {
+    const { runtime, errors } = setup();
+    const ran: string[] = [];
+    void runtime.run(() => {
+      throw new Error("bad data");
+    });
+    void runtime.run(() => {
+      ran.push("next");
+    });
+    await runtime.idle();
+    expect(errors).toHaveLength(1);
+    expect(ran).toEqual(["next"]);
+  });
+});
+
+describe("screen changes", () => {
+  test("take effect when the handler ends, the last request wins, and the rest of the queue is dropped", async () => {
+    const { runtime, screens } = setup();
+    const after: string[] = [];
+    void runtime.run(async () => {
+      runtime.openScreen("home");
+      after.push("rest of the handler runs");
+      runtime.openScreen("ManageGoals");
+      expect(screens).toEqual([]);
+    });
+    void runtime.run(() => {
+      after.push("queued tap");
+    });
+    await runtime.idle();
+    expect(screens).toEqual(["ManageGoals"]);
+    expect(after).toEqual(["rest of the handler runs"]);
+  });
+
+  test("a handler without a request changes nothing", async () => {
+    const { runtime, screens } = setup();
+    await runtime.run(() => {});
+    expect(screens).toEqual([]);
+  });
+});
