@@ -1,0 +1,104 @@
+// Members: scrypt-hashed passwords, random user keys, parameterised SQL.
+import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from "node:crypto";
+import type { Db } from "../db.ts";
+import { ServiceError } from "../errors.ts";
+
+export interface Member {
+  id: number;
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  user_key: string;
+  facebook_id: string | null;
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password.normalize("NFC"), salt, 32, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${salt.toString("base64")}$${hash.toString("base64")}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, n, salt, hash] = stored.split("$");
+  if (scheme !== "scrypt" || !n || !salt || !hash) return false;
+  const expected = Buffer.from(hash, "base64");
+  const actual = scryptSync(password.normalize("NFC"), Buffer.from(salt, "base64"), expected.length, {
+    ...SCRYPT,
+    N: Number(n),
+  });
+  return timingSafeEqual(actual, expected);
+}
+
+export function newUserKey(): string {
+  return randomUUID();
+}
+
+const COLUMNS = "id, username, email, first_name, last_name, user_key, facebook_id";
+
+export interface NewMember {
+  username: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  facebookId?: string | null;
+}
+
+export function createMember(db: Db, input: NewMember): Member {
+  const key = newUserKey();
+  const info = db
+    .prepare(
+      `INSERT INTO members (username, email, first_name, last_name, password_hash, user_key, facebook_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      input.username,
+      input.email,
+      input.firstName,
+      input.lastName,
+      hashPassword(input.password),
+      key,
+      input.facebookId ?? null,
+    );
+  return findMemberById(db, Number(info.lastInsertRowid)) as Member;
+}
+
+export function findMemberById(db: Db, id: number): Member | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM members WHERE id = ?`).get(id) as Member | undefined;
+}
+
+export function findMemberByName(db: Db, username: string): Member | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM members WHERE username = ?`).get(username) as Member | undefined;
+}
+
+export function findMemberByEmail(db: Db, email: string): Member | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM members WHERE email = ?`).get(email) as Member | undefined;
+}
+
+export function findMemberByFacebookId(db: Db, facebookId: string): Member | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM members WHERE facebook_id = ?`).get(facebookId) as
+    | Member
+    | undefined;
+}
+
+/** The member whose name and password match, or nothing. */
+export function signIn(db: Db, username: string, password: string): Member | undefined {
+  const row = db.prepare(`SELECT ${COLUMNS}, password_hash FROM members WHERE username = ?`).get(username) as
+    | (Member & { password_hash: string })
+    | undefined;
+  if (!row || !verifyPassword(password, row.password_hash)) return undefined;
+  const { password_hash: _hash, ...member } = row;
+  return member;
+}
+
+/** The member a user key belongs to; an unknown or empty key is refused. */
+export function requireMember(db: Db, guid: string): Member {
+  const member = guid
+    ? (db.prepare(`SELECT ${COLUMNS} FROM members WHERE user_key = ?`).get(guid) as Member | undefined)
+    : undefined;
+  if (!member) throw new ServiceError("Unknown or missing user key.", "System.UnauthorizedAccessException");
+  return member;
+}
