@@ -1,4 +1,87 @@
+// The program summary at the top of home: which program, trainer and week; the week change; the way to
+// the program. A member whose summary cannot be fetched, or names no program, goes to the goals wizard.
+import "./home.css";
 import type { AppContext } from "../frame/context.ts";
+import { bindTap } from "../frame/events.ts";
+import { setProgramHeader } from "../frame/header.ts";
+import { userKey } from "../frame/screenState.ts";
+import { serviceErrorText } from "../service/errorAlert.ts";
+import { logFailure } from "../service/log.ts";
+import { closeDialog, openDialog } from "./changeWeekDialog.ts";
+import { headerNames } from "./programNames.ts";
+import { readSummary } from "./summaryRecord.ts";
+import {
+  fillWeekList,
+  findSummaryView,
+  hideManageGoals,
+  type SummaryView,
+  selectedWeek,
+  showWeek,
+} from "./summaryView.ts";
 
-/** The program summary at the top of home. */
-export async function startSummary(_ctx: AppContext): Promise<void> {}
+export async function startSummary(ctx: AppContext): Promise<void> {
+  await GetUserProgram(ctx, findSummaryView());
+}
+
+export async function GetUserProgram(ctx: AppContext, view: SummaryView): Promise<void> {
+  const result = await ctx.call("TrelvoMobile", "Home", "GetUserProgram", { guid: userKey() });
+  if (!result.ok) {
+    logFailure(ctx.log, result.failure);
+    ctx.openScreen("ManageGoals");
+    return;
+  }
+  DisplayUserTrainingProgram(ctx, view, result.d);
+}
+
+export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d: unknown): void {
+  const summary = readSummary(d);
+  if (!summary) {
+    ctx.openScreen("ManageGoals");
+    return;
+  }
+
+  // The busy indicator goes up here and stays up through the screen change, until the program
+  // screen's start-up takes it down.
+  if (summary.isTrainers) {
+    bindTap(ctx, view.viewProgram, () => openWithBusy(ctx, "trainer-program"));
+    bindTap(ctx, view.manageGoals, () => openWithBusy(ctx, "ManageGoals"));
+  } else {
+    hideManageGoals(view);
+    bindTap(ctx, view.viewProgram, () => openWithBusy(ctx, "program"));
+  }
+
+  const names = headerNames(summary.programName, summary.level, summary.isTrainers);
+  setProgramHeader(names.program, names.trainer);
+  ctx.store.set("ProgramNameValue", names.program);
+  ctx.store.set("TrainerNameValue", names.trainer);
+  ctx.store.set("CurrentWeekOn", summary.weekText);
+  showWeek(view, summary.weekText);
+  fillWeekList(view, summary.weeks);
+
+  const openChangeWeek = () => openDialog(view.dialog, view.weekSelect);
+  bindTap(ctx, view.changeWeek, openChangeWeek);
+  bindTap(ctx, view.programWeek, openChangeWeek);
+  bindTap(ctx, view.cancel, () => closeDialog(view.dialog));
+  bindTap(ctx, view.ok, () => UpdateWeekData(ctx, view));
+}
+
+function openWithBusy(ctx: AppContext, screen: "program" | "trainer-program" | "ManageGoals"): void {
+  ctx.busy.ShowSpinner();
+  ctx.openScreen(screen);
+}
+
+/** "Ok": sends the chosen week; whatever the outcome, home then starts afresh and shows the stored week. */
+export async function UpdateWeekData(ctx: AppContext, view: SummaryView): Promise<void> {
+  const result = await ctx.call("TrelvoMobile", "Home", "UpdateUserWeek", {
+    guid: userKey(),
+    weekon: selectedWeek(view),
+  });
+  closeDialog(view.dialog);
+  if (result.ok) {
+    await ctx.alert("Updated Successfully!");
+  } else {
+    await ctx.alert(serviceErrorText(result.failure));
+    logFailure(ctx.log, result.failure);
+  }
+  ctx.openScreen("home");
+}

@@ -1,0 +1,48 @@
+// The controls of the top of home, looked up once, and what the summary does to them.
+import { byId, el, empty, hide } from "../frame/dom.ts";
+import { placeText } from "../frame/markup.ts";
+
+export interface SummaryView {
+  programWeek: HTMLButtonElement;
+  weekValue: HTMLElement;
+  changeWeek: HTMLElement;
+  viewProgram: HTMLButtonElement;
+  manageGoals: HTMLButtonElement;
+  dialog: HTMLDialogElement;
+  weekSelect: HTMLSelectElement;
+  cancel: HTMLButtonElement;
+  ok: HTMLButtonElement;
+}
+
+export function findSummaryView(doc: Document = document): SummaryView {
+  return {
+    programWeek: byId("program-week", doc),
+    weekValue: byId("program-week-value", doc),
+    changeWeek: byId("change-week", doc),
+    viewProgram: byId("imgViewProgram", doc),
+    manageGoals: byId("lnkManageGoals", doc),
+    dialog: byId("change-week-dialog", doc),
+    weekSelect: byId("week-on-select", doc),
+    cancel: byId("change-week-cancel", doc),
+    ok: byId("change-week-ok", doc),
+  };
+}
+
+export function hideManageGoals(view: SummaryView): void {
+  hide(view.manageGoals);
+}
+
+export function showWeek(view: SummaryView, week: string): void {
+  placeText(view.weekValue, week);
+}
+
+/** One entry per week, value and text alike; the browser then starts the list on its first entry. */
+export function fillWeekList(view: SummaryView, weeks: readonly number[]): void {
+  empty(view.weekSelect);
+  for (const week of weeks) view.weekSelect.append(el("option", { value: String(week) }, String(week)));
+}
+
+/** The selected week as the service takes it, or null when the list has no entry selected. */
+export function selectedWeek(view: SummaryView): string | null {
+  return view.weekSelect.selectedOptions[0]?.value ?? null;
+}
