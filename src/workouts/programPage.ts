@@ -1,6 +1,8 @@
 import "../frame/frame.css";
-import { fillProgramHeaderFromStore } from "../frame/header.ts";
+import "./workouts.css";
 import { copyUserKey } from "../frame/screenState.ts";
 import { startScreen } from "../frame/startup.ts";
+import { startProgram } from "./program.ts";
 
-startScreen([(ctx) => copyUserKey(ctx), (ctx) => fillProgramHeaderFromStore(ctx.store)]);
+// The controller fills the program header from the store first.
+startScreen([(ctx) => copyUserKey(ctx), startProgram]);

@@ -1,0 +1,54 @@
+// The day tab row both workout screens share: tabs holding their id, one selected (orange) at a time.
+import type { AppContext } from "../frame/context.ts";
+import { el } from "../frame/dom.ts";
+import { bindTap } from "../frame/events.ts";
+import { placeText } from "../frame/markup.ts";
+
+export function AppendDayTab(row: HTMLElement, label: string, id: string, panelId: string): HTMLElement {
+  const tab = el("button", {
+    type: "button",
+    class: "routine",
+    role: "tab",
+    "aria-selected": "false",
+    "aria-controls": panelId,
+  });
+  const text = el("span", { class: "routine-label" });
+  placeText(text, label);
+  const hidden = el("input", { type: "hidden", class: "routineid" });
+  hidden.value = id;
+  tab.append(text, hidden);
+  row.append(tab);
+  return tab;
+}
+
+export function tabsOf(row: HTMLElement): HTMLElement[] {
+  return [...row.querySelectorAll<HTMLElement>(".routine, .routineSelect")];
+}
+
+/** The id a tab holds; none when there is no tab. */
+export function tabId(tab: HTMLElement | undefined): string | undefined {
+  return tab?.querySelector<HTMLInputElement>(".routineid")?.value;
+}
+
+export function selectTab(row: HTMLElement, tab: HTMLElement): void {
+  for (const other of row.querySelectorAll<HTMLElement>(".routineSelect")) {
+    other.classList.replace("routineSelect", "routine");
+    other.setAttribute("aria-selected", "false");
+  }
+  tab.classList.replace("routine", "routineSelect");
+  tab.setAttribute("aria-selected", "true");
+}
+
+/** A tap selects the tab, then loads what it holds (again, when it was already selected). */
+export function BindDayTabs(
+  ctx: Pick<AppContext, "run">,
+  row: HTMLElement,
+  load: (id: string | undefined) => Promise<void>,
+): void {
+  for (const tab of tabsOf(row)) {
+    bindTap(ctx, tab, async () => {
+      selectTab(row, tab);
+      await load(tabId(tab));
+    });
+  }
+}

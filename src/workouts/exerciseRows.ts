@@ -1,0 +1,197 @@
+// The superset blocks and exercise rows both workout screens build, their tap behaviour and the week
+// columns. Every service text goes through the sanitising placing.
+import type { AppContext } from "../frame/context.ts";
+import { el, empty } from "../frame/dom.ts";
+import { decodeEntities, placeMarkup, textOfMarkup } from "../frame/markup.ts";
+import type { WeekText, WeekValues } from "./exerciseTypes.ts";
+import { listOf, member } from "./values.ts";
+import { isWeekColumn } from "./weekColumn.ts";
+
+export type Stripe = "exercise" | "exerciseAlternate";
+
+/** The sets column of a circuit: one text per week column, or one plain text. */
+export type SetsColumn = WeekText[] | string;
+
+/** The values column: texts tagged with week columns, or plain texts laid out from the right edge. */
+export type ValuesColumn = WeekValues | { kind: "fromRight"; items: string[] };
+
+export type PanelPart =
+  | { kind: "description"; text: unknown }
+  | { kind: "steps"; steps: unknown; wrapped: boolean }
+  | { kind: "video" }
+  | { kind: "muscle"; group: unknown };
+
+export interface ExerciseRow {
+  stripe: Stripe;
+  name: unknown | null;
+  values: ValuesColumn | null;
+  notes: unknown;
+  panel: PanelPart[];
+  video: unknown;
+}
+
+const BUILT_COLOUR: Record<Stripe, string> = { exercise: "#FFF4D6", exerciseAlternate: "#FFFFFF" };
+const COLLAPSE_COLOUR: Record<Stripe, string> = { exercise: "#EEF1F6", exerciseAlternate: "#FFFFFF" };
+const WEEK_SELECTOR = ".week-0, .week-1, .week-2, .week-3";
+const ROW_SELECTOR = ".exercise, .exerciseAlternate";
+
+function markup<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string | null, text: unknown) {
+  const element = el(tag, cls ? { class: cls } : {});
+  placeMarkup(element, text);
+  return element;
+}
+
+/** An element of one week column; before the rule runs only the first week of the cycle is shown. */
+function weekTagged<K extends keyof HTMLElementTagNameMap>(tag: K, item: WeekText) {
+  const element = markup(tag, `week-${item.week}`, item.text);
+  if (item.week >= 1 && item.week <= 3) element.hidden = true;
+  return element;
+}
+
+export function AppendSupersetBlock(list: HTMLElement, title: unknown | null, sets: SetsColumn): HTMLElement {
+  const block = el("div", { class: "superset" });
+  if (title !== null) {
+    const setsColumn = el("span", { class: "set-reps" });
+    if (typeof sets === "string") placeMarkup(setsColumn, sets);
+    else for (const item of sets) setsColumn.append(weekTagged("span", item));
+    block.append(el("div", { class: "set-title" }, markup("span", "set-title-text", title), setsColumn));
+  }
+  list.append(block);
+  return block;
+}
+
+function valuesColumn(values: ValuesColumn): HTMLElement {
+  const column = el("div", { class: "exercise-type" });
+  if (values.kind === "lines") {
+    const lines = el("ul", { class: "intensity" });
+    for (const item of values.items) lines.append(weekTagged("li", item));
+    column.append(lines);
+  } else if (values.kind === "texts") {
+    for (const item of values.items) column.append(weekTagged("span", item));
+  } else {
+    column.classList.add("from-right");
+    for (const text of values.items) column.append(markup("span", "exercise-value", text));
+  }
+  return column;
+}
+
+function panelPart(part: PanelPart): HTMLElement {
+  switch (part.kind) {
+    case "description":
+      return markup("div", "exercise-description", part.text);
+    case "steps": {
+      const steps = el("ol", { class: "steps" });
+      for (const step of listOf(part.steps)) steps.append(markup("li", null, member(step, "Description")));
+      return part.wrapped ? el("div", { class: "exercise-steps" }, steps) : steps;
+    }
+    case "video":
+      return el("div", { class: "exercise-video" });
+    case "muscle": {
+      const line = el(
+        "div",
+        { class: "exercise-muscle" },
+        el("b", {}, "Muscle groups:"),
+        el("img", { class: "muscle-group", src: "images/prim.png", width: 20, height: 20, alt: "" }),
+        " ",
+      );
+      placeMarkup(line, part.group);
+      return line;
+    }
+  }
+}
+
+/** Builds the whole row first, so a record that cannot be built adds nothing. */
+export function AppendExerciseRow(block: HTMLElement, row: ExerciseRow): HTMLElement {
+  const name = row.name === null ? "" : textOfMarkup(row.name).trim();
+  const element = el("div", {
+    class: row.stripe,
+    role: "button",
+    tabindex: 0,
+    "aria-expanded": "false",
+    "aria-label": name || "Exercise",
+  });
+  element.style.backgroundColor = BUILT_COLOUR[row.stripe];
+  if (row.name !== null || row.values !== null) {
+    const head = el("div", { class: "exercise-head" });
+    if (row.name !== null) head.append(markup("div", "exercise-name", row.name));
+    if (row.values !== null) head.append(valuesColumn(row.values));
+    element.append(head);
+  }
+  element.append(markup("div", "ExerciseNotes", row.notes));
+  const more = el("div", { class: "exercise-more" });
+  more.hidden = true;
+  for (const part of row.panel) more.append(panelPart(part));
+  // Held with its entities decoded once: a player sent as entities and one sent plainly are the same.
+  const video = el("input", { type: "hidden", class: "video-link" });
+  video.value = decodeEntities(row.video);
+  element.append(more, video);
+  block.append(element);
+  return element;
+}
+
+export interface RowTapOptions {
+  /** Runs at each tap on a row, before it opens or closes. */
+  onTap?(row: { stripe: Stripe; video: string }): void;
+}
+
+type TapContext = Pick<AppContext, "run" | "later">;
+
+function stripeOf(row: HTMLElement): Stripe {
+  return row.classList.contains("exercise") ? "exercise" : "exerciseAlternate";
+}
+
+/** Every embedded frame on the screen to 16:9 of its current width, not rounded. */
+export function resizeFrames(root: ParentNode = document): void {
+  for (const frame of root.querySelectorAll<HTMLIFrameElement>("iframe")) {
+    frame.style.height = `${(frame.getBoundingClientRect().width * 9) / 16}px`;
+  }
+}
+
+function toggleRow(ctx: TapContext, row: HTMLElement, highlight: string, options: RowTapOptions): void {
+  const more = row.querySelector<HTMLElement>(".exercise-more");
+  const area = row.querySelector<HTMLElement>(".exercise-video");
+  const video = row.querySelector<HTMLInputElement>(".video-link")?.value ?? "";
+  const stripe = stripeOf(row);
+  options.onTap?.({ stripe, video });
+  if (!more) return;
+  const opening = more.hidden;
+  more.hidden = !opening;
+  row.setAttribute("aria-expanded", String(opening));
+  if (opening) {
+    row.style.backgroundColor = highlight;
+    if (area) placeMarkup(area, video);
+    ctx.later(1000, () => resizeFrames(row.ownerDocument));
+  } else {
+    row.style.backgroundColor = COLLAPSE_COLOUR[stripe];
+    // Removing the player stops its video.
+    if (area) empty(area);
+  }
+}
+
+export function BindExerciseRowTaps(
+  ctx: TapContext,
+  root: ParentNode,
+  highlight: string,
+  options: RowTapOptions = {},
+): void {
+  for (const row of root.querySelectorAll<HTMLElement>(ROW_SELECTOR)) {
+    const toggle = () => toggleRow(ctx, row, highlight, options);
+    row.addEventListener("click", (event) => {
+      // A tap on the player belongs to the player.
+      if (event.target instanceof Element && event.target.closest(".exercise-video")) return;
+      void ctx.run(toggle);
+    });
+    row.addEventListener("keydown", (event) => {
+      if (event.target !== row || (event.key !== "Enter" && event.key !== " ")) return;
+      event.preventDefault();
+      void ctx.run(toggle);
+    });
+  }
+}
+
+/** Hides all four week columns, then shows column n; any other n leaves all four hidden. */
+export function ShowWeekColumn(column: number, root: ParentNode = document): void {
+  for (const element of root.querySelectorAll<HTMLElement>(WEEK_SELECTOR)) element.hidden = true;
+  if (!isWeekColumn(column)) return;
+  for (const element of root.querySelectorAll<HTMLElement>(`.week-${column}`)) element.hidden = false;
+}

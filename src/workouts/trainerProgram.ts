@@ -1,0 +1,135 @@
+// The trainer program screen: a trainer's days as tabs, the first day's instructions, and the selected
+// day's circuits and exercises by category. Nothing is cached.
+import type { AppContext } from "../frame/context.ts";
+import { byId, empty } from "../frame/dom.ts";
+import { fillProgramHeaderFromStore } from "../frame/header.ts";
+import { placeMarkup, textOfMarkup } from "../frame/markup.ts";
+import { userKey } from "../frame/screenState.ts";
+import { categoryShown } from "./categories.ts";
+import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
+import { listOf, member, valueText } from "./values.ts";
+
+const HIGHLIGHT = "#3476CD";
+
+type TrainerContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log">;
+
+const view = () => ({ days: byId("days"), instructions: byId("instructions"), workout: byId("workout") });
+
+export function GetUserProgram(ctx: Pick<AppContext, "store">): void {
+  fillProgramHeaderFromStore(ctx.store);
+}
+
+export async function GetDays(ctx: TrainerContext): Promise<void> {
+  const result = await ctx.call("TrelvoMobile", "Trainers", "GetDays", { guid: userKey() });
+  if (result.ok) DisplayDays(ctx, result.envelope);
+}
+
+function isNullText(value: unknown): boolean {
+  return value === "null";
+}
+
+export function DisplayDays(ctx: TrainerContext, answer: unknown): void {
+  const { days, instructions } = view();
+  empty(days);
+  if (isNullText(answer)) return;
+  const d = member(answer, "d");
+  if (d === null || d === undefined || isNullText(d) || !Array.isArray(d) || d.length === 0) return;
+  if (d[0] === null || d[0] === undefined) return;
+  empty(instructions);
+  const instruction = member(d[0], "Instruction");
+  if (instruction !== null && instruction !== undefined) placeMarkup(instructions, textOfMarkup(instruction));
+  for (const record of d) {
+    try {
+      AppendDayTab(
+        days,
+        `Day ${valueText(member(record, "DayNo"))}`,
+        valueText(member(record, "DayId")),
+        "workout",
+      );
+    } catch {
+      // One record that cannot be shown leaves the other tabs standing.
+    }
+  }
+  BindDayTabs(ctx, days, (id) => GetWorkout(ctx, id));
+  const first = tabsOf(days)[0];
+  if (first) selectTab(days, first);
+}
+
+export async function GetWorkout(ctx: TrainerContext, dayId: string | undefined): Promise<void> {
+  ctx.log(`getworkout dayid ${dayId ?? ""}`);
+  ctx.busy.ShowSpinner();
+  try {
+    empty(view().workout);
+    const request = dayId === undefined ? { guid: userKey() } : { guid: userKey(), dayid: dayId };
+    const result = await ctx.call("TrelvoMobile", "Trainers", "GetWorkout", request);
+    if (!result.ok) return;
+    ctx.log(JSON.stringify(result.envelope));
+    DisplayWorkout(ctx, result.envelope);
+  } finally {
+    ctx.busy.HideSpinner();
+  }
+}
+
+function appendCircuit(list: HTMLElement, entry: unknown, rowCount: { n: number }): void {
+  const circuit = member(entry, "Circuit");
+  const block =
+    circuit === null || circuit === undefined
+      ? AppendSupersetBlock(list, null, "")
+      : AppendSupersetBlock(
+          list,
+          `${valueText(member(circuit, "CircuitName"))} `,
+          `${valueText(member(circuit, "Sets"))} sets`,
+        );
+  for (const item of listOf(member(entry, "Exercises"))) {
+    const exercise = member(item, "Exercise");
+    if (exercise === null || exercise === undefined) continue;
+    try {
+      const stripe: Stripe = rowCount.n % 2 === 1 ? "exercise" : "exerciseAlternate";
+      const day = member(item, "Day");
+      const shown = categoryShown(member(exercise, "Category_id"), day);
+      AppendExerciseRow(block, {
+        stripe,
+        name: shown.named ? (member(exercise, "Name") ?? "") : null,
+        values: shown.values.length > 0 ? { kind: "fromRight", items: shown.values } : null,
+        notes: member(day, "ExtraNotes"),
+        panel: [
+          { kind: "description", text: member(exercise, "Description") },
+          { kind: "steps", steps: member(item, "Steps"), wrapped: true },
+          { kind: "video" },
+          { kind: "muscle", group: member(exercise, "PrimaryGroup") },
+        ],
+        video: member(exercise, "VideoLink"),
+      });
+      rowCount.n += 1;
+    } catch {
+      // A record that cannot be built is left out; the rest of the workout is still built.
+    }
+  }
+}
+
+export function DisplayWorkout(ctx: TrainerContext, answer: unknown): void {
+  const { workout } = view();
+  const rowCount = { n: 0 };
+  for (const entry of listOf(member(answer, "d"))) {
+    try {
+      appendCircuit(workout, entry, rowCount);
+    } catch {
+      // As above: one bad circuit does not stop the others.
+    }
+  }
+  BindExerciseRowTaps(ctx, workout, HIGHLIGHT, {
+    onTap: (row) => {
+      if (row.stripe === "exercise") ctx.log(row.video);
+    },
+  });
+}
+
+/** The controller's start-up, after the user key is in the screen's state. */
+export async function startTrainerProgram(ctx: TrainerContext): Promise<void> {
+  GetUserProgram(ctx);
+  await GetDays(ctx);
+  const dayId = tabId(tabsOf(view().days).find((tab) => tab.classList.contains("routineSelect")));
+  ctx.log(`dayid for the first time : ${dayId ?? ""}`);
+  await GetWorkout(ctx, dayId);
+}
