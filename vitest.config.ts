@@ -19,6 +19,8 @@ export default defineConfig({
     ],
     maxWorkers: 4,
     // CI asks for a JSON report beside the usual output, to sum up both runners.
-    reporters: process.env.TRELVO_VITEST_JSON ? ["default", ["json", { outputFile: process.env.TRELVO_VITEST_JSON }]] : ["default"],
+    reporters: process.env.TRELVO_VITEST_JSON
+      ? ["default", ["json", { outputFile: process.env.TRELVO_VITEST_JSON }]]
+      : ["default"],
   },
 });
