@@ -3,11 +3,12 @@ CREATE TABLE member_goals (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL UNIQUE REFERENCES members (id),
   gender INTEGER NOT NULL CHECK (gender IN (0, 1)),
-  age INTEGER NOT NULL,
+  -- NULL when the member left the age blank.
+  age INTEGER,
   -- 1 US customary, 0 metric.
   measurement_unit INTEGER NOT NULL CHECK (measurement_unit IN (0, 1)),
-  -- Feet.inches or metres.centimetres, as the wizard writes it.
-  height REAL,
+  -- Feet.inches or metres.centimetres, the text as the wizard writes it (5.10 is not 5.1).
+  height TEXT,
   knows_body_fat INTEGER NOT NULL CHECK (knows_body_fat IN (0, 1)),
   -- 0 "Burn Fat", 1 "Build Muscle".
   aim INTEGER NOT NULL CHECK (aim IN (0, 1)),

@@ -1,0 +1,161 @@
+// The goals record: its load, the program and week lists for the chosen aim, and the save.
+import type { AppContext } from "../frame/context.ts";
+import { el, empty } from "../frame/dom.ts";
+import { bindEvent } from "../frame/events.ts";
+import { logFailure } from "../service/log.ts";
+import type { FailureReport } from "../service/types.ts";
+import { fieldText, heightParts, isGoalsRecord } from "./loadedRecord.ts";
+import { ChangeMeasure, chosenUnitValue } from "./measure.ts";
+import { preselectedProgram, preselectedWeek, programEntryValue, programRows, weeksOf } from "./programs.ts";
+import { buildGoalsRecord } from "./record.ts";
+import type { WizardState } from "./state.ts";
+import { chooseBodyFat } from "./steps.ts";
+import { selectedValue, selectWhere, type WizardView } from "./view.ts";
+
+type Ctx = Pick<AppContext, "call" | "store" | "busy" | "log" | "keepOutOfLog" | "openScreen">;
+
+const MODULE = "ManageGoals";
+const SERVICE = "UserPrograms";
+
+/** The user key, read from the store at every call: the wizard keeps no copy. */
+function guid(ctx: Ctx): string {
+  const key = ctx.store.get("keytogo") ?? "";
+  ctx.keepOutOfLog(key);
+  return key;
+}
+
+function reportFailure(ctx: Ctx, failure: FailureReport): void {
+  logFailure(ctx.log, failure);
+  ctx.busy.HideSpinner();
+}
+
+export async function GetManageGoalsInfo(ctx: Ctx, state: WizardState): Promise<void> {
+  const result = await ctx.call(MODULE, SERVICE, "GetManageGoalsInfo", { guid: guid(ctx) });
+  if (!result.ok) return reportFailure(ctx, result.failure);
+  if (!isGoalsRecord(result.d)) {
+    // An answer without a record is handled as a failed load: the wizard goes on as for a new member.
+    ctx.log("GetManageGoalsInfo: the answer holds no goals record");
+    ctx.busy.HideSpinner();
+    return;
+  }
+  DisplayManageGoalsInfo(state, result.d);
+}
+
+export function DisplayManageGoalsInfo(state: WizardState, record: Record<string, unknown>): void {
+  const { view } = state;
+  if (record.Age === 0) {
+    view.unitChoice.hidden = false;
+    return;
+  }
+  // A member with stored goals keeps the unit system of the record.
+  view.unitChoice.hidden = true;
+  view.hdnGender.value = record.Gender === true ? "1" : "0";
+  const age = fieldText(record.Age);
+  if (!selectWhere(view.ddlAge, (option) => option.text === age)) view.ddlAge.selectedIndex = 0;
+  // The fields are filled after the switch, so the loaded values are never converted.
+  ChangeMeasure(state, record.MeasurementUnit === true ? "0" : "1");
+  const height = heightParts(record.Height);
+  view.height1.value = height.first;
+  view.height2.value = height.second;
+  chooseBodyFat(view, record.KnowsBodyFat !== false);
+  view.ddlAim.value = record.Aim === false ? "0" : "1";
+  const metabolism = fieldText(record.MetabolismLevel);
+  if (!selectWhere(view.ddlMetabolismLevel, (option) => option.value === metabolism)) {
+    view.ddlMetabolismLevel.selectedIndex = 0;
+  }
+  view.keptWeightToLose.value = fieldText(record.GoalAmountWeightToLose);
+  view.keptMuscleAdd.value = fieldText(record.GoalAmountMusleAdd);
+  view.txtGoalBodyFat.value = fieldText(record.GoalBodyFat);
+  view.txtWeight.value = fieldText(record.WeightValue);
+  view.txtBodyFat.value = fieldText(record.BodyFatValue);
+  view.txtWristMeasurement.value = fieldText(record.WristMeasurementValue);
+  view.txtWaistMeasurement.value = fieldText(record.WaistMeasurementValue);
+  view.txtHipMeasurement.value = fieldText(record.HipMeasurementValue);
+  view.txtForeArmMeasurement.value = fieldText(record.ForeArmMeasurementValue);
+  state.loaded = {
+    personalGoal: "PersonalGoalID" in record ? { value: record.PersonalGoalID } : null,
+    program: {
+      TrainersProgramID: record.TrainersProgramID,
+      ProgramID: record.ProgramID,
+      WeeksOn: record.WeeksOn,
+    },
+  };
+}
+
+/** The wizard's program list for the selected aim; `isFirstTime` 1 at start-up, 0 after an aim change. */
+export async function GetUserProgram(ctx: Ctx, state: WizardState, isFirstTime: 0 | 1): Promise<void> {
+  const { ddlAim } = state.view;
+  const goal = ddlAim.options[ddlAim.selectedIndex]?.text ?? "";
+  const result = await ctx.call(MODULE, SERVICE, "GetUserPrograms", { guid: guid(ctx), goal });
+  if (!result.ok) return reportFailure(ctx, result.failure);
+  ctx.busy.HideSpinner();
+  DisplayUserPrograms(state, result.d, isFirstTime);
+}
+
+export function DisplayUserPrograms(state: WizardState, d: unknown, isFirstTime: 0 | 1): void {
+  const { view } = state;
+  const rows = programRows(d);
+  if (rows.length === 0) {
+    view.divProgramList.hidden = true;
+    return;
+  }
+  view.divProgramList.hidden = false;
+  empty(view.ddlProgram);
+  for (const row of rows) {
+    view.ddlProgram.append(el("option", { value: programEntryValue(row) }, fieldText(row.ProgramName)));
+  }
+  view.ddlProgram.selectedIndex = preselectedProgram(rows, state.loaded?.program ?? null, isFirstTime === 1);
+  GetProgramWeeks(state, view.ddlProgram, isFirstTime);
+}
+
+export function GetProgramWeeks(
+  state: WizardState,
+  programList: HTMLSelectElement,
+  isFirstTime: 0 | 1,
+): void {
+  const { ddlWeekOn } = state.view;
+  const weeks = weeksOf(selectedValue(programList));
+  empty(ddlWeekOn);
+  for (const week of weeks) ddlWeekOn.append(el("option", { value: week }, week));
+  if (weeks.length === 0) return;
+  ddlWeekOn.selectedIndex = preselectedWeek(weeks, state.loaded?.program ?? null, isFirstTime === 1);
+}
+
+/** The aim and program lists answer their changes from the start; the queue holds them until start-up ends. */
+export function bindListChanges(ctx: Ctx & Pick<AppContext, "run">, state: WizardState): void {
+  bindEvent(ctx, state.view.ddlAim, "change", () => GetUserProgram(ctx, state, 0));
+  bindEvent(ctx, state.view.ddlProgram, "change", () => GetProgramWeeks(state, state.view.ddlProgram, 0));
+}
+
+function readForm(ctx: Ctx, view: WizardView) {
+  return {
+    guid: guid(ctx),
+    genderValue: view.hdnGender.value,
+    age: selectedValue(view.ddlAge) ?? "",
+    height1: view.height1.value,
+    height2: view.height2.value,
+    knowsBodyFat: view.bodyFatYesRadio.checked,
+    unitValue: chosenUnitValue(view),
+    aimValue: view.ddlAim.value,
+    metabolism: selectedValue(view.ddlMetabolismLevel) ?? "",
+    keptWeightToLose: view.keptWeightToLose.value,
+    keptMuscleAdd: view.keptMuscleAdd.value,
+    goalBodyFat: view.txtGoalBodyFat.value,
+    weight: view.txtWeight.value,
+    bodyFat: view.txtBodyFat.value,
+    wrist: view.txtWristMeasurement.value,
+    waist: view.txtWaistMeasurement.value,
+    hip: view.txtHipMeasurement.value,
+    forearm: view.txtForeArmMeasurement.value,
+    programEntry: selectedValue(view.ddlProgram),
+    week: view.ddlWeekOn.options.length === 0 ? null : selectedValue(view.ddlWeekOn),
+  };
+}
+
+export async function processFinish(ctx: Ctx, state: WizardState): Promise<void> {
+  const mgInfo = buildGoalsRecord(readForm(ctx, state.view), state.loaded?.personalGoal ?? null);
+  const result = await ctx.call(MODULE, SERVICE, "UpdateManageGoalsInfo", { mgInfo });
+  // A failed save leaves the member on the last step, free to tap the finish button again.
+  if (!result.ok) return reportFailure(ctx, result.failure);
+  ctx.openScreen("home");
+}

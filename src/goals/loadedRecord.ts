@@ -1,0 +1,21 @@
+// Reading a stored goals record into the wizard's control texts. Pure.
+import { shortest } from "../shared/numbers.ts";
+
+/** A member's text: a number in its shortest form, null or absent as the empty text. */
+export function fieldText(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return typeof value === "number" ? shortest(value) : String(value);
+}
+
+/** The height cut at its point: feet (or metres) before it, inches (or centimetres) after it. */
+export function heightParts(height: unknown): { first: string; second: string } {
+  const text = fieldText(height);
+  const point = text.indexOf(".");
+  if (point < 0) return { first: text, second: "" };
+  return { first: text.slice(0, point), second: text.slice(point + 1) };
+}
+
+/** An answer that holds a goals record: an object with an `Age`. */
+export function isGoalsRecord(d: unknown): d is Record<string, unknown> {
+  return d !== null && typeof d === "object" && !Array.isArray(d) && "Age" in d;
+}

@@ -1,0 +1,64 @@
+// Program rows of the goals service, the program list's entry values and the preselection. Pure.
+import { shortest, wholeReading } from "../shared/numbers.ts";
+
+export interface ProgramRow {
+  ProgramId: number;
+  ProgramName: string;
+  MaxWeeks: number;
+  IsTrainerProgram: boolean;
+}
+
+/** The values loaded with a stored goals record that preselect the lists on the first load. */
+export interface LoadedProgram {
+  TrainersProgramID?: unknown;
+  ProgramID?: unknown;
+  WeeksOn?: unknown;
+}
+
+/** The rows of an answer; anything that is not a list counts as an empty one. */
+export function programRows(d: unknown): ProgramRow[] {
+  return Array.isArray(d) ? (d.filter((row) => row !== null && typeof row === "object") as ProgramRow[]) : [];
+}
+
+/** `ProgramId:MaxWeeks:flag`, for example 12:8:true. */
+export function programEntryValue(row: ProgramRow): string {
+  const id = typeof row.ProgramId === "number" ? shortest(row.ProgramId) : String(row.ProgramId);
+  const weeks = typeof row.MaxWeeks === "number" ? shortest(row.MaxWeeks) : String(row.MaxWeeks);
+  return `${id}:${weeks}:${row.IsTrainerProgram === true ? "true" : "false"}`;
+}
+
+function sameId(id: unknown, loaded: unknown): boolean {
+  return loaded !== undefined && loaded !== null && String(id) === String(loaded);
+}
+
+/** The entry selected on a list: on the first load the last row that matches the loaded program, else 0. */
+export function preselectedProgram(
+  rows: readonly ProgramRow[],
+  loaded: LoadedProgram | null,
+  first: boolean,
+) {
+  if (!first || loaded === null) return 0;
+  let chosen = -1;
+  rows.forEach((row, index) => {
+    const target = row.IsTrainerProgram === true ? loaded.TrainersProgramID : loaded.ProgramID;
+    if (sameId(row.ProgramId, target)) chosen = index;
+  });
+  return Math.max(chosen, 0);
+}
+
+/** The week numbers for an entry value: 1 to its MaxWeeks field, none when that is below 1 or no number. */
+export function weeksOf(entryValue: string | null): string[] {
+  const count = wholeReading(entryValue?.split(":")[1] ?? "x");
+  const weeks: string[] = [];
+  for (let week = 1; week <= count; week += 1) weeks.push(String(week));
+  return weeks;
+}
+
+/** The week selected on a list: on the first load the loaded week when it is there, else the first. */
+export function preselectedWeek(weeks: readonly string[], loaded: LoadedProgram | null, first: boolean) {
+  if (!first || loaded === null) return 0;
+  return Math.max(
+    weeks.findIndex((week) => sameId(week, loaded.WeeksOn)),
+    0,
+  );
+}
