@@ -1,0 +1,64 @@
+// The account call that account creation and Facebook sign-in share, and what an account stores.
+import type { AppContext } from "../frame/context.ts";
+import { show } from "../frame/dom.ts";
+import { logFailure } from "../service/log.ts";
+import { readAccountAnswer } from "./accountAnswer.ts";
+import { facebookAccountRequest, type Profile, profileId } from "./facebookAccount.ts";
+
+export type AccountOutcome = "created" | "refused" | "failed";
+
+/** The user key, the user name and the password, remembered as after a ticked "Remember my details". */
+export async function rememberSignIn(
+  ctx: AppContext,
+  userKey: string,
+  userName: string,
+  password: string,
+  remember: boolean,
+): Promise<void> {
+  ctx.store.set("keytogo", userKey);
+  ctx.store.set("keyreme", remember ? "yes" : "no");
+  ctx.store.set("keyunme", userName);
+  try {
+    await ctx.secrets.write("keypswd", password);
+  } catch {
+    // Without a credential store the member is still signed in; only the automatic sign-in is lost.
+    ctx.log("the password could not be remembered");
+  }
+}
+
+/**
+ * Sends the account request and, when the service creates (or finds) the account, stores it and asks
+ * for `home`. `refusedText` is the screen's refusal text; the Facebook screen has none.
+ */
+export async function CreateDNNAcount(
+  ctx: AppContext,
+  request: Record<string, string>,
+  userName: string,
+  password: string,
+  refusedText: HTMLElement | null,
+): Promise<AccountOutcome> {
+  ctx.keepOutOfLog(password);
+  const result = await ctx.call("ManageGoals", "UserPrograms", "CreateAccount", request);
+  if (!result.ok) {
+    logFailure(ctx.log, result.failure);
+    ctx.busy.HideSpinner();
+    return "failed";
+  }
+  const answer = readAccountAnswer(result.d, userName);
+  if (answer.refused) {
+    if (refusedText) show(refusedText);
+    ctx.busy.HideSpinner();
+    return "refused";
+  }
+  ctx.keepOutOfLog(answer.userKey);
+  await rememberSignIn(ctx, answer.userKey, answer.userName, password, true);
+  ctx.busy.HideSpinner();
+  ctx.openScreen("home");
+  return "created";
+}
+
+/** A Facebook member's account: the service makes up the user name; the profile id is the password. */
+export function CreateDNNUserFromFB(ctx: AppContext, profile: Profile): Promise<AccountOutcome> {
+  const request = facebookAccountRequest(profile, ctx.settings.socialMailDomain);
+  return CreateDNNAcount(ctx, request, request.username ?? "autogenerate", profileId(profile) ?? "", null);
+}

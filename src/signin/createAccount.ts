@@ -1,0 +1,67 @@
+// The account creation screen `CreateAccount`: the form's checks, then the account call.
+import type { AppContext } from "../frame/context.ts";
+import { byId, empty } from "../frame/dom.ts";
+import { bindTap } from "../frame/events.ts";
+import { CreateDNNAcount } from "./account.ts";
+import { checkAccountForm } from "./accountForm.ts";
+
+interface AccountView {
+  firstName: HTMLInputElement;
+  lastName: HTMLInputElement;
+  userName: HTMLInputElement;
+  email: HTMLInputElement;
+  password: HTMLInputElement;
+  confirmPassword: HTMLInputElement;
+  message: HTMLElement;
+  submit: HTMLElement;
+  refused: HTMLElement;
+}
+
+function findView(doc: Document): AccountView {
+  return {
+    firstName: byId<HTMLInputElement>("txtFirstName", doc),
+    lastName: byId<HTMLInputElement>("txtLastName", doc),
+    userName: byId<HTMLInputElement>("txtUserName", doc),
+    email: byId<HTMLInputElement>("txtEmail", doc),
+    password: byId<HTMLInputElement>("txtPassword", doc),
+    confirmPassword: byId<HTMLInputElement>("txtConfirmPassword", doc),
+    message: byId("divpwdmsg", doc),
+    submit: byId("submitButton", doc),
+    refused: byId("divLoginFailed", doc),
+  };
+}
+
+/** Runs on "Create Account": the checks in order, then the call. The refusal text, once shown, stays. */
+export async function CreateAccount(ctx: AppContext, view: AccountView): Promise<void> {
+  empty(view.message);
+  const problem = checkAccountForm({
+    email: view.email.value,
+    userName: view.userName.value,
+    password: view.password.value,
+    confirmPassword: view.confirmPassword.value,
+  });
+  if (problem !== null) {
+    view.message.textContent = problem;
+    return;
+  }
+  ctx.busy.ShowSpinner();
+  const request = {
+    firstname: view.firstName.value,
+    lastname: view.lastName.value,
+    username: view.userName.value,
+    email: view.email.value,
+    password: view.password.value,
+  };
+  await CreateDNNAcount(ctx, request, view.userName.value, view.password.value, view.refused);
+}
+
+export async function startCreateAccount(ctx: AppContext, doc: Document = document): Promise<void> {
+  const view = findView(doc);
+  if (ctx.store.get("keyreme") === "yes") {
+    const password = await ctx.secrets.read("keypswd");
+    ctx.keepOutOfLog(password);
+    view.userName.value = ctx.store.get("keyunme") ?? "";
+    view.password.value = password ?? "";
+  }
+  bindTap(ctx, view.submit, () => CreateAccount(ctx, view));
+}

@@ -1,0 +1,138 @@
+// The sign-in screen `index`: typed sign-in, automatic sign-in from remembered details, and the ways
+// to Facebook sign-in and to account creation.
+import type { AppContext } from "../frame/context.ts";
+import { byId, hide, show } from "../frame/dom.ts";
+import { bindTap } from "../frame/events.ts";
+import type { PaddedRequest } from "../service/callService.ts";
+import { logFailure } from "../service/log.ts";
+import type { FailureReport } from "../service/types.ts";
+import { rememberSignIn } from "./account.ts";
+import { answerText, isRejection, signInQuery } from "./signInAnswer.ts";
+
+export const SIGN_IN_ADDRESS = "/DesktopModules/CheckAuth/CheckAuth.aspx";
+
+interface SignInView {
+  loginPage: HTMLElement;
+  userName: HTMLInputElement;
+  password: HTMLInputElement;
+  remember: HTMLInputElement;
+  submit: HTMLElement;
+  failed: HTMLElement;
+  facebook: HTMLElement;
+  createAccount: HTMLElement;
+}
+
+function findView(doc: Document): SignInView {
+  const byClass = (name: string) => {
+    const found = doc.querySelector<HTMLElement>(`#loginPage .${name}`);
+    if (!found) throw new Error(`.${name} is missing from the page`);
+    return found;
+  };
+  return {
+    loginPage: byId("loginPage", doc),
+    userName: byId<HTMLInputElement>("txtUserName", doc),
+    password: byId<HTMLInputElement>("txtPassword", doc),
+    remember: byId<HTMLInputElement>("rememberme", doc),
+    submit: byId("submitButton", doc),
+    failed: byId("divLoginFailed", doc),
+    facebook: byClass("facebookloginbutton"),
+    createAccount: byClass("CreateNewAccountButton"),
+  };
+}
+
+export class SignInScreen {
+  /** The five request values of the sign-in GET; cleared after a failure, set again before each request. */
+  private request: PaddedRequest | null = null;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly view: SignInView,
+  ) {}
+
+  static find(ctx: AppContext, doc: Document = document): SignInScreen {
+    return new SignInScreen(ctx, findView(doc));
+  }
+
+  /** Start-up: remembered details, then the automatic sign-in or the form. */
+  async start(): Promise<void> {
+    const { ctx, view } = this;
+    const remembered = ctx.store.get("keyreme");
+    const userName = ctx.store.get("keyunme");
+    const password = await ctx.secrets.read("keypswd");
+    ctx.keepOutOfLog(password);
+    view.remember.checked = remembered !== "no";
+    this.BindLoginPageEvent();
+    if (remembered === "yes" && userName && password) {
+      view.userName.value = userName;
+      view.password.value = password;
+      // No busy indicator and no form while the answer is awaited.
+      await this.checkAuth();
+    } else {
+      show(view.loginPage);
+    }
+  }
+
+  BindLoginPageEvent(): void {
+    const { ctx, view } = this;
+    bindTap(ctx, view.submit, () => {
+      ctx.busy.ShowSpinner();
+      return this.checkAuth();
+    });
+    bindTap(ctx, view.facebook, () => ctx.openScreen("FBLogin"));
+    bindTap(ctx, view.createAccount, () => ctx.openScreen("CreateAccount"));
+  }
+
+  /** Signs in with the fields' texts exactly as they stand. */
+  async checkAuth(): Promise<void> {
+    const { ctx, view } = this;
+    ctx.log("checkauth");
+    ctx.keepOutOfLog(view.password.value);
+    this.request = {
+      Type: "GET",
+      Url: `${ctx.settings.serviceBase}${SIGN_IN_ADDRESS}`,
+      Data: signInQuery(view.userName.value, view.password.value),
+      ContentType: "application/json; charset=utf-8",
+      DataType: "jsonp",
+    };
+    await this.CallService();
+  }
+
+  private async CallService(): Promise<void> {
+    const { ctx } = this;
+    if (!this.request) return;
+    ctx.log("callservice");
+    const result = await ctx.callPadded(this.request);
+    if (result.ok) await this.ServiceSucceeded(result.d);
+    else this.ServiceFailed(result.failure);
+  }
+
+  async ServiceSucceeded(answer: unknown): Promise<void> {
+    const { ctx, view } = this;
+    hide(view.failed);
+    if (isRejection(answer)) {
+      show(view.loginPage);
+      show(view.failed);
+      ctx.busy.HideSpinner();
+      return;
+    }
+    const userKey = answerText(answer);
+    ctx.keepOutOfLog(userKey);
+    // All four keys on every accepted sign-in: the box only decides the next start.
+    await rememberSignIn(ctx, userKey, view.userName.value, view.password.value, view.remember.checked);
+    // The busy indicator, when shown, stays up across the change; home's controller takes it down.
+    ctx.openScreen("home");
+  }
+
+  ServiceFailed(report: FailureReport): void {
+    const { ctx, view } = this;
+    logFailure(ctx.log, report);
+    ctx.busy.HideSpinner();
+    show(view.loginPage);
+    show(view.failed);
+    this.request = null;
+  }
+}
+
+export function startSignIn(ctx: AppContext): Promise<void> {
+  return SignInScreen.find(ctx).start();
+}

@@ -1,0 +1,141 @@
+// Account creation on the local site, and signing in with what it created.
+import { describe, expect, test } from "vitest";
+import { createApp } from "../../site/app.ts";
+import { openDatabase } from "../../site/db.ts";
+
+const ADDRESS = "/DesktopModules/ManageGoals/Services/UserPrograms.asmx/CreateAccount";
+
+function setup() {
+  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+  const { app } = createApp({ db });
+  const create = async (body: Record<string, unknown>) => {
+    const response = await app.request(ADDRESS, {
+      method: "POST",
+      headers: { "Content-Type": "application/json; charset=utf-8" },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as { d?: unknown; Message?: string } };
+  };
+  const signIn = async (userName: string, password: string) => {
+    const query = `UserName=${encodeURIComponent(userName)}&Password=${encodeURIComponent(password)}`;
+    const response = await app.request(`/DesktopModules/CheckAuth/CheckAuth.aspx?callback=cb&${query}`);
+    return JSON.parse((await response.text()).slice(3, -2)) as string;
+  };
+  const count = () => (db.prepare("SELECT COUNT(*) AS n FROM members").get() as { n: number }).n;
+  return { db, create, signIn, count };
+}
+
+const typed = (over: Record<string, unknown> = {}) => ({
+  firstname: "Ada",
+  lastname: "Lovelace",
+  username: "ada",
+  email: "ada@example.test",
+  password: "s3cret",
+  ...over,
+});
+
+const profile = (over: Record<string, unknown> = {}) =>
+  typed({
+    firstname: "Fiona",
+    lastname: "Booker",
+    username: "autogenerate",
+    email: "fb@example.test",
+    password: "1000042",
+    ...over,
+  });
+
+describe("a typed account", () => {
+  test("answers the user key alone, which the sign-in page then gives for the same name and password", async () => {
+    const site = setup();
+    const { body } = await site.create(typed());
+    expect(body.d).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await site.signIn("ada", "s3cret")).toBe(body.d);
+    expect(await site.signIn("ada", "wrong")).toBe("false");
+  });
+
+  test("stores the password hashed, never in the clear", async () => {
+    const site = setup();
+    await site.create(typed());
+    const row = site.db.prepare("SELECT password_hash FROM members WHERE username = 'ada'").get() as {
+      password_hash: string;
+    };
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).not.toContain("s3cret");
+  });
+
+  test.each([
+    ["a taken user name", typed({ username: "demo" })],
+    ["a taken user name in other letter case", typed({ username: "DEMO" })],
+    ["a taken e-mail", typed({ email: "demo@trelvo.test" })],
+    ["an empty user name", typed({ username: "" })],
+    ["an empty password", typed({ password: "" })],
+    ["an e-mail without @", typed({ email: "ada.example.test" })],
+  ])("refuses %s with a text beginning with Error and creates nobody", async (_name, request) => {
+    const site = setup();
+    const before = site.count();
+    const { status, body } = await site.create(request);
+    expect(status).toBe(200);
+    expect(String(body.d)).toMatch(/^Error/);
+    expect(site.count()).toBe(before);
+  });
+
+  test("empty first and last names are accepted", async () => {
+    const site = setup();
+    const { body } = await site.create(typed({ firstname: "", lastname: "" }));
+    expect(body.d).not.toMatch(/^Error/);
+  });
+
+  test("a request with a missing or mistyped member is an error answer, not an account", async () => {
+    const site = setup();
+    const { email: _e, ...noEmail } = typed();
+    expect((await site.create(noEmail)).status).toBe(500);
+    expect((await site.create(typed({ username: 7 }))).status).toBe(500);
+    expect((await site.create({ ...typed(), extra: "x" })).status).toBe(500);
+  });
+});
+
+describe("a Facebook account", () => {
+  test("gets a made-up user name, answered as key|name, and signs in with the profile id", async () => {
+    const site = setup();
+    const { body } = await site.create(profile());
+    const [key, name] = String(body.d).split("|");
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(name).toMatch(/^fiona\.booker\.[0-9a-f]{6}$/);
+    expect(await site.signIn(name ?? "", "1000042")).toBe(key);
+  });
+
+  test("is found again by the profile id on the next Facebook sign-in, not duplicated", async () => {
+    const site = setup();
+    const first = await site.create(profile());
+    const before = site.count();
+    // Declined e-mail the second time: the fallback address must not matter for finding the member.
+    const again = await site.create(profile({ email: "fiona@facebook.com" }));
+    expect(again.body.d).toBe(first.body.d);
+    expect(site.count()).toBe(before);
+  });
+
+  test("two Facebook members with the same names get different user names", async () => {
+    const site = setup();
+    const one = String((await site.create(profile())).body.d).split("|")[1];
+    const two = String(
+      (await site.create(profile({ password: "2000", email: "x@example.test" }))).body.d,
+    ).split("|")[1];
+    expect(one).not.toBe(two);
+  });
+
+  test.each([
+    ["without a profile id", profile({ password: undefined })],
+    ["with an e-mail another member has", profile({ email: "demo@trelvo.test" })],
+  ])("is refused %s", async (_name, request) => {
+    const site = setup();
+    const { body } = await site.create(JSON.parse(JSON.stringify(request)));
+    expect(String(body.d)).toMatch(/^Error/);
+  });
+
+  test("missing names are left empty", async () => {
+    const site = setup();
+    const { firstname: _f, lastname: _l, ...rest } = profile();
+    const { body } = await site.create(rest);
+    expect(String(body.d)).toMatch(/\|member\.[0-9a-f]{6}$/);
+  });
+});
