@@ -1,0 +1,258 @@
+// The two workout screens against the local site: tabs, week columns, the routine cache, players and
+// the trainer's days and categories.
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { callsOf, idle, newMember, storeSignedIn } from "./support/site.ts";
+
+/** No network in tests: players load an empty page, so only the frame and its size matter. */
+async function stubPlayers(page: Page): Promise<void> {
+  await page.route(
+    /^https:\/\/(www\.youtube-nocookie\.com|www\.youtube\.com|player\.vimeo\.com)\//,
+    (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>player</title>" }),
+  );
+}
+
+/** The exact texts of the week-column elements inside the element that are not hidden. */
+const shownWeekTexts = (scope: Locator) =>
+  scope.evaluate((element) =>
+    [...element.querySelectorAll<HTMLElement>("[class^='week-']")]
+      .filter((tagged) => !tagged.hidden)
+      .map((tagged) => tagged.textContent),
+  );
+
+const valuesOf = (page: Page, row: string) =>
+  shownWeekTexts(page.getByRole("button", { name: row, exact: true }).locator(".exercise-type"));
+
+test.describe("program", () => {
+  test("routines as day tabs with the current week's values, the instructions on request", async ({
+    page,
+    request,
+  }) => {
+    const member = await newMember(request, "demo");
+    await storeSignedIn(page, member, {
+      CurrentWeekOn: "3",
+      ProgramNameValue: "Lean Start",
+      TrainerNameValue: "Brennick",
+    });
+    await stubPlayers(page);
+    await page.goto("/program.html");
+    await idle(page);
+
+    await expect(page.locator(".ProgramNameValue")).toHaveText("Lean Start");
+    const tabs = page.getByRole("tab");
+    await expect(tabs).toHaveText(["Day 1", "Day 2", "Day 3"]);
+    await expect(tabs.first()).toHaveClass("routineSelect");
+    await expect(tabs.first()).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("#busy-indicator")).toBeHidden();
+
+    // Week 3 of the cycle is column week-2.
+    expect(await shownWeekTexts(page.locator(".set-reps"))).toEqual(["2 sets"]);
+    expect(await valuesOf(page, "Treadmill run")).toEqual(["2 miles"]);
+    expect(await valuesOf(page, "Push-ups")).toEqual(["15 reps"]);
+    expect(await valuesOf(page, "Squats")).toEqual(["4 sets \u00a0\u00a010 reps"]);
+    await expect(page.locator("#supersets > .superset")).toHaveCount(2);
+    await expect(page.locator("#supersets [role=button]")).toHaveClass([
+      "exercise",
+      "exerciseAlternate",
+      "exercise",
+      "exerciseAlternate",
+      "exercise",
+    ]);
+
+    // The instructions of the last routine, formatted from their entities, hidden until asked for.
+    const instructions = page.locator("#Instructionview");
+    await expect(instructions).toBeHidden();
+    const link = page.getByRole("button", { name: "Show Workout instructions >>" });
+    await link.click();
+    await expect(instructions.locator("li")).toHaveText(["Plank", "Lunges", "Stretch"]);
+    await expect(instructions.locator("i")).toHaveText("five minutes");
+    await link.click();
+    await expect(instructions).toBeHidden();
+
+    // Day 2: intensity lines for week 3 only, the long intset list shows its fifth and sixth entries too.
+    await tabs.nth(1).click();
+    await idle(page);
+    await expect(tabs.nth(1)).toHaveClass("routineSelect");
+    await expect(tabs.first()).toHaveClass("routine");
+    expect(await valuesOf(page, "Bench press")).toEqual([
+      "Set 1: 8 reps @ 105 lbs",
+      "Set 2: 8 reps @ 115 lbs",
+      "Set 3: 8 reps @ 125 lbs",
+    ]);
+    // Entries beyond the fourth stay shown whatever the week.
+    expect(await valuesOf(page, "Barbell row")).toEqual([
+      "4 sets 8 reps @ 155 lbs",
+      "3 sets 6 reps @ 165 lbs",
+      " 5 reps @ 170 lbs",
+    ]);
+    expect(await callsOf(request, member)).toEqual([
+      "GetUserWorkoutRoutines",
+      "GetUserRoutineSupersets",
+      "GetUserRoutineSupersets",
+    ]);
+  });
+
+  test("a week changed on home moves the columns of a cached routine, and the second visit calls nothing", async ({
+    page,
+    request,
+  }) => {
+    const member = await newMember(request, "demo");
+    await storeSignedIn(page, member);
+    await stubPlayers(page);
+    await page.goto("/program.html");
+    await idle(page);
+    expect(await callsOf(request, member)).toEqual(["GetUserWorkoutRoutines", "GetUserRoutineSupersets"]);
+    expect(await page.evaluate(() => localStorage.getItem("routineid42"))).toContain('"d":[');
+
+    await page.goto("/home.html");
+    await idle(page);
+    await page.getByRole("button", { name: "Click to change" }).click();
+    const dialog = page.getByRole("dialog", { name: "Change Week..." });
+    await dialog.getByRole("combobox", { name: "Week" }).selectOption("5");
+    await dialog.getByRole("button", { name: "Ok" }).click();
+    await page.locator("dialog.app-alert[open]").getByRole("button", { name: "OK" }).click();
+    await page.waitForURL(/\/home\.html$/);
+    await idle(page);
+    expect(await page.evaluate(() => localStorage.getItem("CurrentWeekOn"))).toBe("5");
+
+    await page.getByRole("button", { name: "View program" }).click();
+    await page.waitForURL(/\/program\.html$/);
+    await idle(page);
+    // Week 5 is the first week of the second cycle.
+    expect(await valuesOf(page, "Treadmill run")).toEqual(["1 miles"]);
+    expect(await shownWeekTexts(page.locator(".set-reps"))).toEqual([""]);
+    const program = (await callsOf(request, member)).filter((method) => method.startsWith("GetUser"));
+    expect(program.filter((method) => method === "GetUserRoutineSupersets")).toHaveLength(1);
+    expect(program.filter((method) => method === "GetUserWorkoutRoutines")).toHaveLength(2);
+  });
+
+  test("a row opens its player at 16:9 of its width and closes again", async ({ page, request }) => {
+    const member = await newMember(request, "demo");
+    await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+    await stubPlayers(page);
+    await page.goto("/program.html");
+    await idle(page);
+
+    const row = page.getByRole("button", { name: "Jump rope" });
+    await expect(row).toHaveAttribute("aria-expanded", "false");
+    await expect(row).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    await row.click();
+    await expect(row).toHaveAttribute("aria-expanded", "true");
+    await expect(row).toHaveCSS("background-color", "rgb(103, 171, 255)");
+    // The player was sent with its markup written as entities.
+    const frame = row.locator(".exercise-video iframe");
+    await expect(frame).toHaveAttribute("src", "https://www.youtube-nocookie.com/embed/trlvRope002");
+    await expect(row.locator(".steps li")).toHaveText([
+      "Hold the handles at hip height.",
+      "Turn the rope with your wrists.",
+    ]);
+    await expect(row.locator(".muscle-group")).toHaveAttribute("src", "images/prim.png");
+    await expect(row.locator(".exercise-muscle")).toHaveText("Muscle groups: Calves");
+
+    await expect
+      .poll(async () => {
+        const [width, height] = await frame.evaluate((f) => [
+          f.getBoundingClientRect().width,
+          Number.parseFloat(f.style.height),
+        ]);
+        return Math.abs((width ?? 0) * 9 - (height ?? 0) * 16) < 0.01;
+      })
+      .toBe(true);
+    const width = await frame.evaluate((f) => f.getBoundingClientRect().width);
+    expect(width).toBeLessThan(320);
+
+    // A tap on the player leaves the row open; the keyboard closes it.
+    await frame.click();
+    await expect(row).toHaveAttribute("aria-expanded", "true");
+    await row.focus();
+    await page.keyboard.press("Enter");
+    await expect(row).toHaveAttribute("aria-expanded", "false");
+    await expect(row.locator("iframe")).toHaveCount(0);
+
+    // An `exercise` row closes to its collapse colour, not to its first one.
+    const first = page.getByRole("button", { name: "Treadmill run" });
+    await expect(first).toHaveCSS("background-color", "rgb(255, 244, 214)");
+    await first.click();
+    // Wait for the resize, so the step does not move under the pointer.
+    await expect.poll(() => first.locator("iframe").evaluate((f) => f.style.height)).not.toBe("");
+    await first.locator(".steps li").first().click();
+    await expect(first).toHaveAttribute("aria-expanded", "false");
+    await expect(first).toHaveCSS("background-color", "rgb(238, 241, 246)");
+  });
+});
+
+test.describe("trainer-program", () => {
+  test("days, the first day's instructions and every category", async ({ page, request }) => {
+    const member = await newMember(request, "coach");
+    await storeSignedIn(page, member, {
+      CurrentWeekOn: "2",
+      ProgramNameValue: "Shred Circuit 2",
+      TrainerNameValue: "Rhea",
+    });
+    await stubPlayers(page);
+    const lines: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "debug") lines.push(message.text());
+    });
+    await page.goto("/trainer-program.html");
+    await idle(page);
+
+    await expect(page.locator(".TrainerNameValue")).toHaveText("Rhea");
+    const tabs = page.getByRole("tab");
+    await expect(tabs).toHaveText(["Day 1", "Day 3", "Day 5"]);
+    await expect(tabs.first()).toHaveClass("routineSelect");
+    await expect(page.locator("#busy-indicator")).toBeHidden();
+    const instructions = page.locator("#instructions");
+    await expect(instructions.locator("li")).toHaveText(["Week 1: learn the moves", "Week 2: add weight"]);
+    await expect(instructions.locator("b")).toHaveText("without rest");
+    expect(lines.slice(0, 2)).toEqual(["dayid for the first time : 1201", "getworkout dayid 1201"]);
+
+    await expect(page.locator(".set-title")).toHaveText(["Circuit A 3 sets", "Finisher 1 sets"]);
+    // The removed exercise is skipped and not counted: the rows alternate from `exerciseAlternate`.
+    const rows = page.locator("#workout [role=button]");
+    await expect(rows).toHaveCount(10);
+    await expect(rows.nth(0)).toHaveClass("exerciseAlternate");
+    await expect(rows.nth(1)).toHaveClass("exercise");
+    await expect(rows.nth(1)).toHaveAccessibleName("Rowing machine");
+
+    const leftToRight = async (name: string) => {
+      const values = page.getByRole("button", { name }).locator(".exercise-value");
+      const boxes = await values.evaluateAll((spans) =>
+        spans.map((span) => ({ text: span.textContent, x: span.getBoundingClientRect().x })),
+      );
+      return boxes.sort((a, b) => a.x - b.x).map((box) => box.text);
+    };
+    expect(await leftToRight("Goblet squat")).toEqual(["3 sets", "12 reps"]);
+    expect(await leftToRight("Rowing machine")).toEqual(["2 miles", "20 minutes"]);
+
+    // Category 9 and the category sent as text "1": no name and no values, only notes and panel.
+    const unnamed = rows.filter({ hasNot: page.locator(".exercise-name") });
+    await expect(unnamed).toHaveCount(2);
+    await expect(unnamed.locator(".ExerciseNotes")).toHaveText([
+      "Roll each muscle group for a minute.",
+      "Breathe in for four counts.",
+    ]);
+    await expect(unnamed.locator(".exercise-type")).toHaveCount(0);
+
+    // Opening a row: description, steps, player, muscle group; the highlight of this screen.
+    const squat = page.getByRole("button", { name: "Goblet squat" });
+    await squat.click();
+    await expect(squat).toHaveCSS("background-color", "rgb(52, 118, 205)");
+    await expect(squat.locator(".exercise-more > *")).toHaveClass([
+      "exercise-description",
+      "exercise-steps",
+      "exercise-video",
+      "exercise-muscle",
+    ]);
+    await expect(squat.locator(".exercise-video iframe")).toHaveCount(1);
+
+    // Every tap on a tab, the selected one included, asks the service again.
+    await tabs.nth(1).click();
+    await idle(page);
+    await expect(page.locator(".set-title")).toHaveText(["Intervals 4 sets"]);
+    await expect(instructions.locator("li")).toHaveCount(2);
+    await tabs.nth(1).click();
+    await idle(page);
+    expect(await callsOf(request, member)).toEqual(["GetDays", "GetWorkout", "GetWorkout", "GetWorkout"]);
+  });
+});
