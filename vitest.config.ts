@@ -14,6 +14,8 @@ export default defineConfig({
           include: ["tests/**/*.test.ts"],
           exclude: ["tests/site/**", "tests/browser/**", "node_modules/**"],
           environment: "jsdom",
+          // A zone west of UTC with daylight-saving changes, for the planner's calendar days.
+          env: { TZ: "America/New_York" },
         },
       },
     ],

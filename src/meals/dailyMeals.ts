@@ -1,0 +1,180 @@
+// The day's recommended intake and one meal box per slot with its calorie and macro ranges.
+import { byId, el, empty, hide } from "../frame/dom.ts";
+import { bindTap } from "../frame/events.ts";
+import { placeMarkup } from "../frame/markup.ts";
+import { serviceErrorText } from "../service/errorAlert.ts";
+import { logFailure } from "../service/log.ts";
+import { getCarbs, getFat, getProt, macroRange, shareOf } from "./macros.ts";
+import { asRecord, asText, callMeals, dayRequest, type PlannerContext } from "./plannerState.ts";
+import { GetUserMeal } from "./userMeals.ts";
+
+export async function GetUserDailyTotals(ctx: PlannerContext): Promise<void> {
+  const result = await callMeals(ctx, "GetUserDailyTotals", dayRequest());
+  if (!result.ok) return logFailure(ctx.log, result.failure);
+  DisplayUserDailyTotals(result.d);
+}
+
+export function DisplayUserDailyTotals(d: unknown): void {
+  const totals = asRecord(d);
+  byId("is-workout-day").textContent =
+    totals.IsWorkout === true ? "Today is a workout day." : "Today is a non workout day.";
+  const area = byId("daily-totals");
+  hide(area);
+  empty(area);
+  const goal = (low: unknown, high: unknown, unit: string) =>
+    el("span", { class: "daily-totals-goal" }, `${asText(low)} - ${asText(high)}${unit}`);
+  const spacer = () => el("span", { class: "daily-totals-goal-spacer" }, "|");
+  area.append(
+    el("div", { class: "daily-totals-heading" }, el("b", {}, "Recommended intake totals : ")),
+    el(
+      "div",
+      { class: "daily-totals-goals" },
+      goal(totals.CalsLow, totals.CalsHigh, " Calories"),
+      spacer(),
+      goal(totals.CarbsLow, totals.CarbsHigh, "g Carbs"),
+      spacer(),
+      goal(totals.ProtLow, totals.ProtHigh, "g Protein"),
+      spacer(),
+      goal(totals.FatLow, totals.FatHigh, "g Fats"),
+    ),
+  );
+}
+
+export async function GetUserDailyMeals(ctx: PlannerContext): Promise<void> {
+  const area = byId("daily-meals");
+  hide(area);
+  empty(area);
+  const result = await callMeals(ctx, "GetDailyMeals", dayRequest());
+  if (!result.ok) {
+    await ctx.alert(serviceErrorText(result.failure));
+    logFailure(ctx.log, result.failure);
+    return;
+  }
+  const meals = Array.isArray(result.d) ? result.d : [];
+  if (meals.length === 0) {
+    area.append(noMatchesBlock(ctx));
+    return;
+  }
+  const boxes = meals.map((meal, index) => CreateDailyMeal(ctx, asRecord(meal), index + 1));
+  boxes.forEach((box, index) => {
+    area.append(box);
+    if ((index + 1) % 2 === 0) area.append(el("br", { class: "daily-meal-row-break" }));
+  });
+  for (const box of boxes) await GetUserMeal(ctx, box);
+}
+
+function range(low: unknown, high: unknown): string {
+  return `${asText(low)} \u2013 ${asText(high)}`;
+}
+
+function totalsLine(meal: Record<string, unknown>): HTMLElement {
+  const low = Number(meal.CaloriesLow);
+  const high = Number(meal.CaloriesHigh);
+  const label = (text: string) => el("span", { class: "meal-totals-label" }, text);
+  const carbs = macroRange(getCarbs(low, high, shareOf(meal.CarbsProp)));
+  const prot = macroRange(getProt(low, high, shareOf(meal.ProteinProp)));
+  const fat = macroRange(getFat(low, high, shareOf(meal.FatsProp)));
+  return el(
+    "div",
+    { class: "daily-meal-totals" },
+    el("b", {}, "Totals:"),
+    " ",
+    label(`${range(meal.CaloriesLow, meal.CaloriesHigh)} cals`),
+    " | ",
+    label(`${carbs} g carbs`),
+    " | ",
+    label(`${prot} g protein`),
+    " | ",
+    label(`${fat} g fats`),
+  );
+}
+
+function optionsPanel(ctx: PlannerContext): HTMLElement {
+  const close = el(
+    "button",
+    { type: "button", class: "daily-meal-dropdown-close", "aria-label": "Close options" },
+    "X",
+  );
+  const panel = el(
+    "div",
+    { class: "daily-meal-dropdown", role: "group", "aria-label": "Meal options" },
+    el("div", { class: "daily-meal-dropdown-header" }, el("span", {}, "Options"), close),
+    el(
+      "button",
+      { type: "button", class: "daily-meal-dropdown-info" },
+      el("img", {
+        src: "images/info4.png",
+        class: "daily-meal-info",
+        alt: "Meal info",
+        width: 24,
+        height: 24,
+      }),
+      " View meal preparation instructions",
+    ),
+    el(
+      "button",
+      { type: "button", class: "daily-meal-dropdown-swap" },
+      el("img", {
+        src: "images/refresh.png",
+        class: "daily-meal-swap",
+        alt: "Swap meal",
+        width: 24,
+        height: 24,
+      }),
+      " Swap meal",
+    ),
+  );
+  bindTap(ctx, close, () => hide(panel));
+  return panel;
+}
+
+/** One box for a slot, not yet on the screen. Odd boxes get the grey-blue header, even ones the white. */
+export function CreateDailyMeal(
+  ctx: PlannerContext,
+  meal: Record<string, unknown>,
+  boxNumber: number,
+): HTMLElement {
+  const slotLabel = el("span", { class: "daily-meal-type" });
+  placeMarkup(slotLabel, `${asText(meal.DailyMealName)} - `);
+  const header = el(
+    "div",
+    { class: boxNumber % 2 === 1 ? "daily-meal-header" : "daily-meal-header-white" },
+    slotLabel,
+    el("span", { class: "daily-meal-name" }),
+    el(
+      "button",
+      { type: "button", class: "picture-button daily-meal-options", "aria-expanded": "false" },
+      el("img", { src: "images/expand.gif", alt: "Options", width: 20, height: 20 }),
+    ),
+    optionsPanel(ctx),
+  );
+  return el(
+    "div",
+    { class: "daily-meal-box" },
+    header,
+    el("div", { class: "daily-meal-foods" }),
+    totalsLine(meal),
+    el("input", { type: "hidden", class: "daily-meal-id", value: asText(meal.DailyMealID) }),
+    el("input", { type: "hidden", class: "user-meal-id", value: "" }),
+  );
+}
+
+function externalLink(ctx: PlannerContext, text: string, url: string): HTMLElement {
+  const link = el("a", { href: url, target: "_blank", rel: "noopener noreferrer" }, text);
+  // The page opens outside the app; the planner itself stays where it is.
+  link.addEventListener("click", (event) => event.preventDefault());
+  bindTap(ctx, link, () => ctx.openExternal(url));
+  return link;
+}
+
+function noMatchesBlock(ctx: PlannerContext): HTMLElement {
+  return el(
+    "div",
+    { id: "no-meal-matches" },
+    "Unfortunately we can't seem to find any meal matches for you. Since Kalmeo is still in Beta its likely we havent got meals matching your specific nutritional requirements. We would really appreciate it if you could ",
+    externalLink(ctx, "contact us", ctx.settings.supportUrl),
+    " and let us know your personal data from the ",
+    externalLink(ctx, "My Info", ctx.settings.myInfoUrl),
+    " page, including your weight, height, body fat and metabolism levels. This will allow us to ensure we have meal matches for you and improve Kalmeo for all our membets. Thanks again for your support.",
+  );
+}

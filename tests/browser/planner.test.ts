@@ -1,0 +1,106 @@
+// The planner against the local site: a member without a schedule for the week sets one, walks through
+// days, and is stopped when ticking too many.
+import { expect, type Page, test } from "@playwright/test";
+import { callsOf, idle, newMember, storeSignedIn } from "./support/site.ts";
+
+/** Records every animation the page starts: the element's id, duration and first keyframe. */
+async function recordAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started: Array<{ id: string; duration: unknown }> = [];
+    (window as unknown as { __animations: typeof started }).__animations = started;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const duration = typeof options === "number" ? options : options?.duration;
+      started.push({ id: this.id, duration });
+      return animate.call(this, keyframes, options);
+    };
+  });
+}
+
+const animations = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __animations: Array<{ id: string; duration: unknown }> }).__animations,
+  );
+
+test("a member sets the week's workout days, sees the day fade in and walks through days", async ({
+  page,
+  request,
+}) => {
+  const member = await newMember(request, "demo");
+  // A week far from the demo schedule's, so the planner has to ask for one.
+  await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
+  await storeSignedIn(page, member);
+  await recordAnimations(page);
+  await page.goto("/home.html");
+  await idle(page);
+
+  const dialog = page.locator("#user-weekly-schedule-dialog-content");
+  await expect(dialog).toBeVisible();
+  await expect(page.locator("#user-weekly-schedule-dialog-max-days")).toHaveText("4");
+  await expect(page.locator("#busy-indicator")).toBeHidden();
+  const tiles = page.locator(".user-weekly-schedule-workout-day");
+  await expect(tiles).toHaveCount(7);
+  for (const index of [0, 2, 4]) await tiles.nth(index).click();
+  await expect(tiles.nth(0)).toHaveAttribute("aria-pressed", "true");
+  await page.getByRole("button", { name: "Save and show" }).click();
+  await idle(page);
+
+  await expect(dialog).toBeHidden();
+  await expect(page.locator("#daily-totals")).toContainText("Recommended intake totals :");
+  await expect(page.locator(".daily-meal-box")).toHaveCount(6);
+  await expect(page.locator(".daily-meal-box .daily-meal-type").first()).toHaveText("Breakfast - ");
+  expect(await animations(page)).toEqual(
+    expect.arrayContaining([
+      { id: "daily-totals", duration: 1000 },
+      { id: "daily-meals", duration: 1000 },
+    ]),
+  );
+  expect((await callsOf(request, member)).filter((m) => m === "UpdateUserWeeklySchedule")).toHaveLength(1);
+
+  // Wednesday of a Monday-Wednesday-Friday week is a workout day; Thursday is not.
+  await expect(page.locator("#is-workout-day")).toHaveText("Today is a workout day.");
+  await page.getByRole("button", { name: "Next day" }).click();
+  await idle(page);
+  await expect(page.locator("#user-program-day-label")).toHaveText("Thu Mar 06 2031");
+  await expect(page.locator("#is-workout-day")).toHaveText("Today is a non workout day.");
+  await expect(page.locator(".daily-meal-box")).toHaveCount(6);
+  await page.getByRole("button", { name: "Previous day" }).click();
+  await idle(page);
+  await expect(page.locator("#user-program-day-label")).toHaveText("Today");
+
+  // A box opens and closes from the keyboard.
+  const expand = page.locator(".daily-meal-options").first();
+  await expand.focus();
+  await page.keyboard.press("Enter");
+  await idle(page);
+  await expect(expand).toHaveAttribute("aria-expanded", "true");
+  await expect(page.locator(".daily-meal-totals").first()).toBeVisible();
+});
+
+test("ticking more days than the maximum shows the fading warning and saves nothing", async ({
+  page,
+  request,
+}) => {
+  const member = await newMember(request, "demo");
+  await page.clock.setFixedTime(new Date(2031, 2, 10, 10, 0));
+  await storeSignedIn(page, member);
+  await recordAnimations(page);
+  await page.goto("/home.html");
+  await idle(page);
+
+  const tiles = page.locator(".user-weekly-schedule-workout-day");
+  for (const index of [0, 1, 2, 3, 4]) await tiles.nth(index).click();
+  await page.getByRole("button", { name: "Save and show" }).click();
+  await idle(page);
+  const warning = page.locator("#user-weekly-schedule-dialog-warning");
+  await expect(warning).toBeVisible();
+  await expect(warning).toHaveText("You can choose 4 days max");
+  expect(await animations(page)).toContainEqual({
+    id: "user-weekly-schedule-dialog-warning",
+    duration: 3000,
+  });
+  await expect(warning).toBeHidden({ timeout: 6000 });
+  await expect(page.locator("#user-weekly-schedule-dialog-content")).toBeVisible();
+  expect(await callsOf(request, member)).not.toContain("UpdateUserWeeklySchedule");
+  await expect(page.locator("#busy-indicator")).toBeHidden();
+});
