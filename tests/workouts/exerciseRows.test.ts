@@ -1,0 +1,60 @@
+import { beforeEach, expect, test } from "vitest";
+import { AppendExerciseRow, AppendSupersetBlock, ShowWeekColumn } from "../../src/workouts/exerciseRows.ts";
+
+let list: HTMLElement;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="list"></div>';
+  list = document.getElementById("list") as HTMLElement;
+});
+
+const weekItems = (count: number) => Array.from({ length: count }, (_, week) => ({ week, text: `w${week}` }));
+
+function buildRow() {
+  const block = AppendSupersetBlock(list, "Circuit", weekItems(4));
+  AppendExerciseRow(block, {
+    stripe: "exercise",
+    name: "Row &amp; <b>press</b>",
+    values: { kind: "lines", items: weekItems(6) },
+    notes: null,
+    panel: [],
+    video: "&lt;iframe&gt;",
+  });
+  return block;
+}
+
+const shown = () =>
+  [...list.querySelectorAll<HTMLElement>("[class^=week-]")].filter((e) => !e.hidden).map((e) => e.className);
+
+test("as built, week-0 and the tags beyond week-3 show; the rest wait for the rule", () => {
+  buildRow();
+  expect(shown()).toEqual(["week-0", "week-0", "week-4", "week-5"]);
+});
+
+test.each([
+  [2, ["week-2", "week-2", "week-4", "week-5"]],
+  [4, ["week-4", "week-5"]],
+  [-1, ["week-4", "week-5"]],
+  [Number.NaN, ["week-4", "week-5"]],
+])("ShowWeekColumn(%d) shows %j", (column, expected) => {
+  buildRow();
+  ShowWeekColumn(column, list);
+  expect(shown()).toEqual(expected);
+});
+
+test("a row is a closed button named after its exercise, holding its player decoded once", () => {
+  buildRow();
+  const row = list.querySelector<HTMLElement>("[role=button]");
+  expect(row?.getAttribute("aria-label")).toBe("Row & press");
+  expect(row?.getAttribute("aria-expanded")).toBe("false");
+  expect(row?.querySelector(".exercise-name b")?.textContent).toBe("press");
+  expect(row?.querySelector<HTMLInputElement>("input.video-link")?.value).toBe("<iframe>");
+  expect(row?.querySelector<HTMLElement>(".exercise-more")?.hidden).toBe(true);
+});
+
+test("a block that is not a circuit and has no exercises is an empty bordered block", () => {
+  const block = AppendSupersetBlock(list, null, "");
+  expect(block.className).toBe("superset");
+  expect(block.childNodes).toHaveLength(0);
+  expect(list.children).toHaveLength(1);
+});

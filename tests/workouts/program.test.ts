@@ -1,0 +1,332 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { copyUserKey } from "../../src/frame/screenState.ts";
+import { DisplayUserRoutineSupersets, startProgram } from "../../src/workouts/program.ts";
+import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
+import { bg, giveFramesWidth, loadScreen, tap } from "./screen.ts";
+
+const player = (id: string) =>
+  `<iframe width="560" height="315" src="https://www.youtube-nocookie.com/embed/${id}"></iframe>`;
+const asEntities = (markup: string) =>
+  markup.replaceAll("<", "&lt;").replaceAll(">", "&gt;").replaceAll('"', "&quot;");
+
+const exercise = (Name: string, extra: Record<string, unknown> = {}) => ({
+  Name,
+  Type: "reps",
+  RepArr: [10, 11, 12, 13],
+  resultmetric: "REPS",
+  Notes: `${Name} notes`,
+  partname: "Legs",
+  Steps: [{ Description: "Step one" }, { Description: "Step <b>two</b>" }],
+  VideoLink: "",
+  ...extra,
+});
+
+const routines = {
+  d: [
+    { Routine_id: 42, Instruction: "&lt;p&gt;first&lt;/p&gt;" },
+    { Routine_id: 7, Instruction: null },
+    {
+      Routine_id: 99,
+      Instruction: "&lt;ul&gt;&lt;li&gt;Warm up&lt;/li&gt;&lt;/ul&gt;<b>plain</b> &amp;amp;",
+    },
+  ],
+};
+
+const supersets = {
+  d: [
+    {
+      isCircuit: true,
+      Title: "Circuit <i>one</i>",
+      Repetations: [1, "1", 2, 3],
+      Exercises: [
+        exercise("Squat", { VideoLink: asEntities(player("sq")) }),
+        exercise("Lunge", { VideoLink: player("lu") }),
+        exercise("Plank"),
+      ],
+    },
+    { isCircuit: 0, Title: "not shown", Exercises: [exercise("Row"), exercise("Curl")] },
+  ],
+};
+
+function setup(answers: Record<string, FakeAnswer> = {}, store: Record<string, string> = {}) {
+  loadScreen("program");
+  const ctx = createFakeContext({
+    answers: { GetUserWorkoutRoutines: routines, GetUserRoutineSupersets: supersets, ...answers },
+    store: { keytogo: "key-1", CurrentWeekOn: "3", ...store },
+  });
+  copyUserKey(ctx);
+  return ctx;
+}
+
+async function start(ctx: ReturnType<typeof setup>) {
+  ctx.busy.ShowSpinner(); // as home leaves it
+  await ctx.run(() => startProgram(ctx));
+  await ctx.idle();
+}
+
+const tabs = () => [...document.querySelectorAll<HTMLElement>("#routines [role=tab]")];
+const rows = () => [...document.querySelectorAll<HTMLElement>("#supersets [role=button]")];
+const row = (name: string) => rows().find((element) => element.getAttribute("aria-label") === name);
+const shown = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => !e.hidden).map((e) => e.textContent);
+
+describe("start-up", () => {
+  beforeEach(() => localStorage.clear());
+
+  test("routines become Day tabs by position, the first routine loads, the indicator comes down", async () => {
+    const ctx = setup();
+    await start(ctx);
+    expect(ctx.calls.map((call) => [call.service, call.method, call.request])).toEqual([
+      ["Program", "GetUserWorkoutRoutines", { guid: "key-1" }],
+      ["Program", "GetUserRoutineSupersets", { guid: "key-1", routineid: "42" }],
+    ]);
+    expect(tabs().map((tab) => tab.textContent)).toEqual(["Day 1", "Day 2", "Day 3"]);
+    expect(tabs().map((tab) => tab.className)).toEqual(["routineSelect", "routine", "routine"]);
+    expect(ctx.busyShown()).toBe(false);
+    expect(ctx.alerts).toEqual([]);
+    expect(ctx.lines).toEqual([]);
+  });
+
+  test("the last routine's instructions: reduced to their text, then placed as markup, hidden until asked", async () => {
+    const ctx = setup();
+    await start(ctx);
+    const area = document.getElementById("Instructionview") as HTMLElement;
+    expect(area.hidden).toBe(true);
+    expect(area.querySelector("li")?.textContent).toBe("Warm up");
+    expect(area.querySelector("b")).toBeNull(); // written plainly, so dropped
+    expect(area.textContent).toBe("Warm upplain &"); // "&amp;amp;": decoded once for the text, once as markup
+    const link = document.getElementById("show-instruction") as HTMLElement;
+    tap(link);
+    await ctx.idle();
+    expect(area.hidden).toBe(false);
+    expect(link.getAttribute("aria-expanded")).toBe("true");
+    tap(link);
+    await ctx.idle();
+    expect(area.hidden).toBe(true);
+    expect(link.textContent).toBe("Show Workout instructions >>");
+  });
+
+  test("an empty routine list gives no tabs, and the routine request carries guid alone", async () => {
+    const ctx = setup({ GetUserWorkoutRoutines: { d: [] }, GetUserRoutineSupersets: { d: null } });
+    await start(ctx);
+    expect(tabs()).toEqual([]);
+    expect(document.getElementById("Instructionview")?.childNodes).toHaveLength(0);
+    expect(ctx.callsOf("GetUserRoutineSupersets").map((call) => call.request)).toEqual([{ guid: "key-1" }]);
+    expect(ctx.busyShown()).toBe(false);
+  });
+
+  test("a failed routine list is ignored: no tabs, nothing said, the indicator down", async () => {
+    const ctx = setup({ GetUserWorkoutRoutines: { fail: serverFailure() } });
+    await start(ctx);
+    expect(tabs()).toEqual([]);
+    expect(ctx.alerts).toEqual([]);
+    expect(ctx.lines).toEqual([]);
+    expect(ctx.busyShown()).toBe(false);
+  });
+});
+
+describe("the routine display", () => {
+  beforeEach(() => localStorage.clear());
+
+  test("stripes run across the superset blocks; a non-circuit has no title line", async () => {
+    const ctx = setup();
+    await start(ctx);
+    expect(rows().map((element) => element.className)).toEqual([
+      "exercise",
+      "exerciseAlternate",
+      "exercise",
+      "exerciseAlternate",
+      "exercise",
+    ]);
+    const blocks = document.querySelectorAll("#supersets > .superset");
+    expect(blocks).toHaveLength(2);
+    expect(blocks[0]?.querySelector(".set-title-text i")?.textContent).toBe("one");
+    expect(blocks[1]?.querySelector(".set-title")).toBeNull();
+  });
+
+  test("the circuit's sets and the values show the current week's column only", async () => {
+    const ctx = setup({}, { CurrentWeekOn: "4" });
+    await start(ctx);
+    expect(shown(".set-reps [class^=week-]")).toEqual(["3 sets"]);
+    expect(shown("#supersets .exercise-type [class^=week-]")).toEqual(Array(5).fill("13 reps"));
+  });
+
+  test("the week is read afresh at each display; no entry hides every column", async () => {
+    const ctx = setup();
+    await start(ctx);
+    ctx.store.set("CurrentWeekOn", "6");
+    tap(tabs()[0]);
+    await ctx.idle();
+    expect(shown(".set-reps [class^=week-]")).toEqual([""]);
+    expect(shown("[aria-label=Squat] .exercise-type span")).toEqual(["11 reps"]);
+    ctx.storage.removeItem("CurrentWeekOn");
+    tap(tabs()[0]);
+    await ctx.idle();
+    expect(shown("#supersets [class^=week-]")).toEqual([]);
+  });
+
+  test("one record that cannot be read does not stop the rest, the week rule or the taps", async () => {
+    const broken = {
+      get Exercises(): unknown {
+        throw new Error("bad record");
+      },
+    };
+    const ctx = setup();
+    await ctx.run(() =>
+      DisplayUserRoutineSupersets(ctx, { d: [supersets.d[0], broken, null, supersets.d[1]] }),
+    );
+    expect(rows().map((element) => element.getAttribute("aria-label"))).toEqual([
+      "Squat",
+      "Lunge",
+      "Plank",
+      "Row",
+      "Curl",
+    ]);
+    expect(shown(".set-reps [class^=week-]")).toEqual(["2 sets"]);
+    tap(row("Curl"));
+    await ctx.idle();
+    expect(row("Curl")?.getAttribute("aria-expanded")).toBe("true");
+  });
+});
+
+describe("the routine cache", () => {
+  beforeEach(() => localStorage.clear());
+
+  test("the answer is stored whole; later displays of the routine call nothing", async () => {
+    const ctx = setup();
+    await start(ctx);
+    expect(JSON.parse(ctx.store.get("routineid42") ?? "")).toEqual(supersets);
+    tap(tabs()[0]); // the selected tab again
+    await ctx.idle();
+    tap(tabs()[2]);
+    await ctx.idle();
+    tap(tabs()[0]);
+    await ctx.idle();
+    expect(ctx.callsOf("GetUserRoutineSupersets").map((call) => call.request.routineid)).toEqual([
+      "42",
+      "99",
+    ]);
+    expect(rows()).toHaveLength(5);
+  });
+
+  test("an entry from an earlier visit serves at once; one that is not JSON is fetched and replaced", async () => {
+    const cached = { d: [{ Exercises: [exercise("Cached")] }] };
+    const ctx = setup({}, { routineid42: JSON.stringify(cached), routineid7: "{not json" });
+    await start(ctx);
+    expect(ctx.callsOf("GetUserRoutineSupersets")).toEqual([]);
+    expect(rows().map((element) => element.getAttribute("aria-label"))).toEqual(["Cached"]);
+    tap(tabs()[1]);
+    await ctx.idle();
+    expect(ctx.callsOf("GetUserRoutineSupersets").map((call) => call.request.routineid)).toEqual(["7"]);
+    expect(ctx.store.get("routineid7")).toBe(JSON.stringify(supersets));
+  });
+
+  test("a failed routine load stores nothing and leaves the list empty", async () => {
+    const ctx = setup({ GetUserRoutineSupersets: { fail: serverFailure() } });
+    await start(ctx);
+    expect(ctx.store.get("routineid42")).toBeNull();
+    expect(document.getElementById("supersets")?.childNodes).toHaveLength(0);
+    expect(ctx.busyShown()).toBe(false);
+    expect(ctx.lines).toEqual([]);
+  });
+});
+
+describe("rows", () => {
+  beforeEach(() => localStorage.clear());
+
+  test("colours through open and close, and rows open independently", async () => {
+    const ctx = setup();
+    await start(ctx);
+    const squat = row("Squat");
+    const lunge = row("Lunge");
+    expect([bg(squat), bg(lunge)]).toEqual(["rgb(255, 244, 214)", "rgb(255, 255, 255)"]);
+    tap(squat);
+    tap(lunge);
+    await ctx.idle();
+    expect([bg(squat), bg(lunge)]).toEqual(["rgb(103, 171, 255)", "rgb(103, 171, 255)"]);
+    expect(document.querySelectorAll(".exercise-video iframe")).toHaveLength(2);
+    tap(squat);
+    tap(lunge);
+    await ctx.idle();
+    expect([bg(squat), bg(lunge)]).toEqual(["rgb(238, 241, 246)", "rgb(255, 255, 255)"]);
+    tap(squat);
+    await ctx.idle();
+    tap(squat);
+    await ctx.idle();
+    expect(bg(squat)).toBe("rgb(238, 241, 246)");
+  });
+
+  test("the panel holds the player, the muscle group and the steps; the player sent as entities works", async () => {
+    const ctx = setup();
+    await start(ctx);
+    const squat = row("Squat");
+    const panel = squat?.querySelector<HTMLElement>(".exercise-more");
+    expect(panel?.hidden).toBe(true);
+    expect(squat?.querySelector(".exercise-video")?.childNodes).toHaveLength(0);
+    tap(squat);
+    await ctx.idle();
+    expect(panel?.hidden).toBe(false);
+    expect([...(panel?.children ?? [])].map((child) => child.className)).toEqual([
+      "exercise-video",
+      "exercise-muscle",
+      "steps",
+    ]);
+    expect(panel?.querySelector("iframe")?.getAttribute("src")).toBe(
+      "https://www.youtube-nocookie.com/embed/sq",
+    );
+    expect(panel?.querySelector(".exercise-muscle")?.textContent).toBe("Muscle groups: Legs");
+    expect(panel?.querySelector(".steps li:nth-child(2) b")?.textContent).toBe("two");
+    expect(squat?.querySelector(".ExerciseNotes")?.textContent).toBe("Squat notes");
+  });
+
+  test("1000 ms after a row opens, every frame on the screen is 16:9 of its width", async () => {
+    const ctx = setup();
+    await start(ctx);
+    tap(row("Squat"));
+    await ctx.idle();
+    giveFramesWidth(320);
+    tap(row("Lunge"));
+    await ctx.idle();
+    giveFramesWidth(300);
+    await ctx.fireTimers();
+    const heights = [...document.querySelectorAll("iframe")].map((frame) => frame.style.height);
+    expect(heights).toEqual(["168.75px", "168.75px"]); // not rounded
+  });
+
+  test("a tap on the player leaves the row open; a tap on a step closes it and removes the player", async () => {
+    const ctx = setup();
+    await start(ctx);
+    const squat = row("Squat");
+    tap(squat);
+    await ctx.idle();
+    tap(squat?.querySelector("iframe"));
+    await ctx.idle();
+    expect(squat?.getAttribute("aria-expanded")).toBe("true");
+    tap(squat?.querySelector(".steps li"));
+    await ctx.idle();
+    expect(squat?.getAttribute("aria-expanded")).toBe("false");
+    expect(squat?.querySelector("iframe")).toBeNull();
+  });
+
+  test("an empty video value inserts nothing and the timer still runs", async () => {
+    const ctx = setup();
+    await start(ctx);
+    tap(row("Plank"));
+    await ctx.idle();
+    expect(row("Plank")?.querySelector(".exercise-video")?.childNodes).toHaveLength(0);
+    await expect(ctx.fireTimers()).resolves.toBeUndefined();
+  });
+
+  test.each([["Enter"], [" "]])("the %j key toggles a focused row", async (key) => {
+    const ctx = setup();
+    await start(ctx);
+    const squat = row("Squat") as HTMLElement;
+    expect(squat.getAttribute("tabindex")).toBe("0");
+    squat.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+    await ctx.idle();
+    expect(squat.getAttribute("aria-expanded")).toBe("true");
+    squat.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+    await ctx.idle();
+    expect(squat.getAttribute("aria-expanded")).toBe("false");
+  });
+});
