@@ -1,7 +1,7 @@
 // The top of home against the local site: the program, trainer and week, the week change, and the way
 // to the program with the busy indicator carried across.
-import { expect, type Page, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn } from "./support/site.ts";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { callsOf, idle, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
 
 declare global {
   interface Window {
@@ -38,6 +38,12 @@ const header = (page: Page) =>
     page.locator(".TrainerNameValue").textContent(),
   ]);
 
+/** The Home service calls the member made; the planner's calls on the same screen are left out. */
+const homeCalls = async (request: APIRequestContext, member: TestMember) =>
+  (await callsOf(request, member)).filter(
+    (method) => method === "GetUserProgram" || method === "UpdateUserWeek",
+  );
+
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
 test("a trainer program member changes the week to 3 and opens the trainer program", async ({
@@ -72,7 +78,7 @@ test("a trainer program member changes the week to 3 and opens the trainer progr
   await idle(page);
   await expect(page.locator("#program-week-value")).toHaveText("3");
   expect(await stored(page, "CurrentWeekOn")).toBe("3");
-  expect(await callsOf(request, member)).toEqual(["GetUserProgram", "UpdateUserWeek", "GetUserProgram"]);
+  expect(await homeCalls(request, member)).toEqual(["GetUserProgram", "UpdateUserWeek", "GetUserProgram"]);
 
   await page.getByRole("button", { name: "View program" }).click();
   await page.waitForURL(/\/trainer-program\.html$/);
@@ -121,7 +127,7 @@ test("the week change works from the keyboard, and Cancel sends nothing", async 
   await expect(dialog).toBeHidden();
   await expect(picture).toBeFocused();
   await idle(page);
-  expect(await callsOf(request, member)).toEqual(["GetUserProgram"]);
+  expect(await homeCalls(request, member)).toEqual(["GetUserProgram"]);
   await expect(page).toHaveURL(/\/home\.html$/);
 });
 
