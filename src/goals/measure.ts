@@ -21,7 +21,7 @@ export function ChangeMeasure(state: WizardState, code: MeasureCode): void {
   }
 }
 
-function markUnitChoice(view: WizardView, us: boolean): void {
+export function markUnitChoice(view: WizardView, us: boolean): void {
   view.unitUs.checked = us;
   view.unitMetric.checked = !us;
   for (const [radio, chosen] of [

@@ -54,6 +54,7 @@ export function findWizardView(doc: Document = document) {
     unitUs: input("rblMetric_0"),
     unitMetric: input("rblMetric_1"),
     txtWeight: input("txtWeight"),
+    bodyFatChoice: byId("rblBodyFat", doc),
     bodyFatYesRadio: input("rblBodyFat_0"),
     bodyFatNoRadio: input("rblBodyFat_1"),
     bodyFatNo: byId("bodyFatNo", doc),

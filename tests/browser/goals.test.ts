@@ -90,3 +90,23 @@ test("a failed save stays on the last step, and the next tap saves", async ({ pa
   await page.locator("#btnSave").click();
   await page.waitForURL(/\/home\.html$/);
 });
+
+test("a unit tap made while the goals are loading is undone", async ({ page, request }) => {
+  const member = await newMember(request, "demo");
+  await storeSignedIn(page, member);
+  let answer: () => void = () => {};
+  const tapped = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route("**/GetManageGoalsInfo", async (route) => {
+    await tapped;
+    await route.continue();
+  });
+  await page.goto("/ManageGoals.html");
+  await page.getByLabel("Metric").click();
+  answer();
+  await idle(page);
+  await expect(page.locator("#rblMetric_0")).toBeChecked();
+  await expect(page.locator("#weightMetric")).toHaveText("Lbs");
+  await expect(page.locator("#txtWeight")).toHaveValue("150");
+});

@@ -120,6 +120,28 @@ describe("body-fat choice", () => {
   });
 });
 
+describe("start-up", () => {
+  test("radio taps made while the load is under way are undone", async () => {
+    const w = await startWizard({
+      GetManageGoalsInfo: () => {
+        document.getElementById("rblMetric_1")?.click();
+        document.getElementById("rblBodyFat_1")?.click();
+        return NEW_MEMBER;
+      },
+      GetUserPrograms: { d: BUILD_MUSCLE },
+    });
+    expect([
+      w.byId<HTMLInputElement>("rblMetric_0").checked,
+      w.byId<HTMLInputElement>("rblBodyFat_0").checked,
+    ]).toEqual([true, true]);
+    await w.tap("rblMetric_1");
+    expect([w.byId<HTMLInputElement>("rblMetric_1").checked, w.byId("weightMetric").textContent]).toEqual([
+      true,
+      "Kg",
+    ]);
+  });
+});
+
 describe("unit switch", () => {
   const labels = () =>
     [
