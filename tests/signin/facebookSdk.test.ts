@@ -1,0 +1,49 @@
+// The Facebook SDK adapter over a stand-in FB object: what it passes on, and what it refuses to load.
+import { expect, test } from "vitest";
+import { createFacebookSdk, SDK_URL } from "../../src/platform/social/facebookSdk.ts";
+
+function standIn(meAnswer: unknown) {
+  const said: unknown[] = [];
+  const FB = {
+    init: (options: unknown) => said.push(["init", options]),
+    login: (_cb: unknown, options: unknown) => said.push(["login", options]),
+    api: (path: string, params: unknown, cb: (response: unknown) => void) => {
+      said.push(["api", path, params]);
+      cb(meAnswer);
+    },
+    Event: { subscribe: (name: string) => said.push(["subscribe", name]) },
+  };
+  return { win: { FB, document } as unknown as Window, said };
+}
+
+test("maps the interface onto FB.init, FB.login, FB.Event.subscribe and FB.api('/me')", async () => {
+  const { win, said } = standIn({ id: "42", first_name: "Fi" });
+  const social = createFacebookSdk({ win, integrity: "" });
+  expect(await social.missingPieces()).toEqual([]);
+  social.subscribe("auth.login", () => {});
+  social.init("app-1");
+  social.login("email");
+  expect(await social.fetchProfile()).toEqual({ ok: true, profile: { id: "42", first_name: "Fi" } });
+  expect(said).toEqual([
+    ["subscribe", "auth.login"],
+    ["init", expect.objectContaining({ appId: "app-1", useCachedDialogs: false })],
+    ["login", { scope: "email" }],
+    ["api", "/me", { fields: "id,first_name,last_name,email" }],
+  ]);
+});
+
+test("an error answer of /me is no profile", async () => {
+  const { win } = standIn({ error: { message: "An active access token must be used" } });
+  expect((await createFacebookSdk({ win }).fetchProfile()).ok).toBe(false);
+});
+
+test("without an integrity hash the SDK is not loaded, and the plug-in and library are named missing", async () => {
+  const win = { document } as unknown as Window;
+  const social = createFacebookSdk({ win, integrity: "" });
+  expect(await social.missingPieces()).toEqual([
+    "The Facebook sign-in plug-in",
+    "The Facebook sign-in library",
+  ]);
+  expect(document.querySelector(`script[src="${SDK_URL}"]`)).toBeNull();
+  expect(() => social.init("app")).toThrow();
+});

@@ -1,0 +1,220 @@
+// The sign-in screen with a fake context: start-up, the answer handling and what is stored.
+import { beforeEach, describe, expect, test } from "vitest";
+import { failure } from "../../src/service/callJsonService.ts";
+import type { CallResult } from "../../src/service/types.ts";
+import { SignInScreen } from "../../src/signin/signIn.ts";
+import { createFakeContext, type FakeContext, serverFailure } from "../support/fakeContext.ts";
+import { field, loadScreen, shown, tap } from "./page.ts";
+
+const KEY = "7d1c-user-key";
+const PASSWORD = "p&ss=w+rd #%ö";
+
+beforeEach(() => loadScreen("index.html"));
+
+type Answer = CallResult | ((query: URLSearchParams) => CallResult);
+const answered = (value: unknown): CallResult => ({ ok: true, envelope: value, d: value });
+
+function setup(answer: Answer = answered(KEY), store: Record<string, string> = {}, secrets = {}) {
+  const ctx = createFakeContext({
+    store,
+    secrets,
+    padded: (request) => (typeof answer === "function" ? answer(new URLSearchParams(request.Data)) : answer),
+  });
+  const screen = SignInScreen.find(ctx);
+  return { ctx, start: () => ctx.run(() => screen.start()) };
+}
+
+async function typedSignIn(ctx: FakeContext, userName: string, password: string, remember = true) {
+  field("txtUserName").value = userName;
+  field("txtPassword").value = password;
+  field("rememberme").checked = remember;
+  tap(document.getElementById("submitButton"));
+  await ctx.idle();
+}
+
+const signInKeys = async (ctx: FakeContext) => ({
+  keytogo: ctx.store.get("keytogo"),
+  keyreme: ctx.store.get("keyreme"),
+  keyunme: ctx.store.get("keyunme"),
+  keypswd: await ctx.secrets.read("keypswd"),
+});
+
+describe("start-up", () => {
+  test("the first start shows the form with the box ticked and empty fields, and sends nothing", async () => {
+    const { ctx, start } = setup();
+    await start();
+    expect(shown("loginPage")).toBe(true);
+    expect(field("rememberme").checked).toBe(true);
+    expect([field("txtUserName").value, field("txtPassword").value]).toEqual(["", ""]);
+    expect(shown("divLoginFailed")).toBe(false);
+    expect(ctx.calls).toEqual([]);
+  });
+
+  test.each([
+    ["the box was cleared", { keyreme: "no", keyunme: "ada" }, { keypswd: "pw" }, false],
+    ["no remembered password", { keyreme: "yes", keyunme: "ada" }, {}, true],
+    ["an empty remembered name", { keyreme: "yes", keyunme: "" }, { keypswd: "pw" }, true],
+    ["keyreme is something else", { keyreme: "Yes", keyunme: "ada" }, { keypswd: "pw" }, true],
+  ])("shows the empty form when %s", async (_name, store, secrets, ticked) => {
+    const { ctx, start } = setup(answered(KEY), store, secrets);
+    await start();
+    expect(shown("loginPage")).toBe(true);
+    expect(field("rememberme").checked).toBe(ticked);
+    expect(field("txtUserName").value).toBe("");
+    expect(ctx.calls).toEqual([]);
+  });
+
+  test("remembered details sign in at once, without the form or the busy indicator", async () => {
+    let during: { form: boolean; busy: boolean } | undefined;
+    const { ctx, start } = setup(
+      () => {
+        during = { form: shown("loginPage"), busy: ctx.busyShown() };
+        return answered(KEY);
+      },
+      { keyreme: "yes", keyunme: "ada" },
+      { keypswd: PASSWORD },
+    );
+    await start();
+    expect(during).toEqual({ form: false, busy: false });
+    expect(ctx.screens).toEqual(["home"]);
+    expect(ctx.lines).toEqual(["checkauth", "callservice"]);
+  });
+
+  test.each([
+    ["rejected", answered("false")],
+    ["unreachable", { ok: false, failure: failure("", 0, "error", "") } as CallResult],
+  ])(
+    "a %s automatic sign-in leaves the remembered details in the form with the failure text",
+    async (_n, answer) => {
+      const { ctx, start } = setup(
+        answer,
+        { keyreme: "yes", keyunme: "ada", keytogo: "old" },
+        { keypswd: PASSWORD },
+      );
+      await start();
+      expect(shown("loginPage")).toBe(true);
+      expect(shown("divLoginFailed")).toBe(true);
+      expect([field("txtUserName").value, field("txtPassword").value]).toEqual(["ada", PASSWORD]);
+      expect(field("rememberme").checked).toBe(true);
+      expect(ctx.store.get("keytogo")).toBe("old");
+      expect(ctx.screens).toEqual([]);
+    },
+  );
+});
+
+describe("the sign-in answer", () => {
+  test.each([
+    ["a user key", answered(KEY), KEY],
+    ["False in other letter case, a key like any other", answered("False"), "False"],
+    ["the empty text, a key like any other", answered(""), ""],
+    ["a number, stored as its text", answered(1234), "1234"],
+  ])("%s signs in and stores all four keys", async (_name, answer, stored) => {
+    const { ctx, start } = setup(answer);
+    await start();
+    await typedSignIn(ctx, " ada ", PASSWORD);
+    expect(await signInKeys(ctx)).toEqual({
+      keytogo: stored,
+      keyreme: "yes",
+      keyunme: " ada ",
+      keypswd: PASSWORD,
+    });
+    expect(ctx.screens).toEqual(["home"]);
+    // The busy indicator stays up across the change: the next screen takes it down.
+    expect(ctx.busyShown()).toBe(true);
+    expect(ctx.storage.getItem("keypswd")).toBeNull();
+  });
+
+  test.each([
+    ["the text false", answered("false"), ["checkauth", "callservice"]],
+    [
+      "a failure",
+      { ok: false, failure: serverFailure() } as CallResult,
+      [
+        "checkauth",
+        "callservice",
+        '{"responseText":"{\\"Message\\":\\"boom\\"}","status":500}',
+        "error",
+        "Internal Server Error",
+      ],
+    ],
+  ])(
+    "%s shows the failure text, hides the busy indicator and stores nothing",
+    async (_name, answer, lines) => {
+      const { ctx, start } = setup(answer);
+      await start();
+      await typedSignIn(ctx, "ada", "wrong");
+      expect(shown("divLoginFailed")).toBe(true);
+      expect(ctx.busyShown()).toBe(false);
+      expect([field("txtUserName").value, field("txtPassword").value]).toEqual(["ada", "wrong"]);
+      expect(await signInKeys(ctx)).toEqual({ keytogo: null, keyreme: null, keyunme: null, keypswd: null });
+      expect(ctx.screens).toEqual([]);
+      expect(ctx.lines).toEqual(lines);
+    },
+  );
+
+  test("with the box cleared every key is still written, keyreme as no", async () => {
+    const { ctx, start } = setup();
+    await start();
+    await typedSignIn(ctx, "ada", PASSWORD, false);
+    expect(await signInKeys(ctx)).toEqual({ keytogo: KEY, keyreme: "no", keyunme: "ada", keypswd: PASSWORD });
+  });
+
+  test("sends the fields exactly as typed, even empty, and shows the busy indicator first", async () => {
+    let busyDuringCall = false;
+    const { ctx, start } = setup((query) => {
+      busyDuringCall = ctx.busyShown();
+      return answered(
+        query.get("Password") === PASSWORD && query.get("UserName") === " a b " ? KEY : "false",
+      );
+    });
+    await start();
+    await typedSignIn(ctx, " a b ", PASSWORD);
+    expect(busyDuringCall).toBe(true);
+    expect(ctx.screens).toEqual(["home"]);
+    const [call] = ctx.calls;
+    expect(call?.request).toMatchObject({
+      Type: "GET",
+      Url: "/DesktopModules/CheckAuth/CheckAuth.aspx",
+      ContentType: "application/json; charset=utf-8",
+      DataType: "jsonp",
+    });
+  });
+
+  test("after a failure the text stays up during the next try, and an accepted answer leads on", async () => {
+    const seen: boolean[] = [];
+    let answer = answered("false");
+    const { ctx, start } = setup(() => {
+      seen.push(shown("divLoginFailed"));
+      return answer;
+    });
+    await start();
+    await typedSignIn(ctx, "ada", "wrong");
+    answer = answered(KEY);
+    await typedSignIn(ctx, "ada", PASSWORD);
+    expect(seen).toEqual([false, true]);
+    expect(shown("divLoginFailed")).toBe(false);
+    expect(ctx.screens).toEqual(["home"]);
+  });
+
+  test("the debug log never holds the password or the user key", async () => {
+    const { ctx, start } = setup(answered(KEY), { keyreme: "yes", keyunme: "ada" }, { keypswd: PASSWORD });
+    await start();
+    const log = ctx.lines.join("\n");
+    expect(log).not.toContain(KEY);
+    expect(log).not.toContain(PASSWORD);
+    expect(log).not.toContain(encodeURIComponent(PASSWORD));
+  });
+});
+
+describe("the ways to the other screens", () => {
+  test.each([
+    [".facebookloginbutton", "FBLogin"],
+    [".CreateNewAccountButton", "CreateAccount"],
+  ])("%s opens %s", async (selector, screen) => {
+    const { ctx, start } = setup();
+    await start();
+    tap(document.querySelector(selector));
+    await ctx.idle();
+    expect(ctx.screens).toEqual([screen]);
+  });
+});
