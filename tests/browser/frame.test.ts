@@ -33,7 +33,7 @@ test.describe("every screen's frame", () => {
         .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
         .toBe(true);
       await expect(page.locator(".app-footer")).toHaveCount(footer ? 1 : 0);
-      await page.waitForLoadState("networkidle");
+      await page.waitForLoadState("load");
       const pictures = await page.locator("img").evaluateAll((imgs) =>
         (imgs as HTMLImageElement[])
           .filter((img) => img.complete && img.getAttribute("src"))
