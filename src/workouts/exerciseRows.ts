@@ -102,13 +102,14 @@ function panelPart(part: PanelPart): HTMLElement {
 
 /** Builds the whole row first, so a record that cannot be built adds nothing. */
 export function AppendExerciseRow(block: HTMLElement, row: ExerciseRow): HTMLElement {
-  const name = row.name === null ? "" : textOfMarkup(row.name).trim();
+  // A row without a name is known by its notes, the only text it shows while closed.
+  const label = textOfMarkup(row.name ?? row.notes).trim() || "Exercise";
   const element = el("div", {
     class: row.stripe,
     role: "button",
     tabindex: 0,
     "aria-expanded": "false",
-    "aria-label": name || "Exercise",
+    "aria-label": label,
   });
   element.style.backgroundColor = BUILT_COLOUR[row.stripe];
   if (row.name !== null || row.values !== null) {

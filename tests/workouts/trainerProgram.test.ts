@@ -93,8 +93,8 @@ test("stripes start with exerciseAlternate and skip entries without an exercise,
   expect(rows().map((row) => [row.getAttribute("aria-label"), row.className])).toEqual([
     ["Squat", "exerciseAlternate"],
     ["Row", "exercise"],
-    ["Exercise", "exerciseAlternate"], // category 9: no name
-    ["Exercise", "exercise"], // category sent as the text "1"
+    ["Roll notes", "exerciseAlternate"], // category 9: no name, known by its notes
+    ["Breathe notes", "exercise"], // category sent as the text "1"
     ["Burpee", "exerciseAlternate"],
   ]);
   expect(document.querySelector(".set-title-text")?.textContent).toBe("Circuit A ");
