@@ -36,8 +36,12 @@ test("a typed sign-in opens home and stores the key, the name, the box and the p
   request,
 }) => {
   const member = await newMember(request, "demo");
+  const lines = debugLines(page);
   await signedInOnHome(page, member);
   const kept = await store(page);
+  expect(lines).toContain("checkauth");
+  expect(lines.join("\n")).not.toContain(member.password);
+  expect(lines.join("\n")).not.toContain(member.key);
   expect(kept).toMatchObject({ keytogo: member.key, keyunme: member.username, keyreme: "yes" });
   // The password is in the credential store only: never readable in the plain store.
   expect(kept.keypswd).toMatch(/^enc1:/);
