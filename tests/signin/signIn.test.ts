@@ -152,6 +152,18 @@ describe("the sign-in answer", () => {
     },
   );
 
+  test("a credential store that cannot write still signs in, and says so in the log without the password", async () => {
+    const { ctx, start } = setup();
+    ctx.secrets.write = async () => {
+      throw new Error("no IndexedDB");
+    };
+    await start();
+    await typedSignIn(ctx, "ada", PASSWORD);
+    expect(ctx.screens).toEqual(["home"]);
+    expect(ctx.store.get("keytogo")).toBe(KEY);
+    expect(ctx.lines.at(-1)).toBe("the password could not be remembered");
+  });
+
   test("with the box cleared every key is still written, keyreme as no", async () => {
     const { ctx, start } = setup();
     await start();
