@@ -12,11 +12,11 @@ export function foodPicture(name: string): string {
   return FoodLogoExists(name) ? `images/foods/${name}` : "images/food.jpg";
 }
 
-type Amount = string | number | null | undefined;
+type Amount = unknown;
 
 /** The leading number to the nearest quarter, halves upward, in shortest form; null when there is none. */
 export function nearestQuarter(amount: Amount): string | null {
-  const value = leadingNumber(amount);
+  const value = typeof amount === "string" || typeof amount === "number" ? leadingNumber(amount) : Number.NaN;
   if (Number.isNaN(value)) return null;
   const quarters = roundHalfUp(value * 4) / 4;
   // -0 would read "0" anyway, but keep the text plain.
@@ -29,6 +29,7 @@ export function nearestQuarter(amount: Amount): string | null {
  */
 export function servingText(amount: Amount, type: string): string {
   const rounded = nearestQuarter(amount);
-  const shown = rounded ?? (amount === null || amount === undefined ? "" : String(amount).trim());
-  return shown === "" ? `(${type})` : `(${shown} ${type})`;
+  if (rounded !== null) return `(${rounded} ${type})`;
+  const received = amount === null || amount === undefined ? "" : String(amount).trim();
+  return `(${[received, type].filter((part) => part !== "").join(" ")})`;
 }
