@@ -73,7 +73,9 @@ export function parseMembers<S extends Shape>(value: unknown, shape: S, path = "
   if (value === null || typeof value !== "object" || Array.isArray(value)) fail(path, "an object", value);
   const record = value as Record<string, unknown>;
   for (const name of Object.keys(record)) {
-    if (!(name in shape)) throw badRequest(`Invalid web service call, unexpected parameter: '${name}'.`);
+    // Own members only: `in` would let "constructor" or "__proto__" through as known.
+    if (!Object.hasOwn(shape, name))
+      throw badRequest(`Invalid web service call, unexpected parameter: '${name}'.`);
   }
   const parsed: Record<string, unknown> = {};
   for (const [name, rule] of Object.entries(shape)) {

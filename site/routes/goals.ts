@@ -193,6 +193,8 @@ export function goalsColumns(db: Db, mgInfo: ReturnType<typeof parseRecord>) {
   const height = m.Height.trim();
   if (height.length > MAX_HEIGHT_TEXT)
     refuse("mgInfo.Height", `at most ${MAX_HEIGHT_TEXT} characters`, height);
+  // Only the two number fields and their point: any other text is no height.
+  if (!/^[\d.\s]*$/.test(height)) refuse("mgInfo.Height", "feet.inches or metres.centimetres", height);
   const trainers = programId(m.TrainersProgramID, "mgInfo.TrainersProgramID");
   const own = programId(m.ProgramID, "mgInfo.ProgramID");
   requireProgram(db, trainers, true, "mgInfo.TrainersProgramID");

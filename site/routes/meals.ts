@@ -17,7 +17,12 @@ export function parseDayText(text: string, member = "programday"): Date {
   const month = match ? MONTHS.indexOf(match[2] as string) : -1;
   if (!match || month < 0) throw badRequest(`'${member}' must be a day such as "Mon Dec 02 2013".`);
   const date = new Date(Date.UTC(Number(match[4]), month, Number(match[3])));
-  if (date.getUTCDate() !== Number(match[3]) || WEEKDAYS[date.getUTCDay()] !== match[1]) {
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999: "0013" must not become 1913.
+  if (
+    date.getUTCFullYear() !== Number(match[4]) ||
+    date.getUTCDate() !== Number(match[3]) ||
+    WEEKDAYS[date.getUTCDay()] !== match[1]
+  ) {
     throw badRequest(`'${member}' names no calendar day: "${text}".`);
   }
   return date;
@@ -375,7 +380,9 @@ export const methods: ServiceMethod[] = [
       const meals = fittingMeals(db, member.id, slot, day);
       if (meals.length === 0) return { UserMealID: 0, MealName: "" };
       // The day decides which fitting meal comes first, so a week shows variety.
-      const pick = meals[(Math.floor(day.getTime() / DAY_MS) + slot.slot_id) % meals.length] as MealRow;
+      // Days before 1970 count below zero; the double remainder keeps the index in the list.
+      const turn = Math.floor(day.getTime() / DAY_MS) + slot.slot_id;
+      const pick = meals[((turn % meals.length) + meals.length) % meals.length] as MealRow;
       return assign(db, member.id, slot.slot_id, isoDay(day), pick);
     })();
   }),
