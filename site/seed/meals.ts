@@ -149,6 +149,7 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
       ["10547.jpg", "Kidney beans", "0.5", "cup"],
       ["10540.jpg", "Chopped tomatoes", "1", "cup"],
       ["10545.jpg", "Onion &amp; pepper", "0.75", "cup"],
+      ["10999.jpg", "Chilli flakes", "to taste", ""],
     ],
   },
   {

@@ -104,3 +104,15 @@ test("ticking more days than the maximum shows the fading warning and saves noth
   expect(await callsOf(request, member)).not.toContain("UpdateUserWeeklySchedule");
   await expect(page.locator("#busy-indicator")).toBeHidden();
 });
+
+test("with reduced motion the day appears without fades", async ({ page, request }) => {
+  const member = await newMember(request, "demo");
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await storeSignedIn(page, member);
+  await recordAnimations(page);
+  await page.goto("/home.html");
+  await idle(page);
+  await expect(page.locator(".daily-meal-box")).toHaveCount(6);
+  await expect(page.locator("#daily-meals")).toBeVisible();
+  expect(await animations(page)).toEqual([]);
+});

@@ -1,0 +1,102 @@
+// Meal boxes against the local site: meals and foods fill in, more/less, the info view, a swap, and a
+// second visit of the day served from the caches.
+import { expect, test } from "@playwright/test";
+import { callsOf, idle, newMember, storeSignedIn } from "./support/site.ts";
+
+/** Wednesday of the current week at 10:00, inside the demo schedule's week with a day on each side. */
+function wednesdayThisWeek(): Date {
+  const now = new Date();
+  const sinceMonday = (now.getDay() + 6) % 7;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
+}
+
+test("a day's boxes fill, open, show their info, swap, and come back from the caches", async ({
+  page,
+  request,
+}) => {
+  const member = await newMember(request, "demo");
+  await page.clock.setFixedTime(wednesdayThisWeek());
+  await storeSignedIn(page, member);
+  await page.goto("/home.html");
+  await idle(page);
+
+  const boxes = page.locator(".daily-meal-box");
+  await expect(boxes).toHaveCount(6);
+  for (const index of [0, 1, 2, 3, 4])
+    await expect(boxes.nth(index).locator(".daily-meal-name")).not.toBeEmpty();
+  // The late snack has no meal that fits: its header alone.
+  const late = boxes.nth(5);
+  await expect(late.locator(".daily-meal-name")).toBeEmpty();
+  await expect(late.locator(".daily-meal-totals")).toBeEmpty();
+
+  // Dinner: more than four foods.
+  const dinner = boxes.nth(4);
+  const dinnerName = await dinner.locator(".daily-meal-name").textContent();
+  await dinner.getByRole("button", { name: "Options", exact: true }).click();
+  await idle(page);
+  await expect(dinner.locator(".daily-meal-food")).toHaveCount(4);
+  const further = dinner.locator(".daily-meal-food-more");
+  await expect(further.first()).toBeHidden();
+  await dinner.getByRole("button", { name: "more>>" }).click();
+  await expect(further.first()).toBeVisible();
+  await expect(dinner.getByRole("button", { name: "<<less" })).toBeVisible();
+  await dinner.getByRole("button", { name: "<<less" }).click();
+  await expect(further.first()).toBeHidden();
+  await expect(dinner.locator(".daily-meal-totals")).toContainText("Totals:");
+
+  // The info view takes the planner's place and gives it back as it was.
+  await dinner.getByRole("button", { name: "Meal options" }).click();
+  const panel = dinner.locator(".daily-meal-dropdown");
+  await expect(panel).toBeVisible();
+  await panel.getByRole("button", { name: /View meal preparation instructions/ }).click();
+  await idle(page);
+  const view = page.locator("#user-meal-info-dialog");
+  await expect(view.getByRole("heading", { name: "Foods" })).toBeVisible();
+  await expect(page.locator("#viewdailyintake")).toBeHidden();
+  await expect(view.locator(".daily-meal-food")).toHaveCount(
+    await dinner.locator("li.daily-meal-food, li.daily-meal-food-more").count(),
+  );
+  await view.getByRole("button", { name: "Back to planner" }).click();
+  await idle(page);
+  await expect(page.locator("#viewdailyintake")).toBeVisible();
+  await expect(view).toBeEmpty();
+  await expect(panel).toBeVisible();
+
+  // A swap shows another meal at once; the panel stays open.
+  await panel.getByRole("button", { name: "Swap meal" }).click();
+  await idle(page);
+  await expect(dinner.locator(".daily-meal-name")).not.toHaveText(dinnerName ?? "");
+  await expect(panel).toBeVisible();
+  await panel.getByRole("button", { name: "Close options" }).click();
+
+  // Away and back: the day is served from the caches, and shows the meal first cached for the slot.
+  await page.getByRole("button", { name: "Next day" }).click();
+  await idle(page);
+  const before = (await callsOf(request, member)).length;
+  await page.getByRole("button", { name: "Previous day" }).click();
+  await idle(page);
+  await expect(page.locator("#user-program-day-label")).toHaveText("Today");
+  expect((await callsOf(request, member)).slice(before)).toEqual([
+    "GetMaxWorkoutDays",
+    "UserScheduleExists",
+    "GetUserDailyTotals",
+    "GetDailyMeals",
+  ]);
+  await expect(boxes.nth(4).locator(".daily-meal-name")).toHaveText(dinnerName ?? "");
+  await expect(boxes.nth(4).locator(".daily-meal-foods-list li").first()).toBeAttached();
+});
+
+test("the workout picture of the info view opens the program screen", async ({ page, request }) => {
+  const member = await newMember(request, "demo");
+  await page.clock.setFixedTime(wednesdayThisWeek());
+  await storeSignedIn(page, member);
+  await page.goto("/home.html");
+  await idle(page);
+  const box = page.locator(".daily-meal-box").first();
+  await box.getByRole("button", { name: "Options", exact: true }).press("Enter");
+  await box.getByRole("button", { name: "Meal options" }).press("Enter");
+  await box.getByRole("button", { name: /View meal preparation instructions/ }).press("Enter");
+  await idle(page);
+  await page.getByRole("button", { name: "Workout" }).click();
+  await expect(page).toHaveURL(/\/program\.html$/);
+});
