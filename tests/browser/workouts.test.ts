@@ -111,7 +111,8 @@ test.describe("program", () => {
     await dialog.getByRole("combobox", { name: "Week" }).selectOption("5");
     await dialog.getByRole("button", { name: "Ok" }).click();
     await page.locator("dialog.app-alert[open]").getByRole("button", { name: "OK" }).click();
-    await page.waitForURL(/\/home\.html$/);
+    // home opens again; its new summary shows the new week (the URL alone does not change).
+    await expect(page.locator("#program-week-value")).toHaveText("5");
     await idle(page);
     expect(await page.evaluate(() => localStorage.getItem("CurrentWeekOn"))).toBe("5");
 
