@@ -79,7 +79,7 @@ export function parseMembers<S extends Shape>(value: unknown, shape: S, path = "
   }
   const parsed: Record<string, unknown> = {};
   for (const [name, rule] of Object.entries(shape)) {
-    if (!(name in record) && !rule.optional) {
+    if (!Object.hasOwn(record, name) && !rule.optional) {
       throw badRequest(`Invalid web service call, missing value for parameter: '${name}'.`);
     }
     parsed[name] = rule.check(record[name], path === "request" ? name : `${path}.${name}`);

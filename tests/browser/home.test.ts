@@ -73,8 +73,10 @@ test("a trainer program member changes the week to 3 and opens the trainer progr
 
   const alert = page.locator("dialog.app-alert[open]");
   await expect(alert).toHaveText(/Updated Successfully!/);
+  // home opens afresh at the same address, so wait for the new page's load, not for the address.
+  const reopened = page.waitForEvent("load");
   await alert.getByRole("button", { name: "OK" }).click();
-  await page.waitForURL(/\/home\.html$/);
+  await reopened;
   await idle(page);
   await expect(page.locator("#program-week-value")).toHaveText("3");
   expect(await stored(page, "CurrentWeekOn")).toBe("3");

@@ -44,8 +44,17 @@ export async function storeSignedIn(
 
 /** Waits until the page's event queue has nothing left to run. */
 export async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__trelvo !== undefined);
-  await page.evaluate(() => window.__trelvo?.idle());
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await page.waitForFunction(() => window.__trelvo !== undefined);
+      await page.evaluate(() => window.__trelvo?.idle());
+      return;
+    } catch (error) {
+      // A screen change while waiting: wait for the next screen's queue instead.
+      if (attempt > 5 || !String(error).includes("Execution context was destroyed")) throw error;
+      await page.waitForLoadState("load");
+    }
+  }
 }
 
 /** Collects the debug log lines (console.debug) of a page. */
