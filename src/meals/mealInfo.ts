@@ -43,7 +43,7 @@ function textSection(className: string, heading: string, text: string): HTMLElem
   return section;
 }
 
-function buttonsRow(ctx: PlannerContext): HTMLElement {
+function buttonsRow(ctx: PlannerContext, box: HTMLElement): HTMLElement {
   const home = el(
     "button",
     { type: "button", class: "picture-button user-meal-info-home" },
@@ -58,6 +58,8 @@ function buttonsRow(ctx: PlannerContext): HTMLElement {
     empty(byId("user-meal-info-dialog"));
     show(byId("divMain"));
     show(byId("viewdailyintake"));
+    // Back where the member left off: the box's info row in its still open panel.
+    boxPart(box, "daily-meal-dropdown-info").focus();
   });
   bindTap(ctx, workout, () => ctx.openScreen("program"));
   return el("div", { class: "user-meal-info-buttons" }, home, "\u00a0\u00a0\u00a0", workout);
@@ -77,7 +79,7 @@ async function openMealInfo(ctx: PlannerContext, box: HTMLElement): Promise<void
   const directions = asText(info.Directions);
   if (condiments !== "") view.append(textSection("user-meal-info-condiments", "Condiments", condiments));
   if (directions !== "") view.append(textSection("user-meal-info-directions", "Directions", directions));
-  view.append(buttonsRow(ctx));
+  view.append(buttonsRow(ctx, box));
   hide(byId("divMain"));
   hide(byId("viewdailyintake"));
   heading.focus();
