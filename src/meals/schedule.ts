@@ -78,6 +78,7 @@ export function createUserScheduleWorkoutDays(ctx: PlannerContext, names: readon
 
 export async function OpenUserScheduleUpdateDialog(ctx: PlannerContext): Promise<void> {
   show(dialog());
+  tiles()[0]?.focus();
   const result = await callMeals(ctx, "GetUserWeeklySchedule", dayRequest());
   if (result.ok) {
     const entries = Array.isArray(result.d) ? result.d.slice(0, 7) : [];
