@@ -5,7 +5,7 @@ import { placeMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
 import { logFailure } from "../service/log.ts";
 import { asRecord, asText, callMeals, type PlannerContext } from "./plannerState.ts";
-import { boxPart, DisplayUserMeal, GetUserMealFoods, withDailyMeal } from "./userMeals.ts";
+import { boxPart, DisplayUserMeal, GetUserMealFoods, hasNoMeal, withDailyMeal } from "./userMeals.ts";
 
 /** Lines split at every line feed; a final line feed ends the last line rather than starting one. */
 export function infoLines(text: string): string[] {
@@ -97,6 +97,7 @@ export function BindUserMealSwapEvent(ctx: PlannerContext, box: HTMLElement): vo
     const meal = asRecord(result.d);
     // The meal cache keeps the slot's first meal of the day; only the box shows the new one.
     DisplayUserMeal(box, meal);
-    await GetUserMealFoods(ctx, box, meal.UserMealID);
+    // An answer without a meal has no foods to ask for; the box keeps the foods it showed.
+    if (!hasNoMeal(meal.UserMealID)) await GetUserMealFoods(ctx, box, meal.UserMealID);
   });
 }

@@ -64,7 +64,7 @@ export function createUserScheduleWorkoutDays(ctx: PlannerContext, names: readon
       el("img", {
         src: "images/tick1.png",
         class: "user-weekly-schedule-workout-tick",
-        alt: "workout day",
+        alt: "",
         width: 24,
         height: 24,
       }),

@@ -41,7 +41,7 @@ function cachedAnswer(ctx: PlannerContext, key: string): Record<string, unknown>
 }
 
 /** No meal: 0 as a number or text; a missing id is treated the same, as there is nothing to show. */
-function hasNoMeal(id: unknown): boolean {
+export function hasNoMeal(id: unknown): boolean {
   return id === 0 || id === "0" || id === null || id === undefined || id === "";
 }
 

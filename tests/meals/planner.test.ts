@@ -314,6 +314,20 @@ describe("schedule dialog", () => {
     expect(ctx.busyShown()).toBe(false);
   });
 
+  test("a wire date at midnight UTC is the day before here, and that day goes back with the save", async () => {
+    const midnight = week(Array(7).fill(false)).map((entry, index) => ({
+      ...entry,
+      ProgramDay: `/Date(${Date.UTC(2013, 11, 2 + index)})/`,
+    }));
+    const ctx = planner({ UserScheduleExists: { d: false }, GetUserWeeklySchedule: { d: midnight } });
+    await start(ctx);
+    await tap(ctx, $("#user-weekly-schedule-save"));
+    const sent = ctx.callsOf("UpdateUserWeeklySchedule")[0]?.request.schedule as Array<{
+      ProgramDay: string;
+    }>;
+    expect(sent[0]?.ProgramDay).toBe("Sun Dec 01 2013");
+  });
+
   test("a refused save reports nothing and leaves the dialog open", async () => {
     const ctx = planner({
       UserScheduleExists: { d: false },
