@@ -15,6 +15,7 @@ const reuseBuild = process.env.TRELVO_SKIP_BUILD === "1" && existsSync(join(dist
 export default defineConfig({
   testDir: "tests/browser",
   testMatch: "**/*.test.ts",
+  globalTeardown: "./tests/browser/support/globalTeardown.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
   retries: 0,

@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { contentSecurityPolicy, videoHostList } from "./src/shared/contentSecurityPolicy.ts";
 
 export const pages = [
   "index",
@@ -11,7 +12,37 @@ export const pages = [
   "trainer-program",
 ] as const;
 
+/** Every built page carries its Content-Security-Policy, also when served by a host that sends none. */
+function securityPolicyMeta(): Plugin {
+  let policy = "";
+  return {
+    name: "trelvo-security-policy",
+    apply: "build",
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), "VITE_");
+      const read = (name: string) => process.env[name] ?? env[name];
+      const serviceBase = (read("VITE_SERVICE_BASE") ?? "").replace(/\/+$/, "");
+      policy = contentSecurityPolicy({
+        videoHosts: videoHostList(read("VITE_VIDEO_HOSTS")),
+        serviceOrigin: serviceBase ? new URL(serviceBase).origin : "",
+        facebook: read("VITE_SOCIAL_PROVIDER") === "facebook",
+      });
+    },
+    transformIndexHtml: {
+      order: "post",
+      // Right after the charset, before any script, so it governs everything the page loads.
+      handler: (html) =>
+        html.replace(
+          /<meta charset="utf-8">/i,
+          (charset) =>
+            `${charset}\n  <meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', "&quot;")}">`,
+        ),
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [securityPolicyMeta()],
   // Relative asset paths, so the built pages also work when a phone wrapper loads them from files.
   base: "./",
   build: {

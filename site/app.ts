@@ -4,6 +4,7 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
+import { contentSecurityPolicy, DEFAULT_VIDEO_HOSTS } from "../src/shared/contentSecurityPolicy.ts";
 import type { Db } from "./db.ts";
 import { badRequest, errorBody, ServiceError } from "./errors.ts";
 import { checkAuth } from "./routes/checkAuth.ts";
@@ -22,6 +23,8 @@ export interface AppOptions {
   /** Routes under /__site for tests: call counts and fresh members. Never on in production. */
   enableTestHooks?: boolean;
   methods?: ServiceMethod[];
+  /** Hosts whose players the pages may embed (the client's build setting). */
+  videoHosts?: readonly string[];
 }
 
 const MAX_BODY = 1024 * 1024;
@@ -47,10 +50,18 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
     return c.json(errorBody(known), known.status as 500);
   });
 
+  const pagePolicy = contentSecurityPolicy({
+    videoHosts: options.videoHosts ?? DEFAULT_VIDEO_HOSTS,
+    header: options.enableTestHooks ? { reportUri: "/__site/csp-report" } : {},
+  });
+
   app.use("*", async (c, next) => {
     await next();
     c.header("X-Content-Type-Options", "nosniff");
     c.header("Referrer-Policy", "no-referrer");
+    if (!c.req.path.startsWith("/DesktopModules/") && !c.req.path.startsWith("/__site/")) {
+      c.header("Content-Security-Policy", pagePolicy);
+    }
   });
 
   app.use(

@@ -2,6 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { serve } from "@hono/node-server";
+import { videoHostList } from "../src/shared/contentSecurityPolicy.ts";
 import { createApp } from "./app.ts";
 import { openDatabase } from "./db.ts";
 
@@ -20,6 +21,7 @@ const { app } = createApp({
   staticDir: join(import.meta.dirname, "static"),
   delayMs,
   enableTestHooks: process.env.SITE_TEST_HOOKS === "1",
+  videoHosts: videoHostList(process.env.VIDEO_HOSTS ?? process.env.VITE_VIDEO_HOSTS),
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {

@@ -61,8 +61,16 @@ export function copyMemberData(db: Db, fromId: number, toId: number): void {
   }
 }
 
+/** Policy violations the browser reported while tests ran; the browser suite fails on any. */
+const violations: unknown[] = [];
+
 export function testHooks(db: Db, calls: CallLog): Hono {
   const hooks = new Hono();
+  hooks.post("/csp-report", async (c) => {
+    violations.push(await c.req.json().catch(() => ({ unreadable: true })));
+    return c.body(null, 204);
+  });
+  hooks.get("/csp-reports", (c) => c.json({ violations }));
   hooks.get("/calls", (c) => c.json({ calls: calls.list(c.req.query("guid")) }));
   hooks.post("/member", async (c) => {
     const request = parseMembers(await c.req.json().catch(() => ({})), {

@@ -1,15 +1,8 @@
 // Build-time settings, read once. Every value has a default so a plain build works on the local site.
+import { videoHostList } from "../shared/contentSecurityPolicy.ts";
 
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
-}
-
-function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
-  if (value === undefined || value.trim() === "") return fallback;
-  return value
-    .split(",")
-    .map((item) => item.trim().toLowerCase())
-    .filter(Boolean);
 }
 
 const env = import.meta.env;
@@ -36,6 +29,6 @@ export const settings: Settings = {
   socialProvider: env.VITE_SOCIAL_PROVIDER === "facebook" ? "facebook" : "local",
   supportUrl: text(env.VITE_SUPPORT_URL, `${serviceBase}/support.html`),
   myInfoUrl: text(env.VITE_MYINFO_URL, `${serviceBase}/my-info.html`),
-  videoHosts: list(env.VITE_VIDEO_HOSTS, ["www.youtube-nocookie.com", "www.youtube.com", "player.vimeo.com"]),
+  videoHosts: videoHostList(env.VITE_VIDEO_HOSTS),
   callTimeoutMs: Number(text(env.VITE_CALL_TIMEOUT_MS, "50000")),
 };

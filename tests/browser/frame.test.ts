@@ -66,3 +66,31 @@ test("a busy overlay shown when a screen is left is up on the next screen's firs
   await page.goto("/program.html", { waitUntil: "commit" });
   await expect(page.locator("#busy-indicator")).toBeVisible();
 });
+
+test("pages carry their security policy as a header and in the page, with Trusted Types required", async ({
+  page,
+}) => {
+  // The probe's own refused write is reported too; the marker keeps it out of the suite's check.
+  const response = await page.goto("/index.html?policy-probe");
+  const header = response?.headers()["content-security-policy"] ?? "";
+  const meta =
+    (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content")) ?? "";
+  for (const policy of [header, meta]) {
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'none'");
+    expect(policy).toContain("require-trusted-types-for 'script'");
+    expect(policy).toContain("trusted-types dompurify");
+    expect(policy).toMatch(/frame-src https:\/\/www\.youtube-nocookie\.com/);
+  }
+  // Anything but the sanitiser's policy is refused.
+  const refused = await page.evaluate(() => {
+    try {
+      document.body.insertAdjacentHTML("beforeend", "<b>raw</b>");
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  expect(refused).toBe(true);
+});

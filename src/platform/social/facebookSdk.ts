@@ -26,10 +26,32 @@ export interface FacebookSdkOptions {
   integrity?: string;
 }
 
+interface TrustedTypesWindow {
+  trustedTypes?: {
+    createPolicy(
+      name: string,
+      rules: { createScriptURL(url: string): string },
+    ): { createScriptURL(url: string): unknown };
+  };
+}
+
+/** Under Trusted Types a script address needs a policy; this one passes the SDK's fixed address and nothing else. */
+function sdkScriptUrl(doc: Document): string {
+  const trustedTypes = (doc.defaultView as TrustedTypesWindow | null)?.trustedTypes;
+  if (!trustedTypes) return SDK_URL;
+  const policy = trustedTypes.createPolicy("trelvo-sdk", {
+    createScriptURL(url) {
+      if (url !== SDK_URL) throw new Error("only the Facebook SDK may be loaded");
+      return url;
+    },
+  });
+  return policy.createScriptURL(SDK_URL) as string;
+}
+
 function loadScript(doc: Document, integrity: string): Promise<boolean> {
   return new Promise((resolve) => {
     const script = doc.createElement("script");
-    script.src = SDK_URL;
+    script.src = sdkScriptUrl(doc);
     script.async = true;
     script.crossOrigin = "anonymous";
     script.integrity = integrity;

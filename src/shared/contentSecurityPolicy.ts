@@ -1,0 +1,61 @@
+// The pages' Content-Security-Policy, in one place for the built pages' <meta> and the site's header.
+// Pure: the settings come in as arguments.
+
+/** Hosts whose players may be embedded unless a build says otherwise. */
+export const DEFAULT_VIDEO_HOSTS: readonly string[] = [
+  "www.youtube-nocookie.com",
+  "www.youtube.com",
+  "player.vimeo.com",
+];
+
+/** A comma-separated host list as settings give it; empty gives the defaults. */
+export function videoHostList(setting: string | undefined): readonly string[] {
+  if (setting === undefined || setting.trim() === "") return DEFAULT_VIDEO_HOSTS;
+  return setting
+    .split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+export interface PolicyOptions {
+  /** Hosts whose https players may be embedded. */
+  videoHosts: readonly string[];
+  /** Origin of the service site when it is not the page's own (empty: same origin). */
+  serviceOrigin?: string;
+  /** Facebook's SDK is loaded (never with the local simulator). */
+  facebook?: boolean;
+  /** Only a header can carry these: where violations are reported, and who may frame the pages. */
+  header?: { reportUri?: string };
+}
+
+export function contentSecurityPolicy(options: PolicyOptions): string {
+  const facebookScript = options.facebook ? " https://connect.facebook.net" : "";
+  const facebookFrames = options.facebook
+    ? ["https://www.facebook.com", "https://staticxx.facebook.com"]
+    : [];
+  const frames = [...options.videoHosts.map((host) => `https://${host}`), ...facebookFrames];
+  const connect = [
+    "'self'",
+    options.serviceOrigin,
+    options.facebook ? "https://graph.facebook.com" : "",
+  ].filter(Boolean);
+  const directives = [
+    "default-src 'self'",
+    `script-src 'self'${facebookScript}`,
+    "style-src 'self'",
+    "img-src 'self'",
+    `connect-src ${connect.join(" ")}`,
+    `frame-src ${frames.length > 0 ? frames.join(" ") : "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    // DOMPurify's policy is the only way markup enters the pages.
+    `trusted-types dompurify${options.facebook ? " trelvo-sdk" : ""}`,
+  ];
+  if (options.header) {
+    directives.push("frame-ancestors 'none'");
+    if (options.header.reportUri) directives.push(`report-uri ${options.header.reportUri}`);
+  }
+  return directives.join("; ");
+}
