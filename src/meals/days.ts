@@ -14,15 +14,20 @@ export function fromDayText(text: string): Date | null {
   const match = DAY_TEXT.exec(text);
   const month = match ? MONTHS.indexOf(match[1] as string) : -1;
   if (!match || month < 0) return null;
-  return new Date(Number(match[3]), month, Number(match[2]));
+  const date = new Date(2000, 0, 1);
+  // setFullYear, because the Date constructor reads the years 0 to 99 as 1900 to 1999.
+  date.setFullYear(Number(match[3]), month, Number(match[2]));
+  return date;
 }
 
 /**
- * The date moved by n days on the local calendar. Built from year, month and day rather than by adding
- * milliseconds, so a daylight-saving change (a 23- or 25-hour day) never shifts the result by a day.
+ * The date moved by n days on the local calendar, time of day kept. Set through the year, month and day
+ * fields rather than by adding milliseconds, so a daylight-saving change (a 23- or 25-hour day) never shifts the result by a day.
  */
 export function addDays(date: Date, n: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + n);
+  const moved = new Date(date.getTime());
+  moved.setFullYear(date.getFullYear(), date.getMonth(), date.getDate() + n);
+  return moved;
 }
 
 /** A wire date ("/Date(1386028800000)/", any zone suffix ignored) as the local day text of that instant. */

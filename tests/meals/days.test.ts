@@ -25,6 +25,15 @@ describe("planner days", () => {
     expect(addDays(date, n).getHours()).toBe(0);
   });
 
+  test("years below 100 stay themselves, across a century too", () => {
+    const last = new Date(2000, 11, 31);
+    last.setFullYear(99, 11, 31);
+    const text = dayText(last);
+    expect(text).toMatch(/ Dec 31 0099$/);
+    expect(fromDayText(text)?.getFullYear()).toBe(99);
+    expect(dayText(addDays(fromDayText(text) as Date, 1))).toMatch(/ Jan 01 0100$/);
+  });
+
   test("a week of steps over the spring change lands on the same weekday a week later", () => {
     let day = fromDayText("Thu Mar 07 2013") as Date;
     for (let step = 0; step < 7; step += 1) day = addDays(day, 1);
