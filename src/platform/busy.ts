@@ -19,11 +19,28 @@ export interface BusyIndicator {
   isShown(): boolean;
 }
 
+function hexToRgb(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `${(value >> 16) & 255} ${(value >> 8) & 255} ${value & 255}`;
+}
+
+/** Draws the overlay with the phone overlay's options: its ground, spinner colour, label and position. */
+function applyOptions(overlay: HTMLElement, options: typeof SPINNER_OPTIONS): void {
+  overlay.style.backgroundColor = `rgb(${hexToRgb(options.bgColor)} / ${options.opacity})`;
+  overlay.style.alignItems = options.position === "middle" ? "center" : "flex-start";
+  const spinner = overlay.querySelector<HTMLElement>(".busy-spinner");
+  if (spinner) spinner.style.borderTopColor = options.spinnerColor;
+  const label = overlay.querySelector(".busy-label");
+  if (label) label.textContent = options.label;
+}
+
 /** The overlay `#busy-indicator` of the page's markup; the page's style shows it while `data-busy` is set. */
 export function createBusyOverlay(doc: Document = document): BusyIndicator {
   const set = (shown: boolean) => {
+    const overlay = doc.getElementById("busy-indicator");
+    if (overlay && shown) applyOptions(overlay, SPINNER_OPTIONS);
     doc.documentElement.toggleAttribute("data-busy", shown);
-    doc.getElementById("busy-indicator")?.setAttribute("aria-hidden", String(!shown));
+    overlay?.setAttribute("aria-hidden", String(!shown));
   };
   return {
     ShowSpinner: () => set(true),
