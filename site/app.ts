@@ -73,7 +73,7 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
     if (delay) await sleep(delay);
     const query = new URL(c.req.url).searchParams;
     calls.record("CheckAuth.aspx", null);
-    const answer = checkAuth(db, query);
+    const answer = await checkAuth(db, query);
     c.header("Cache-Control", "no-store");
     return c.body(answer.body, answer.status, { "Content-Type": "text/javascript; charset=utf-8" });
   });

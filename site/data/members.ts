@@ -1,5 +1,5 @@
 // Members: scrypt-hashed passwords, random user keys, parameterised SQL.
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import type { Db } from "../db.ts";
 import { ServiceError } from "../errors.ts";
 
@@ -21,15 +21,28 @@ export function hashPassword(password: string): string {
   return `scrypt$${SCRYPT.N}$${salt.toString("base64")}$${hash.toString("base64")}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+function parseHash(stored: string): { n: number; salt: Buffer; hash: Buffer } | undefined {
   const [scheme, n, salt, hash] = stored.split("$");
-  if (scheme !== "scrypt" || !n || !salt || !hash) return false;
-  const expected = Buffer.from(hash, "base64");
-  const actual = scryptSync(password.normalize("NFC"), Buffer.from(salt, "base64"), expected.length, {
-    ...SCRYPT,
-    N: Number(n),
+  if (scheme !== "scrypt" || !n || !salt || !hash) return undefined;
+  return { n: Number(n), salt: Buffer.from(salt, "base64"), hash: Buffer.from(hash, "base64") };
+}
+
+/** Checks a password off the event loop, so one sign-in never stalls the other requests. */
+export function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parseHash(stored);
+  if (!parsed) return Promise.resolve(false);
+  return new Promise((resolve, reject) => {
+    scrypt(
+      password.normalize("NFC"),
+      parsed.salt,
+      parsed.hash.length,
+      { ...SCRYPT, N: parsed.n },
+      (error, actual) => {
+        if (error) reject(error);
+        else resolve(timingSafeEqual(actual, parsed.hash));
+      },
+    );
   });
-  return timingSafeEqual(actual, expected);
 }
 
 export function newUserKey(): string {
@@ -85,11 +98,11 @@ export function findMemberByFacebookId(db: Db, facebookId: string): Member | und
 }
 
 /** The member whose name and password match, or nothing. */
-export function signIn(db: Db, username: string, password: string): Member | undefined {
+export async function signIn(db: Db, username: string, password: string): Promise<Member | undefined> {
   const row = db.prepare(`SELECT ${COLUMNS}, password_hash FROM members WHERE username = ?`).get(username) as
     | (Member & { password_hash: string })
     | undefined;
-  if (!row || !verifyPassword(password, row.password_hash)) return undefined;
+  if (!row || !(await verifyPassword(password, row.password_hash))) return undefined;
   const { password_hash: _hash, ...member } = row;
   return member;
 }

@@ -1,13 +1,13 @@
 // Program and Trainers of TrelvoMobile: the member's current program only, every exercise type and category.
 import { describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
-import { signIn } from "../../site/data/members.ts";
+import { findMemberByName } from "../../site/data/members.ts";
 import { openDatabase } from "../../site/db.ts";
 
 function setup() {
   const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
   const app = createApp({ db }).app;
-  const key = (name: string) => signIn(db, name, "pw")?.user_key ?? "";
+  const key = (name: string) => findMemberByName(db, name)?.user_key ?? "";
   const call = async (service: "Program" | "Trainers", method: string, body: unknown) => {
     const response = await app.request(`/DesktopModules/TrelvoMobile/Services/${service}.asmx/${method}`, {
       method: "POST",
