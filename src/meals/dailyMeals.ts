@@ -1,6 +1,7 @@
 // The day's recommended intake and one meal box per slot with its calorie and macro ranges.
 import { byId, el, empty, hide } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
+import { bindPanelKeys } from "../frame/focus.ts";
 import { placeMarkup } from "../frame/markup.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
@@ -97,7 +98,7 @@ function optionsPanel(ctx: PlannerContext): HTMLElement {
   );
   const panel = el(
     "div",
-    { class: "daily-meal-dropdown", role: "group", "aria-label": "Meal options" },
+    { class: "daily-meal-dropdown", role: "dialog", "aria-label": "Meal options" },
     el("div", { class: "daily-meal-dropdown-header" }, el("span", {}, "Options"), close),
     el(
       "button",
@@ -124,7 +125,17 @@ function optionsPanel(ctx: PlannerContext): HTMLElement {
       " Swap meal",
     ),
   );
-  bindTap(ctx, close, () => hide(panel));
+  bindTap(ctx, close, () => {
+    const hadFocus = panel.contains(document.activeElement);
+    hide(panel);
+    // Back to the gear that opened it, or to the box's expand picture while the box is collapsed.
+    const box = panel.closest(".daily-meal-box");
+    const gear = box?.querySelector<HTMLElement>(".daily-meal-foods-settings");
+    const back =
+      gear && !gear.closest("[hidden]") ? gear : box?.querySelector<HTMLElement>(".daily-meal-options");
+    if (hadFocus) back?.focus();
+  });
+  bindPanelKeys(panel, { close: () => close });
   return panel;
 }
 

@@ -1,6 +1,7 @@
 // A box's options: the meal info view (foods, totals, condiments, directions) and the swap for another meal.
 import { byId, el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
+import { bindPanelKeys } from "../frame/focus.ts";
 import { placeMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
 import { logFailure } from "../service/log.ts";
@@ -65,6 +66,15 @@ function buttonsRow(ctx: PlannerContext, box: HTMLElement): HTMLElement {
   return el("div", { class: "user-meal-info-buttons" }, home, "\u00a0\u00a0\u00a0", workout);
 }
 
+const viewsWithKeys = new WeakSet<HTMLElement>();
+
+/** Escape in the view works its home picture. The view stays on the page, so this is bound once. */
+function bindViewKeys(view: HTMLElement): void {
+  if (viewsWithKeys.has(view)) return;
+  viewsWithKeys.add(view);
+  bindPanelKeys(view, { close: () => view.querySelector<HTMLElement>(".user-meal-info-home") });
+}
+
 async function openMealInfo(ctx: PlannerContext, box: HTMLElement): Promise<void> {
   const usermealid = boxPart<HTMLInputElement>(box, "user-meal-id").value;
   const result = await callMeals(ctx, "GetUserMealInfo", { guid: userKey(), usermealid });
@@ -80,6 +90,7 @@ async function openMealInfo(ctx: PlannerContext, box: HTMLElement): Promise<void
   if (condiments !== "") view.append(textSection("user-meal-info-condiments", "Condiments", condiments));
   if (directions !== "") view.append(textSection("user-meal-info-directions", "Directions", directions));
   view.append(buttonsRow(ctx, box));
+  bindViewKeys(view);
   hide(byId("divMain"));
   hide(byId("viewdailyintake"));
   heading.focus();

@@ -1,6 +1,7 @@
 // The weekly workout schedule: seven day tiles in a dialog, filled from the service and saved back.
 import { byId, el, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
+import { bindPanelKeys, moveFocusInto } from "../frame/focus.ts";
 import { userKey } from "../frame/screenState.ts";
 import { logFailure } from "../service/log.ts";
 import { wholeReading } from "../shared/numbers.ts";
@@ -76,7 +77,16 @@ export function createUserScheduleWorkoutDays(ctx: PlannerContext, names: readon
   }
 }
 
+let giveFocusBack: (() => void) | null = null;
+
+function closeScheduleDialog(): void {
+  hide(dialog());
+  giveFocusBack?.();
+  giveFocusBack = null;
+}
+
 export async function OpenUserScheduleUpdateDialog(ctx: PlannerContext): Promise<void> {
+  const opening = !isShown(dialog());
   show(dialog());
   tiles()[0]?.focus();
   const result = await callMeals(ctx, "GetUserWeeklySchedule", dayRequest());
@@ -98,6 +108,7 @@ export async function OpenUserScheduleUpdateDialog(ctx: PlannerContext): Promise
   const max = plannerState.maxDays();
   byId("user-weekly-schedule-dialog-max-days").textContent = max;
   byId("user-weekly-schedule-dialog-warning-max-days").textContent = max;
+  if (opening) giveFocusBack = moveFocusInto(dialog(), tiles()[0]);
 }
 
 let warningShown = 0;
@@ -134,13 +145,14 @@ export async function UpdateSchedule(ctx: PlannerContext): Promise<void> {
     // The save has no failure handler: a refused save leaves the dialog open for another try.
     if (!saved.ok) return;
     await showDayContent(ctx);
-    hide(dialog());
+    closeScheduleDialog();
   } finally {
     ctx.busy.HideSpinner();
   }
 }
 
 export function bindScheduleDialog(ctx: PlannerContext): void {
-  bindTap(ctx, byId("user-weekly-schedule-dialog-close"), () => hide(dialog()));
+  bindTap(ctx, byId("user-weekly-schedule-dialog-close"), closeScheduleDialog);
+  bindPanelKeys(dialog(), { close: () => byId("user-weekly-schedule-dialog-close"), modal: true });
   bindTap(ctx, byId("user-weekly-schedule-save"), () => UpdateSchedule(ctx));
 }

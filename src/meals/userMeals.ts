@@ -145,7 +145,11 @@ export function GetUserMealFoodsSubPart(
     { type: "button", class: "picture-button daily-meal-foods-settings" },
     el("img", { src: "images/gear_wheel.png", alt: "Meal options", width: 24, height: 24 }),
   );
-  bindTap(ctx, gear, () => show(boxPart(box, "daily-meal-dropdown")));
+  bindTap(ctx, gear, () => {
+    const panel = boxPart(box, "daily-meal-dropdown");
+    show(panel);
+    boxPart(panel, "daily-meal-dropdown-info").focus();
+  });
   const area = boxPart(box, "daily-meal-foods");
   empty(area);
   area.append(gear, list);

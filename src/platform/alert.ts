@@ -17,6 +17,12 @@ export function createDialogAlert(doc: Document = document): ShowAlert {
       button.textContent = "OK";
       button.addEventListener("click", () => dialog.close());
       dialog.append(message, button);
+      // Modal: Tab stays on the one button instead of leaving for the browser's own controls.
+      dialog.addEventListener("keydown", (event) => {
+        if (event.key !== "Tab") return;
+        event.preventDefault();
+        button.focus();
+      });
       const returnFocus = doc.activeElement as HTMLElement | null;
       dialog.addEventListener(
         "close",

@@ -1,0 +1,233 @@
+// An axe audit (WCAG 2.1 A and AA) of every screen in its main states, against the local site's demo data.
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { idle, newMember, storeSignedIn } from "./support/site.ts";
+
+/** Wednesday of the current week at 10:00, inside the demo schedule's week. */
+function wednesdayThisWeek(): Date {
+  const now = new Date();
+  const sinceMonday = (now.getDay() + 6) % 7;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
+}
+
+async function expectNoViolations(page: Page, state: string): Promise<void> {
+  // Fades and slides end at once, so colours are measured at full strength.
+  const results = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    // The screens are laid out for a fixed 320-point display with zoom off, a choice of the product's.
+    .disableRules(["meta-viewport"])
+    .analyze();
+  const found = results.violations.map((violation) => ({
+    rule: violation.id,
+    help: violation.help,
+    nodes: violation.nodes.map((node) => `${node.target.join(" ")}: ${node.failureSummary ?? ""}`),
+  }));
+  // Soft, so one run lists the findings of every state.
+  expect.soft(found, `axe violations on ${state}`).toEqual([]);
+}
+
+test.use({ reducedMotion: "reduce" });
+
+test("sign-in and account creation", async ({ page }) => {
+  await page.goto("/index.html");
+  await idle(page);
+  await expect(page.locator("#loginPage")).toBeVisible();
+  await expectNoViolations(page, "the sign-in form");
+
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await idle(page);
+  await expect(page.locator("#divLoginFailed")).toBeVisible();
+  await expectNoViolations(page, "the sign-in form with its failure line");
+
+  await page.goto("/CreateAccount.html");
+  await idle(page);
+  await expectNoViolations(page, "account creation");
+});
+
+test("Facebook sign-in with the simulator's sheet", async ({ page }) => {
+  await page.goto("/index.html");
+  await idle(page);
+  await page.getByRole("button", { name: "Continue with Facebook" }).click();
+  await page.waitForURL(/FBLogin\.html/);
+  await expect(page.getByRole("dialog", { name: "Sign in with Facebook" })).toBeVisible();
+  await expectNoViolations(page, "FBLogin with the sheet");
+});
+
+test("the goals wizard, steps 1 to 4", async ({ page, request }) => {
+  await storeSignedIn(page, await newMember(request));
+  await page.goto("/ManageGoals.html");
+  await idle(page);
+  await expectNoViolations(page, "wizard step 1");
+
+  await page.locator("#NumericHeight1").fill("5");
+  await page.locator("#NumericHeight2").fill("10");
+  await page.locator("#txtWeight").fill("170");
+  await page.getByRole("button", { name: "Next step" }).first().click();
+  await expect(page.locator("#step2")).toBeVisible();
+  await page.getByLabel("No", { exact: true }).check();
+  await page.locator("#ddlAim").selectOption({ label: "Burn Fat" });
+  await idle(page);
+  await expect(page.locator("#divProgramList")).toBeVisible();
+  await expectNoViolations(page, "wizard step 2 with measurements and the program lists");
+
+  await page.getByLabel("Yes", { exact: true }).check();
+  await page.locator("#txtBodyFat").fill("20");
+  await page.locator("#A1").click();
+  await expect(page.locator("#step3")).toBeVisible();
+  await expectNoViolations(page, "wizard step 3");
+
+  await page.locator("#A4").click();
+  await expect(page.locator("#step4")).toBeVisible();
+  await expectNoViolations(page, "wizard step 4");
+});
+
+test("home: the planner with open boxes, the change-week dialog and the meal info view", async ({
+  page,
+  request,
+}) => {
+  await page.clock.setFixedTime(wednesdayThisWeek());
+  await storeSignedIn(page, await newMember(request, "demo"));
+  await page.goto("/home.html");
+  await idle(page);
+  await expect(page.locator(".daily-meal-box")).toHaveCount(6);
+  await expectNoViolations(page, "home with the planner");
+
+  const breakfast = page.locator(".daily-meal-box").first();
+  await breakfast.getByRole("button", { name: "Options", exact: true }).click();
+  await idle(page);
+  await breakfast.getByRole("button", { name: "Meal options" }).click();
+  await expect(breakfast.locator(".daily-meal-dropdown")).toBeVisible();
+  await expectNoViolations(page, "home with an open box and its options panel");
+
+  await page.getByRole("button", { name: "Click to change" }).click();
+  await expect(page.getByRole("dialog", { name: "Change Week..." })).toBeVisible();
+  await expectNoViolations(page, "the change-week dialog");
+  await page.keyboard.press("Escape");
+
+  await breakfast.getByRole("button", { name: /View meal preparation instructions/ }).click();
+  await idle(page);
+  await expect(page.locator("#user-meal-info-dialog").getByRole("heading", { name: "Foods" })).toBeVisible();
+  await expectNoViolations(page, "the meal info view");
+});
+
+test("home with the schedule dialog", async ({ page, request }) => {
+  // A week far from the demo schedule's, so the planner asks for one.
+  await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
+  await storeSignedIn(page, await newMember(request, "demo"));
+  await page.goto("/home.html");
+  await idle(page);
+  await expect(page.locator("#user-weekly-schedule-dialog-content")).toBeVisible();
+  await expectNoViolations(page, "the schedule dialog");
+});
+
+for (const { like, screen, list } of [
+  { like: "demo", screen: "program", list: "#supersets" },
+  { like: "coach", screen: "trainer-program", list: "#workout" },
+] as const)
+  test(`the ${screen} screen with a row open`, async ({ page, request }) => {
+    const member = await newMember(request, like);
+    await storeSignedIn(page, member);
+    // The summary on home stores the header and week the program screens read.
+    await page.goto("/home.html");
+    await idle(page);
+    await page.goto(`/${screen}.html`);
+    await idle(page);
+    await expectNoViolations(page, `${screen} as it opens`);
+    const row = page.locator(`${list} [role="button"][aria-expanded]`).first();
+    await row.click();
+    await idle(page);
+    await expect(page.locator(`${list} .exercise-more`).first()).toBeVisible();
+    await expectNoViolations(page, `${screen} with a row open`);
+  });
+
+test("the options panel, the meal info view and the change-week dialog from the keyboard", async ({
+  page,
+  request,
+}) => {
+  await page.clock.setFixedTime(wednesdayThisWeek());
+  await storeSignedIn(page, await newMember(request, "demo"));
+  await page.goto("/home.html");
+  await idle(page);
+
+  const box = page.locator(".daily-meal-box").first();
+  await box.getByRole("button", { name: "Options", exact: true }).press("Enter");
+  await idle(page);
+  const gear = box.getByRole("button", { name: "Meal options" });
+  await gear.press("Enter");
+  await idle(page);
+  const panel = box.getByRole("dialog", { name: "Meal options" });
+  const info = panel.getByRole("button", { name: /View meal preparation instructions/ });
+  await expect(info).toBeFocused();
+  await page.keyboard.press("Escape");
+  await idle(page);
+  await expect(panel).toBeHidden();
+  await expect(gear).toBeFocused();
+
+  // The info view: focus on its heading, Escape back to the planner and the info row.
+  await gear.press("Enter");
+  await idle(page);
+  await info.press("Enter");
+  await idle(page);
+  const view = page.locator("#user-meal-info-dialog");
+  await expect(view.getByRole("heading", { name: "Foods" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await idle(page);
+  await expect(view).toBeEmpty();
+  await expect(page.locator("#viewdailyintake")).toBeVisible();
+  await expect(info).toBeFocused();
+
+  // The change-week dialog keeps Tab inside and gives focus back after Escape.
+  const link = page.getByRole("button", { name: "Click to change" });
+  await link.press("Enter");
+  const dialog = page.getByRole("dialog", { name: "Change Week..." });
+  await expect(dialog.getByRole("combobox", { name: "Week" })).toBeFocused();
+  for (let press = 0; press < 4; press += 1) {
+    await page.keyboard.press("Tab");
+    expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await expect(link).toBeFocused();
+});
+
+test("the schedule dialog takes focus, keeps Tab inside and closes with Escape", async ({
+  page,
+  request,
+}) => {
+  await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
+  await storeSignedIn(page, await newMember(request, "demo"));
+  await page.goto("/home.html");
+  await idle(page);
+  const dialog = page.getByRole("dialog", { name: "Select your workout days" });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole("button", { name: /Monday/ })).toBeFocused();
+  // The close control, seven tiles, the save picture: Tab goes round inside.
+  const close = dialog.getByRole("button", { name: "Close" });
+  await page.keyboard.press("Shift+Tab");
+  await expect(close).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(dialog.getByRole("button", { name: "Save and show" })).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(close).toBeFocused();
+  await page.keyboard.press("Escape");
+  await idle(page);
+  await expect(dialog).toBeHidden();
+});
+
+test("the modal alert takes focus, keeps it and closes with Escape", async ({ page, request }) => {
+  await page.clock.setFixedTime(wednesdayThisWeek());
+  await storeSignedIn(page, await newMember(request, "demo"));
+  await page.route("**/UserScheduleExists", (route) =>
+    route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"down"}' }),
+  );
+  await page.goto("/home.html");
+  const alert = page.locator("dialog.app-alert[open]");
+  await expect(alert).toBeVisible();
+  const ok = alert.getByRole("button", { name: "OK" });
+  await expect(ok).toBeFocused();
+  await page.keyboard.press("Tab");
+  expect(await alert.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(alert).toHaveCount(0);
+  await idle(page);
+});
