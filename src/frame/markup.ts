@@ -35,10 +35,36 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   ALLOW_DATA_ATTR: false,
   RETURN_DOM_FRAGMENT: true,
 };
+// The screens place hundreds of service texts at a time (values, names, notes), and most hold no tag and at
+// most the common entities. Such a text parses to one text node whose text is known without the parser,
+// which is far cheaper than a sanitiser run (a new document each time). Anything else goes to the sanitiser.
+const COMMON_ENTITY = /&(amp|lt|gt|quot|apos|nbsp);/g;
+const COMMON_TEXT: Record<string, string> = {
+  amp: "&",
+  lt: "<",
+  gt: ">",
+  quot: '"',
+  apos: "'",
+  nbsp: "\u00a0",
+};
+
+/** The parsed text of a text without tags whose entities are all common ones; null when the parser is needed. */
+function simpleText(text: string): string | null {
+  if (/[<\0\r]/.test(text)) return null;
+  if (!text.includes("&")) return text;
+  if (text.replace(COMMON_ENTITY, "").includes("&")) return null;
+  return text.replace(COMMON_ENTITY, (_, name: string) => COMMON_TEXT[name] ?? "");
+}
 
 /** Sanitised markup as a fragment: entities decoded, formatting in effect, nothing that runs. */
 export function sanitizeMarkup(markup: unknown): DocumentFragment {
   const text = markup === null || markup === undefined ? "" : String(markup);
+  const simple = simpleText(text);
+  if (simple !== null) {
+    const fragment = document.createDocumentFragment();
+    if (simple !== "") fragment.append(simple);
+    return fragment;
+  }
   return purifier.sanitize(text, CONFIG) ?? document.createDocumentFragment();
 }
 
@@ -61,7 +87,7 @@ const TEXT_ONLY: Config & { RETURN_DOM_FRAGMENT: true } = {
 /** The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs. */
 export function textOfMarkup(markup: unknown): string {
   const text = markup === null || markup === undefined ? "" : String(markup);
-  return purifier.sanitize(text, TEXT_ONLY)?.textContent ?? "";
+  return simpleText(text) ?? purifier.sanitize(text, TEXT_ONLY)?.textContent ?? "";
 }
 
 /** Character entities decoded once, tags left as they are. */

@@ -27,6 +27,22 @@ describe("placing service markup", () => {
     expect(placed(markup).querySelector(selector)).toBeNull();
   });
 
+  // Plain texts skip the parser; they must come out exactly as the parser would give them.
+  test.each([
+    ["12 reps", ["12 reps"]],
+    ["  3 sets \u00a0\u00a012 reps ", ["  3 sets \u00a0\u00a012 reps "]],
+    ["", []],
+    ["line\r\nbreak", ["line\nbreak"]],
+    ["a > b", ["a > b"]],
+    ["Fish &amp; chips &lt;b&gt; &quot;hot&quot;&nbsp;&apos;n&apos;", ["Fish & chips <b> \"hot\"\u00a0'n'"]],
+    ["a &amp;lt; b", ["a &lt; b"]],
+    ["caf&eacute; &#233; &AMP; &amp", ["café é & &"]],
+  ])("%j is placed as the text nodes %j", (markup, texts) => {
+    const nodes = [...placed(markup).childNodes];
+    expect(nodes.every((node) => node.nodeType === Node.TEXT_NODE)).toBe(true);
+    expect(nodes.map((node) => node.textContent)).toEqual(texts);
+  });
+
   test("keeps formatting, decodes entities and lets an allowed video player through", () => {
     const holder = placed(
       '<b>Squat</b> &amp; <i>press</i><ul><li>one</li></ul><iframe width="320" src="https://www.youtube-nocookie.com/embed/abc" allowfullscreen></iframe>',
