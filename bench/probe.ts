@@ -19,6 +19,8 @@ export interface PageProbe {
   navigationStart: number;
   /** Absolute time of the sign-in tap, when there was one in this tab. */
   tapAt: number | null;
+  /** The page's service calls as [start, end], absolute, from resource timing. */
+  calls: Array<[number, number]>;
 }
 
 declare global {
@@ -76,11 +78,18 @@ function installProbe(target: ContentTarget): void {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const tap = sessionStorage.getItem("bench:sign-in-tap");
+        const calls = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((r) => r.name.includes("/DesktopModules/"))
+          .map((r): [number, number] => [
+            performance.timeOrigin + r.startTime,
+            performance.timeOrigin + r.responseEnd,
+          ]);
         window.__benchProbe = {
           readyAt,
           paintedAt: now(),
           navigationStart: performance.timeOrigin,
           tapAt: tap === null ? null : Number(tap),
+          calls,
         };
       };
       channel.port2.postMessage(null);

@@ -1,5 +1,6 @@
 // The table, the budgets and the JSON the benchmark writes.
 import type { PaintCheck } from "./paint.ts";
+import type { Breakdown } from "./scenarios.ts";
 import type { Sizes } from "./sizes.ts";
 
 export interface ScenarioResult {
@@ -14,6 +15,8 @@ export interface ScenarioResult {
   overheadMs: number;
   ratio: number;
   longestTaskMs: number;
+  /** Medians of the runs' parts (they need not add up to the median wall exactly). */
+  breakdown: Breakdown;
   ratioBudget: boolean;
   expectCalls?: string[];
   notes: string[];
@@ -112,6 +115,18 @@ export function formatTable(
       (s) =>
         `| ${s.title} | ${s.calls} | ${ms(s.floorMs)} | ${ms(s.wallMs)} | ${ms(s.overheadMs)} | ${s.ratio.toFixed(2)} | ${s.longestTaskMs > 0 ? ms(s.longestTaskMs) : "<50"} |`,
     ),
+    "",
+    "Where the wall time goes (medians, ms): before the first call of the content page (sign-in, page load,",
+    "start-up); inside the calls beyond the delay (site and transport); between the calls (the client's work);",
+    "after the last answer until the frame is rendered.",
+    "",
+    "| Scenario | Before first call | In calls beyond delay | Between calls | After last call |",
+    "|---|--:|--:|--:|--:|",
+    ...scenarios.map((s) => {
+      const b = s.breakdown;
+      const pageCalls = s.methods.filter((m) => m !== "CheckAuth.aspx").length;
+      return `| ${s.title} | ${ms(b.beforeFirstCall)} | ${ms(b.inCalls - pageCalls * delayMs)} | ${ms(b.betweenCalls)} | ${ms(b.afterLastCall)} |`;
+    }),
     "",
     "| Page | JS gzip | CSS gzip | Together |",
     "|---|--:|--:|--:|",

@@ -55,6 +55,12 @@ async function runScenario(scenario: Scenario, env: Omit<RunEnv, "note">): Promi
     overheadMs: wall - floor,
     ratio: wall / floor,
     longestTaskMs: Math.max(...results.map((r) => r.longestTaskMs)),
+    breakdown: {
+      beforeFirstCall: median(results.map((r) => r.breakdown.beforeFirstCall)),
+      inCalls: median(results.map((r) => r.breakdown.inCalls)),
+      betweenCalls: median(results.map((r) => r.breakdown.betweenCalls)),
+      afterLastCall: median(results.map((r) => r.breakdown.afterLastCall)),
+    },
     ratioBudget: scenario.ratioBudget,
     expectCalls: scenario.expectCalls,
     notes: [...new Set(notes)],

@@ -2,13 +2,40 @@
 // counted by the site for the member's key.
 import { type Browser, type BrowserContext, devices, type Page } from "@playwright/test";
 import { addBenchMember, addBigDay, BENCH_PROGRAMS, type BenchMember, localDay } from "./fixtures.ts";
-import { addProbe, type ContentTarget, readProbe } from "./probe.ts";
+import { addProbe, type ContentTarget, type PageProbe, readProbe } from "./probe.ts";
 import type { BenchSite } from "./site.ts";
 
 export interface RunResult {
   wallMs: number;
   calls: string[];
   longestTaskMs: number;
+  breakdown: Breakdown;
+}
+
+/** Where a run's wall time went, in ms; the four parts add up to the wall. */
+export interface Breakdown {
+  /** From the start to the content page's first service call: sign-in, page load, start-up. */
+  beforeFirstCall: number;
+  /** The content page's calls from request to answer, delay included. */
+  inCalls: number;
+  /** Between one answer and the next request: the client's own work. */
+  betweenCalls: number;
+  /** From the last answer to the rendered frame. */
+  afterLastCall: number;
+}
+
+function breakdown(start: number, probe: PageProbe): Breakdown {
+  const calls = [...probe.calls].sort((a, b) => a[0] - b[0]);
+  const first = calls[0]?.[0] ?? probe.paintedAt;
+  const last = calls.at(-1)?.[1] ?? probe.paintedAt;
+  return {
+    beforeFirstCall: first - start,
+    inCalls: calls.reduce((sum, [from, to]) => sum + (to - from), 0),
+    betweenCalls: calls
+      .slice(1)
+      .reduce((sum, [from], i) => sum + (from - (calls[i] as [number, number])[1]), 0),
+    afterLastCall: probe.paintedAt - last,
+  };
 }
 
 export interface Scenario {
@@ -104,7 +131,12 @@ async function loadRun(
     });
     if (!probe) throw new Error(`${path}: no content`);
     if (after) await after(page);
-    return { wallMs: probe.paintedAt - probe.navigationStart, calls, longestTaskMs: probe.longestTaskMs };
+    return {
+      wallMs: probe.paintedAt - probe.navigationStart,
+      calls,
+      longestTaskMs: probe.longestTaskMs,
+      breakdown: breakdown(probe.navigationStart, probe),
+    };
   } finally {
     await context.close();
   }
@@ -136,7 +168,12 @@ async function coldStart(env: RunEnv): Promise<RunResult> {
       probe = await readProbe(page);
     });
     if (!probe?.tapAt) throw new Error("cold start: the sign-in tap was not seen");
-    return { wallMs: probe.paintedAt - probe.tapAt, calls, longestTaskMs: probe.longestTaskMs };
+    return {
+      wallMs: probe.paintedAt - probe.tapAt,
+      calls,
+      longestTaskMs: probe.longestTaskMs,
+      breakdown: breakdown(probe.tapAt, probe),
+    };
   } finally {
     await context.close();
   }
