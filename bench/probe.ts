@@ -19,7 +19,7 @@ export interface PageProbe {
   navigationStart: number;
   /** Absolute time of the sign-in tap, when there was one in this tab. */
   tapAt: number | null;
-  /** The page's service calls as [start, end], absolute, from resource timing. */
+  /** The tab's service calls as [start, end], absolute, from resource timing (earlier pages' too). */
   calls: Array<[number, number]>;
 }
 
@@ -52,6 +52,19 @@ function installProbe(target: ContentTarget): void {
     },
     true,
   );
+  // The calls of a page that is left (the sign-in page) go with the tab to the next page.
+  const pageCalls = () =>
+    (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((r) => r.name.includes("/DesktopModules/"))
+      .map((r): [number, number] => [
+        performance.timeOrigin + r.startTime,
+        performance.timeOrigin + r.responseEnd,
+      ]);
+  const earlierCalls = () =>
+    JSON.parse(sessionStorage.getItem("bench:earlier-calls") ?? "[]") as Array<[number, number]>;
+  addEventListener("pagehide", () => {
+    sessionStorage.setItem("bench:earlier-calls", JSON.stringify([...earlierCalls(), ...pageCalls()]));
+  });
   const shown = (id: string) => {
     const area = document.getElementById(id);
     return (
@@ -78,12 +91,7 @@ function installProbe(target: ContentTarget): void {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const tap = sessionStorage.getItem("bench:sign-in-tap");
-        const calls = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-          .filter((r) => r.name.includes("/DesktopModules/"))
-          .map((r): [number, number] => [
-            performance.timeOrigin + r.startTime,
-            performance.timeOrigin + r.responseEnd,
-          ]);
+        const calls = [...earlierCalls(), ...pageCalls()];
         window.__benchProbe = {
           readyAt,
           paintedAt: now(),

@@ -69,7 +69,11 @@ export function checkBudgets(scenarios: ScenarioResult[], sizes: Sizes, paints: 
     });
     for (const note of s.notes)
       if (note.startsWith("next write"))
-        budgets.push({ name: `${s.id}: ${note.split(":")[0]}`, met: note.includes("taken"), detail: note });
+        budgets.push({
+          name: `${s.id}: ${note.split(": ")[0]}`,
+          met: note.includes(": taken"),
+          detail: note.split(": ").slice(1).join(": "),
+        });
   }
   for (const page of sizes.pages) {
     const total = page.jsGzip + page.cssGzip;
@@ -116,16 +120,16 @@ export function formatTable(
         `| ${s.title} | ${s.calls} | ${ms(s.floorMs)} | ${ms(s.wallMs)} | ${ms(s.overheadMs)} | ${s.ratio.toFixed(2)} | ${s.longestTaskMs > 0 ? ms(s.longestTaskMs) : "<50"} |`,
     ),
     "",
-    "Where the wall time goes (medians, ms): before the first call of the content page (sign-in, page load,",
-    "start-up); inside the calls beyond the delay (site and transport); between the calls (the client's work);",
-    "after the last answer until the frame is rendered.",
+    "Where the wall time goes (medians, ms): before the first call; inside the calls beyond the delay (site and",
+    "transport); between the calls (the client's work, for the cold start also the change of page); after the last",
+    "answer until the frame is rendered. Page load: within these, the content page's navigation start to its first",
+    "call (HTML, scripts and styles, start-up).",
     "",
-    "| Scenario | Before first call | In calls beyond delay | Between calls | After last call |",
-    "|---|--:|--:|--:|--:|",
+    "| Scenario | Before first call | In calls beyond delay | Between calls | After last call | Page load |",
+    "|---|--:|--:|--:|--:|--:|",
     ...scenarios.map((s) => {
       const b = s.breakdown;
-      const pageCalls = s.methods.filter((m) => m !== "CheckAuth.aspx").length;
-      return `| ${s.title} | ${ms(b.beforeFirstCall)} | ${ms(b.inCalls - pageCalls * delayMs)} | ${ms(b.betweenCalls)} | ${ms(b.afterLastCall)} |`;
+      return `| ${s.title} | ${ms(b.beforeFirstCall)} | ${ms(b.inCalls - s.calls * delayMs)} | ${ms(b.betweenCalls)} | ${ms(b.afterLastCall)} | ${ms(b.pageLoad)} |`;
     }),
     "",
     "| Page | JS gzip | CSS gzip | Together |",

@@ -60,6 +60,7 @@ async function runScenario(scenario: Scenario, env: Omit<RunEnv, "note">): Promi
       inCalls: median(results.map((r) => r.breakdown.inCalls)),
       betweenCalls: median(results.map((r) => r.breakdown.betweenCalls)),
       afterLastCall: median(results.map((r) => r.breakdown.afterLastCall)),
+      pageLoad: median(results.map((r) => r.breakdown.pageLoad)),
     },
     ratioBudget: scenario.ratioBudget,
     expectCalls: scenario.expectCalls,

@@ -16,12 +16,14 @@ export interface RunResult {
 export interface Breakdown {
   /** From the start to the content page's first service call: sign-in, page load, start-up. */
   beforeFirstCall: number;
-  /** The content page's calls from request to answer, delay included. */
+  /** The calls from request to answer, delay included. */
   inCalls: number;
-  /** Between one answer and the next request: the client's own work. */
+  /** Between one answer and the next request: the client's own work (and a change of page). */
   betweenCalls: number;
   /** From the last answer to the rendered frame. */
   afterLastCall: number;
+  /** Within the above: the content page's own load, from its navigation start to its first call. */
+  pageLoad: number;
 }
 
 function breakdown(start: number, probe: PageProbe): Breakdown {
@@ -35,6 +37,8 @@ function breakdown(start: number, probe: PageProbe): Breakdown {
       .slice(1)
       .reduce((sum, [from], i) => sum + (from - (calls[i] as [number, number])[1]), 0),
     afterLastCall: probe.paintedAt - last,
+    pageLoad:
+      (calls.find(([from]) => from >= probe.navigationStart)?.[0] ?? probe.paintedAt) - probe.navigationStart,
   };
 }
 
