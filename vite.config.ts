@@ -41,6 +41,9 @@ function securityPolicyMeta(): Plugin {
   };
 }
 
+// Names the service worker's cache: each build gets a fresh one.
+process.env.VITE_BUILD_VERSION ??= new Date().toISOString();
+
 export default defineConfig({
   plugins: [securityPolicyMeta()],
   // Relative asset paths, so the built pages also work when a phone wrapper loads them from files.
@@ -50,7 +53,12 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     rollupOptions: {
-      input: Object.fromEntries(pages.map((page) => [page, resolve(import.meta.dirname, `${page}.html`)])),
+      input: {
+        ...Object.fromEntries(pages.map((page) => [page, resolve(import.meta.dirname, `${page}.html`)])),
+        sw: resolve(import.meta.dirname, "src/platform/serviceWorker.ts"),
+      },
+      // The service worker sits at the root under a fixed name, so its scope is the whole app.
+      output: { entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js") },
     },
   },
   server: {

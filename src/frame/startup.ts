@@ -1,6 +1,7 @@
 // A screen's start-up: wait for the ready signal, then run the steps in order as one handler, each to its
 // end before the next. A step that asks for another screen ends the start-up; the change follows.
 import { whenReady } from "../platform/ready.ts";
+import { registerServiceWorker } from "../platform/registerServiceWorker.ts";
 import { type AppContext, createBrowserContext } from "./context.ts";
 
 export type StartStep = (ctx: AppContext) => void | Promise<void>;
@@ -27,5 +28,6 @@ export function startScreen(
     void ctx.run(() => runSteps(ctx, steps));
   });
   window.__trelvo = { idle: () => started.then(() => ctx.idle()) };
+  registerServiceWorker();
   return ctx;
 }

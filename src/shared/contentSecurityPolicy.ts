@@ -50,8 +50,8 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
     "base-uri 'none'",
     "form-action 'none'",
     "require-trusted-types-for 'script'",
-    // DOMPurify's policy is the only way markup enters the pages.
-    `trusted-types dompurify${options.facebook ? " trelvo-sdk" : ""}`,
+    // DOMPurify's policy is the only way markup enters the pages; the other one names the service worker.
+    `trusted-types dompurify trelvo-worker${options.facebook ? " trelvo-sdk" : ""}`,
   ];
   if (options.header) {
     directives.push("frame-ancestors 'none'");

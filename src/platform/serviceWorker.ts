@@ -1,0 +1,97 @@
+// The service worker: the app's own files (pages, scripts, styles, pictures) from a cache named after the
+// build, so a restart opens at once and without a network. Service calls always go to the network: their
+// answers belong to the screens and their own caches, and a failed one fails as it would without us.
+
+interface WorkerEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+
+interface WorkerFetchEvent extends WorkerEvent {
+  readonly request: Request;
+  respondWith(answer: Promise<Response>): void;
+}
+
+interface WorkerScope {
+  readonly location: Location;
+  readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: "install" | "activate", listener: (event: WorkerEvent) => void): void;
+  addEventListener(type: "fetch", listener: (event: WorkerFetchEvent) => void): void;
+}
+
+const worker = self as unknown as WorkerScope;
+
+const CACHE_PREFIX = "trelvo-app-";
+const CACHE = `${CACHE_PREFIX}${import.meta.env.VITE_BUILD_VERSION ?? "dev"}`;
+
+/** The pages, each with the scripts and styles it links, are fetched at install. */
+const PAGES = [
+  "index.html",
+  "CreateAccount.html",
+  "FBLogin.html",
+  "ManageGoals.html",
+  "home.html",
+  "program.html",
+  "trainer-program.html",
+];
+
+/** Requests the worker never answers: service calls, the sign-in page and the local site's own hooks. */
+function isAppFile(url: URL, origin: string): boolean {
+  if (url.origin !== origin) return false;
+  return !url.pathname.startsWith("/DesktopModules/") && !url.pathname.startsWith("/__site/");
+}
+
+/** The same-origin files a page links: its module scripts, preloads, style sheets and icons. */
+function linkedFiles(html: string, base: URL): string[] {
+  const found = new Set<string>();
+  for (const match of html.matchAll(/\s(?:src|href)="([^"]+)"/g)) {
+    const link = match[1];
+    if (!link) continue;
+    const url = new URL(link, base);
+    if (url.origin === base.origin && url.pathname !== base.pathname) found.add(url.href);
+  }
+  return [...found];
+}
+
+async function fillCache(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  const scope = new URL("./", worker.location.href);
+  for (const page of PAGES) {
+    const url = new URL(page, scope);
+    const answer = await fetch(url, { cache: "no-cache" });
+    if (!answer.ok) throw new Error(`${page}: ${answer.status}`);
+    const html = await answer.clone().text();
+    await cache.put(url, answer);
+    await cache.addAll(linkedFiles(html, url).map((file) => new Request(file, { cache: "no-cache" })));
+  }
+}
+
+async function dropOldCaches(): Promise<void> {
+  for (const name of await caches.keys()) {
+    if (name.startsWith(CACHE_PREFIX) && name !== CACHE) await caches.delete(name);
+  }
+}
+
+async function cacheFirst(request: Request): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  // Pages are asked for with and without a query; the file is the same.
+  const kept = await cache.match(request, { ignoreSearch: request.mode === "navigate" });
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.ok && answer.type === "basic") await cache.put(request, answer.clone());
+  return answer;
+}
+
+worker.addEventListener("install", (event) => {
+  event.waitUntil(fillCache().then(() => worker.skipWaiting()));
+});
+
+worker.addEventListener("activate", (event) => {
+  event.waitUntil(dropOldCaches().then(() => worker.clients.claim()));
+});
+
+worker.addEventListener("fetch", (event) => {
+  const { request } = event;
+  if (request.method !== "GET" || !isAppFile(new URL(request.url), worker.location.origin)) return;
+  event.respondWith(cacheFirst(request));
+});

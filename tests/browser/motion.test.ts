@@ -1,0 +1,80 @@
+// The planner's fades and slides, with and without the member's wish for reduced motion.
+import { expect, type Page, test } from "@playwright/test";
+import { idle, newMember, storeSignedIn } from "./support/site.ts";
+
+/** Every animation the page starts, by the element's id or first class, with its duration. */
+async function recordAnimations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const started: string[] = [];
+    (window as unknown as { __started: string[] }).__started = started;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const duration = typeof options === "number" ? options : options?.duration;
+      started.push(`${this.id || this.classList[0]} ${String(duration)}`);
+      return animate.call(this, keyframes, options);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __started: string[] }).__started.splice(0));
+}
+
+/** Wednesday of the current week at 10:00, inside the demo schedule's week. */
+function wednesdayThisWeek(): Date {
+  const now = new Date();
+  const sinceMonday = (now.getDay() + 6) % 7;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
+}
+
+for (const { reducedMotion, moves } of [
+  { reducedMotion: "reduce", moves: false },
+  { reducedMotion: "no-preference", moves: true },
+] as const) {
+  test(`with ${reducedMotion} motion the day, the food lists and the warning ${moves ? "fade and slide" : "appear at once"}`, async ({
+    page,
+    request,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    const started = await recordAnimations(page);
+    await page.clock.setFixedTime(wednesdayThisWeek());
+    await storeSignedIn(page, await newMember(request, "demo"));
+    await page.goto("/home.html");
+    await idle(page);
+    await expect(page.locator("#daily-meals")).toBeVisible();
+    expect(await started()).toEqual(moves ? ["daily-totals 1000", "daily-meals 1000"] : []);
+
+    const dinner = page.locator(".daily-meal-box").nth(4);
+    await dinner.getByRole("button", { name: "Options", exact: true }).click();
+    await dinner.getByRole("button", { name: "more>>" }).click();
+    await idle(page);
+    const further = dinner.locator(".daily-meal-food-more");
+    await expect(further.first()).toBeVisible();
+    await dinner.getByRole("button", { name: "<<less" }).click();
+    await idle(page);
+    await expect(further.first()).toBeHidden();
+    const slides = await started();
+    if (moves) expect(slides.length).toBeGreaterThan(0);
+    else expect(slides).toEqual([]);
+    for (const slide of slides) expect(slide).toBe("daily-meal-food-more 100");
+  });
+}
+
+test("with reduced motion the schedule warning shows at full strength and goes after its time", async ({
+  page,
+  request,
+}) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  const started = await recordAnimations(page);
+  // A week far from the demo schedule's, so the planner asks for one.
+  await page.clock.setFixedTime(new Date(2031, 2, 10, 10, 0));
+  await storeSignedIn(page, await newMember(request, "demo"));
+  await page.goto("/home.html");
+  await idle(page);
+  const tiles = page.locator(".user-weekly-schedule-workout-day");
+  for (const index of [0, 1, 2, 3, 4]) await tiles.nth(index).click();
+  await page.getByRole("button", { name: "Save and show" }).click();
+  await idle(page);
+  const warning = page.locator("#user-weekly-schedule-dialog-warning");
+  await expect(warning).toBeVisible();
+  await expect(warning).toHaveCSS("opacity", "1");
+  expect(await started()).toEqual([]);
+  await expect(warning).toBeHidden({ timeout: 6000 });
+});

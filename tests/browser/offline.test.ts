@@ -1,0 +1,79 @@
+// The installable shell: the manifest, and the service worker that opens the app without a network.
+import { expect, type Page, test } from "@playwright/test";
+import { debugLines, idle } from "./support/site.ts";
+
+/** Waits until the service worker has filled its cache and controls the page. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+  });
+}
+
+test("every page links the manifest, whose icons are there", async ({ page, request }) => {
+  await page.goto("/index.html");
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifestUrl = new URL(href ?? "", page.url());
+  const manifest = await (await request.get(manifestUrl.href)).json();
+  expect(manifest).toMatchObject({ name: "Trelvo", display: "standalone", start_url: "index.html" });
+  for (const icon of manifest.icons as Array<{ src: string }>) {
+    const answer = await request.get(new URL(icon.src, manifestUrl).href);
+    expect(answer.headers()["content-type"]).toContain("image/png");
+  }
+  for (const screen of ["CreateAccount", "FBLogin", "ManageGoals", "home", "program", "trainer-program"]) {
+    const html = await (await request.get(`/${screen}.html`)).text();
+    expect(html, screen).toContain('rel="manifest"');
+  }
+});
+
+test("offline, a restart opens the sign-in form and a sign-in fails as unreachable", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/index.html");
+  await idle(page);
+  await controlled(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await idle(page);
+  await expect(page.locator("#loginPage")).toBeVisible();
+  await expect(page.getByRole("img", { name: "Trelvo" })).toBeVisible();
+  expect(await page.evaluate(() => document.styleSheets.length)).toBeGreaterThan(0);
+
+  // The first service call goes to the network, finds none, and fails as any unreachable sign-in.
+  const lines = debugLines(page);
+  await page.locator("#txtUserName").fill("demo");
+  await page.locator("#txtPassword").fill("trelvo-demo");
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await idle(page);
+  await expect(page.locator("#divLoginFailed")).toBeVisible();
+  expect(lines.length).toBeGreaterThanOrEqual(3);
+  await expect(page).toHaveURL(/\/index\.html$/);
+
+  // Another screen, never opened before, comes from the cache filled at install.
+  await page.goto("/program.html");
+  await expect(page.locator("#supersets")).toBeAttached();
+});
+
+test("service calls never come from the worker's cache", async ({ page }) => {
+  await page.goto("/index.html");
+  await idle(page);
+  await controlled(page);
+  await page.locator("#txtUserName").fill("demo");
+  await page.locator("#txtPassword").fill("trelvo-demo");
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.waitForURL(/\/home\.html$/);
+  await idle(page);
+  await expect(page.locator(".ProgramNameValue")).not.toBeEmpty();
+  const kept = await page.evaluate(async () => {
+    const found: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) found.push(new URL(request.url).pathname);
+    }
+    return found;
+  });
+  expect(kept).toEqual(expect.arrayContaining(["/index.html", "/home.html", "/images/ViewProgram.png"]));
+  expect(kept.filter((path) => path.startsWith("/DesktopModules/"))).toEqual([]);
+});
