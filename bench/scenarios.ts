@@ -201,14 +201,17 @@ function warmHome(fill?: { chars: number }): Scenario["run"] {
     }
     const { member, storage } = state;
     if (!fill) return loadRun(env, member, "/home.html", HOME, storage);
+    let fillers = 0;
     return loadRun(
       env,
       member,
       "/home.html",
       HOME,
       storage,
-      (page) => fillStore(page, fill.chars),
-      (page) => checkNextWrite(env, page),
+      async (page) => {
+        fillers = await fillStore(page, fill.chars);
+      },
+      (page) => checkNextWrite(env, page, fillers),
     );
   };
 }
@@ -216,12 +219,12 @@ function warmHome(fill?: { chars: number }): Scenario["run"] {
 /**
  * Fills the origin's store to the last few hundred characters with cache-shaped answers (routine answers of
  * about 4 000 characters, then small ones), listed oldest first in the store's order note, as the app
- * writes them. Stops early at `chars`.
+ * writes them. Stops early at `chars`. Gives the number of entries written.
  */
-async function fillStore(page: Page, chars: number): Promise<void> {
+async function fillStore(page: Page, chars: number): Promise<number> {
   // A page of the origin that runs none of the app's code.
   await page.goto("/busy-carry.js");
-  await page.evaluate((limit) => {
+  return page.evaluate((limit) => {
     const ORDER = "trelvo:cache-order";
     const answer = (n: number, notes: number) =>
       JSON.stringify({
@@ -245,21 +248,37 @@ async function fillStore(page: Page, chars: number): Promise<void> {
       }
     }
     const existing: string[] = JSON.parse(localStorage.getItem(ORDER) ?? "[]");
+    const writeOrder = () => localStorage.setItem(ORDER, JSON.stringify([...keys, ...existing]));
     for (;;) {
       try {
-        localStorage.setItem(ORDER, JSON.stringify([...keys, ...existing]));
+        writeOrder();
         break;
       } catch {
         localStorage.removeItem(keys.pop() as string);
       }
     }
+    // Making room for the note may have freed a large entry: top up with small ones, each in the note.
+    for (;;) {
+      const key = `routineid${7_000_000 + keys.length}`;
+      try {
+        localStorage.setItem(key, answer(keys.length, 200));
+        keys.push(key);
+        writeOrder();
+      } catch {
+        if (keys.at(-1) === key) keys.pop();
+        localStorage.removeItem(key);
+        writeOrder();
+        break;
+      }
+    }
     // The fill's own long tasks are not the app's.
     sessionStorage.clear();
+    return keys.length;
   }, chars);
 }
 
 /** After the warm home: the next write into the full store (a routine answer) must still be taken. */
-async function checkNextWrite(env: RunEnv, page: Page): Promise<void> {
+async function checkNextWrite(env: RunEnv, page: Page, fillers: number): Promise<void> {
   const routine = env.site.db
     .prepare("SELECT id FROM workout_routines WHERE program_id = 7 ORDER BY position LIMIT 1")
     .get() as { id: number };
@@ -272,14 +291,14 @@ async function checkNextWrite(env: RunEnv, page: Page): Promise<void> {
   const found = await page.evaluate(
     (key) => ({
       written: localStorage.getItem(key) !== null,
-      fillers: Object.keys(localStorage).filter((name) => name.startsWith("routineid7")).length,
+      fillers: Object.keys(localStorage).filter((name) => /^routineid7\d{6}$/.test(name)).length,
       chars: Object.entries(localStorage).reduce((sum, [k, v]) => sum + k.length + v.length, 0),
     }),
     `routineid${routine.id}`,
   );
   const full = debug.filter((line) => line.startsWith("store full"));
   env.note(
-    `next write at a full store: ${found.written ? "taken" : "LOST"} (store ${(found.chars / 1e6).toFixed(2)} M chars, ${found.fillers} filler entries left${full.length ? `; ${full[0]}` : ""})`,
+    `next write at a full store: ${found.written ? "taken" : "LOST"} (store ${(found.chars / 1e6).toFixed(2)} M characters; ${fillers - found.fillers} of ${fillers} older entries evicted${full.length ? `; ${full[0]}` : ""})`,
   );
   if (!found.written) throw new Error("the store at 5 MB did not take the next write");
 }
