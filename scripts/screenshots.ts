@@ -1,0 +1,178 @@
+// Takes every screen at 320 points wide from the local site's demo data: `npm run screenshots`.
+// Builds the client into a temporary folder, serves it with the site on a free loopback port and an
+// in-memory database, drives Debian's Chromium through the screens and writes PNGs to docs/screenshots/.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { createApp } from "../site/app.ts";
+import { openDatabase } from "../site/db.ts";
+import { findChromium } from "../tests/browser/support/chromium.ts";
+
+const root = join(import.meta.dirname, "..");
+const outDir = join(root, "docs", "screenshots");
+const password = "trelvo-demo";
+const PLAYER =
+  '<!doctype html><body style="margin:0;height:100vh;display:grid;place-items:center;background:#1c1e21;color:#fff;font:16px sans-serif">&#9654; video</body>';
+
+/** Wednesday of the current week at 10:00, inside the demo schedule's week. */
+function wednesdayThisWeek(): Date {
+  const now = new Date();
+  const sinceMonday = (now.getDay() + 6) % 7;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
+}
+
+async function idle(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__trelvo !== undefined);
+  await page.evaluate(() => window.__trelvo?.idle());
+}
+
+async function phone(browser: Browser, baseURL: string, day = wednesdayThisWeek()): Promise<Page> {
+  const context: BrowserContext = await browser.newContext({
+    baseURL,
+    viewport: { width: 320, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: "reduce",
+    serviceWorkers: "block",
+  });
+  // Only the local site answers: embedded players get a stand-in, anything else outside is refused.
+  await context.route(
+    (url) => url.origin !== new URL(baseURL).origin,
+    (route) =>
+      route.request().resourceType() === "document"
+        ? route.fulfill({ status: 200, contentType: "text/html", body: PLAYER })
+        : route.abort(),
+  );
+  const page = await context.newPage();
+  await page.clock.setFixedTime(day);
+  return page;
+}
+
+async function signIn(page: Page, userName: string): Promise<void> {
+  await page.goto("/index.html");
+  await idle(page);
+  await page.locator("#txtUserName").fill(userName);
+  await page.locator("#txtPassword").fill(password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.waitForURL(/\/(home|ManageGoals)\.html$/);
+  await idle(page);
+}
+
+async function openFirstRow(page: Page, list: string): Promise<void> {
+  await page.locator(`${list} [role="button"][aria-expanded]`).first().click();
+  await idle(page);
+  // The player's frame takes its 16:9 height a second after the row opens.
+  await page.waitForTimeout(1200);
+}
+
+async function shoot(page: Page, name: string, fullPage = true): Promise<void> {
+  // Pictures decoded and nothing focused, so every shot shows the screen at rest.
+  await page.evaluate(async () => {
+    await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
+  });
+  await page.screenshot({ path: join(outDir, `${name}.png`), fullPage });
+  console.log(`docs/screenshots/${name}.png`);
+}
+
+async function take(browser: Browser, baseURL: string): Promise<void> {
+  const visitor = await phone(browser, baseURL);
+  await visitor.goto("/index.html");
+  await idle(visitor);
+  await shoot(visitor, "01-sign-in");
+  await visitor.goto("/CreateAccount.html");
+  await idle(visitor);
+  await shoot(visitor, "02-create-account");
+  await visitor.goto("/index.html");
+  await idle(visitor);
+  await visitor.getByRole("button", { name: "Continue with Facebook" }).click();
+  await visitor.waitForURL(/FBLogin\.html$/);
+  await visitor.getByRole("dialog", { name: "Sign in with Facebook" }).waitFor();
+  await shoot(visitor, "03-facebook-sign-in", false);
+
+  const newbie = await phone(browser, baseURL);
+  await signIn(newbie, "newbie");
+  await shoot(newbie, "04-goals-step-1");
+  await newbie.locator("#NumericHeight1").fill("5");
+  await newbie.locator("#NumericHeight2").fill("9");
+  await newbie.locator("#txtWeight").fill("150");
+  await newbie.getByRole("button", { name: "Next step" }).first().click();
+  await newbie.getByLabel("No", { exact: true }).check();
+  await newbie.locator("#txtWristMeasurement").fill("6.5");
+  await newbie.locator("#txtWaistMeasurement").fill("30");
+  await newbie.locator("#txtHipMeasurement").fill("38");
+  await newbie.locator("#txtForeArmMeasurement").fill("9.5");
+  await newbie.locator("#ddlMetabolismLevel").focus();
+  await newbie.locator("#ddlAim").selectOption({ label: "Burn Fat" });
+  await idle(newbie);
+  await shoot(newbie, "05-goals-step-2");
+  await newbie.locator("#A1").click();
+  await shoot(newbie, "06-goals-step-3");
+  await newbie.locator("#A4").click();
+  await shoot(newbie, "07-goals-step-4");
+
+  const demo = await phone(browser, baseURL);
+  await signIn(demo, "demo");
+  await shoot(demo, "08-home");
+  const box = demo.locator(".daily-meal-box").nth(1);
+  await box.getByRole("button", { name: "Options", exact: true }).click();
+  await box.getByRole("button", { name: "Meal options" }).click();
+  await shoot(demo, "09-home-meal-options", false);
+  await box.getByRole("button", { name: /View meal preparation instructions/ }).click();
+  await idle(demo);
+  await demo.evaluate(() => window.scrollTo(0, 0));
+  await shoot(demo, "10-meal-info");
+  await demo.getByRole("button", { name: "Back to planner" }).click();
+  await box.getByRole("button", { name: "Close options" }).click();
+  await demo.evaluate(() => window.scrollTo(0, 0));
+  await demo.getByRole("button", { name: "Click to change" }).click();
+  await shoot(demo, "11-change-week", false);
+  await demo.keyboard.press("Escape");
+  await demo.getByRole("button", { name: "View program" }).click();
+  await demo.waitForURL(/program\.html$/);
+  await idle(demo);
+  await openFirstRow(demo, "#supersets");
+  await shoot(demo, "13-program");
+
+  // A week far from the demo schedule's, so the planner asks for the workout days.
+  const planner = await phone(browser, baseURL, new Date(2031, 2, 5, 10, 0));
+  await signIn(planner, "demo");
+  await shoot(planner, "12-schedule", false);
+
+  const coach = await phone(browser, baseURL);
+  await signIn(coach, "coach");
+  await coach.getByRole("button", { name: "View program" }).click();
+  await coach.waitForURL(/trainer-program\.html$/);
+  await idle(coach);
+  await openFirstRow(coach, "#workout");
+  await shoot(coach, "14-trainer-program");
+}
+
+async function main(): Promise<void> {
+  const distDir = mkdtempSync(join(tmpdir(), "trelvo-shots-"));
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", distDir, "--emptyOutDir"], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  const db = openDatabase({ path: ":memory:", demoPassword: password });
+  const { app } = createApp({ db, distDir, staticDir: join(root, "site", "static") });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
+  await new Promise<void>((resolve) => server.once("listening", () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    mkdirSync(outDir, { recursive: true });
+    await take(browser, `http://127.0.0.1:${port}`);
+  } finally {
+    await browser.close();
+    server.close();
+    db.close();
+    rmSync(distDir, { recursive: true, force: true });
+  }
+}
+
+await main();
