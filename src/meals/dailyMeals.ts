@@ -68,9 +68,18 @@ function range(low: unknown, high: unknown): string {
   return `${asText(low)} \u2013 ${asText(high)}`;
 }
 
+/** `Number` of a service value; one that cannot become a number (a member `valueOf` that is no function) is NaN. */
+function numberOf(value: unknown): number {
+  try {
+    return Number(value);
+  } catch {
+    return Number.NaN;
+  }
+}
+
 function totalsLine(meal: Record<string, unknown>): HTMLElement {
-  const low = Number(meal.CaloriesLow);
-  const high = Number(meal.CaloriesHigh);
+  const low = numberOf(meal.CaloriesLow);
+  const high = numberOf(meal.CaloriesHigh);
   const label = (text: string) => el("span", { class: "meal-totals-label" }, text);
   const carbs = macroRange(getCarbs(low, high, shareOf(meal.CarbsProp)));
   const prot = macroRange(getProt(low, high, shareOf(meal.ProteinProp)));
@@ -106,7 +115,7 @@ function optionsPanel(ctx: PlannerContext): HTMLElement {
       el("img", {
         src: "images/info4.png",
         class: "daily-meal-info",
-        alt: "Meal info",
+        alt: "",
         width: 24,
         height: 24,
       }),
@@ -118,7 +127,7 @@ function optionsPanel(ctx: PlannerContext): HTMLElement {
       el("img", {
         src: "images/refresh.png",
         class: "daily-meal-swap",
-        alt: "Swap meal",
+        alt: "",
         width: 24,
         height: 24,
       }),

@@ -97,6 +97,11 @@ test("home: the planner with open boxes, the change-week dialog and the meal inf
   await idle(page);
   await breakfast.getByRole("button", { name: "Meal options" }).click();
   await expect(breakfast.locator(".daily-meal-dropdown")).toBeVisible();
+  // Picture buttons are named by their labels alone.
+  for (const name of ["View meal preparation instructions", "Swap meal", "Close options", "Meal options"])
+    await expect(breakfast.getByRole("button", { name, exact: true })).toBeVisible();
+  for (const name of ["View program", "Previous day", "Next day", "week 3"])
+    await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
   await expectNoViolations(page, "home with an open box and its options panel");
 
   await page.getByRole("button", { name: "Click to change" }).click();
