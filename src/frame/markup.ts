@@ -1,6 +1,7 @@
 // The three ways a service text reaches the screen: sanitised markup, the text of markup, plain text.
 import DOMPurify, { type Config } from "dompurify";
 import { settings } from "../platform/settings.ts";
+import { textOf } from "../shared/text.ts";
 
 const purifier = DOMPurify(window);
 
@@ -58,7 +59,7 @@ function simpleText(text: string): string | null {
 
 /** Sanitised markup as a fragment: entities decoded, formatting in effect, nothing that runs. */
 export function sanitizeMarkup(markup: unknown): DocumentFragment {
-  const text = markup === null || markup === undefined ? "" : String(markup);
+  const text = textOf(markup);
   const simple = simpleText(text);
   if (simple !== null) {
     const fragment = document.createDocumentFragment();
@@ -86,18 +87,18 @@ const TEXT_ONLY: Config & { RETURN_DOM_FRAGMENT: true } = {
 
 /** The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs. */
 export function textOfMarkup(markup: unknown): string {
-  const text = markup === null || markup === undefined ? "" : String(markup);
+  const text = textOf(markup);
   return simpleText(text) ?? purifier.sanitize(text, TEXT_ONLY)?.textContent ?? "";
 }
 
 /** Character entities decoded once, tags left as they are. */
 export function decodeEntities(text: unknown): string {
-  const raw = text === null || text === undefined ? "" : String(text);
+  const raw = textOf(text);
   // With every "<" escaped the parser sees text only, so it decodes the entities and keeps the tags literal.
   return textOfMarkup(raw.replaceAll("<", "&lt;"));
 }
 
 /** A service text placed as plain text, never as markup. */
 export function placeText(target: Element, text: unknown): void {
-  target.textContent = text === null || text === undefined ? "" : String(text);
+  target.textContent = textOf(text);
 }

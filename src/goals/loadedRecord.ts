@@ -1,10 +1,11 @@
 // Reading a stored goals record into the wizard's control texts. Pure.
 import { shortest } from "../shared/numbers.ts";
+import { textOf } from "../shared/text.ts";
 
 /** A member's text: a number in its shortest form, null or absent as the empty text. */
 export function fieldText(value: unknown): string {
   if (value === null || value === undefined) return "";
-  return typeof value === "number" ? shortest(value) : String(value);
+  return typeof value === "number" ? shortest(value) : textOf(value);
 }
 
 /** The height cut at its point: feet (or metres) before it, inches (or centimetres) after it. */

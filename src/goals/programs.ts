@@ -1,5 +1,6 @@
 // Program rows of the goals service, the program list's entry values and the preselection. Pure.
 import { shortest, wholeReading } from "../shared/numbers.ts";
+import { textOf } from "../shared/text.ts";
 
 export interface ProgramRow {
   ProgramId: number;
@@ -20,15 +21,20 @@ export function programRows(d: unknown): ProgramRow[] {
   return Array.isArray(d) ? (d.filter((row) => row !== null && typeof row === "object") as ProgramRow[]) : [];
 }
 
+/** A member as the entry value writes it: a missing one as "undefined", as `String` has it. */
+function idText(value: unknown): string {
+  return value === null || value === undefined ? String(value) : textOf(value);
+}
+
 /** `ProgramId:MaxWeeks:flag`, for example 12:8:true. */
 export function programEntryValue(row: ProgramRow): string {
-  const id = typeof row.ProgramId === "number" ? shortest(row.ProgramId) : String(row.ProgramId);
-  const weeks = typeof row.MaxWeeks === "number" ? shortest(row.MaxWeeks) : String(row.MaxWeeks);
+  const id = typeof row.ProgramId === "number" ? shortest(row.ProgramId) : idText(row.ProgramId);
+  const weeks = typeof row.MaxWeeks === "number" ? shortest(row.MaxWeeks) : idText(row.MaxWeeks);
   return `${id}:${weeks}:${row.IsTrainerProgram === true ? "true" : "false"}`;
 }
 
 function sameId(id: unknown, loaded: unknown): boolean {
-  return loaded !== undefined && loaded !== null && String(id) === String(loaded);
+  return loaded !== undefined && loaded !== null && idText(id) === idText(loaded);
 }
 
 /** The entry selected on a list: on the first load the last row that matches the loaded program, else 0. */
@@ -46,9 +52,15 @@ export function preselectedProgram(
   return Math.max(chosen, 0);
 }
 
-/** The week numbers for an entry value: 1 to its MaxWeeks field, none when that is below 1 or no number. */
+/** Far beyond any program; a larger MaxWeeks would build a list that exhausts the device's memory. */
+export const MAX_LISTED_WEEKS = 520;
+
+/**
+ * The week numbers for an entry value: 1 to its MaxWeeks field (at most `MAX_LISTED_WEEKS`), none when
+ * that is below 1 or no number.
+ */
 export function weeksOf(entryValue: string | null): string[] {
-  const count = wholeReading(entryValue?.split(":")[1] ?? "x");
+  const count = Math.min(wholeReading(entryValue?.split(":")[1] ?? "x"), MAX_LISTED_WEEKS);
   const weeks: string[] = [];
   for (let week = 1; week <= count; week += 1) weeks.push(String(week));
   return weeks;

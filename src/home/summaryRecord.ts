@@ -38,8 +38,11 @@ export function weekText(weeksOn: unknown): string {
   return "";
 }
 
-/** Each whole number from 1 to `MaxWeeks`; none when it is below 1 or not a number. */
+/** Far beyond any program; a larger `MaxWeeks` would build a list that exhausts the device's memory. */
+export const MAX_LISTED_WEEKS = 520;
+
+/** Each whole number from 1 to `MaxWeeks` (at most `MAX_LISTED_WEEKS`); none when it is below 1 or not a number. */
 export function weekNumbers(maxWeeks: unknown): number[] {
   if (typeof maxWeeks !== "number" || !Number.isFinite(maxWeeks) || maxWeeks < 1) return [];
-  return Array.from({ length: Math.floor(maxWeeks) }, (_, index) => index + 1);
+  return Array.from({ length: Math.min(Math.floor(maxWeeks), MAX_LISTED_WEEKS) }, (_, index) => index + 1);
 }

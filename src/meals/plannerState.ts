@@ -3,6 +3,7 @@ import type { AppContext } from "../frame/context.ts";
 import { byId } from "../frame/dom.ts";
 import { userKey } from "../frame/screenState.ts";
 import type { CallResult, ServiceRequest } from "../service/types.ts";
+import { textOf } from "../shared/text.ts";
 
 export type PlannerContext = AppContext;
 
@@ -36,7 +37,7 @@ export function dayRequest(): ServiceRequest {
 
 /** A value of an answer as text; a missing one gives the empty text. */
 export function asText(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
+  return textOf(value);
 }
 
 /** An answer's `d` as an object whose members may be read; anything else reads as an empty one. */

@@ -1,5 +1,6 @@
 // Food pictures and serving amounts of a meal's foods. Pure.
 import { leadingNumber, roundHalfUp, shortest } from "../shared/numbers.ts";
+import { textOf } from "../shared/text.ts";
 
 const NO_PICTURE = new Set(["full_image.jpg", "full_image.gif", "full_image.png", ""]);
 
@@ -30,6 +31,6 @@ export function nearestQuarter(amount: Amount): string | null {
 export function servingText(amount: Amount, type: string): string {
   const rounded = nearestQuarter(amount);
   if (rounded !== null) return `(${rounded} ${type})`;
-  const received = amount === null || amount === undefined ? "" : String(amount).trim();
+  const received = textOf(amount).trim();
   return `(${[received, type].filter((part) => part !== "").join(" ")})`;
 }

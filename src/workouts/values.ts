@@ -1,11 +1,12 @@
 // How a service value is written in a row: as it comes, a number in its shortest form. Pure.
 import { shortest } from "../shared/numbers.ts";
+import { textOf } from "../shared/text.ts";
 
 /** An absent or null value shows as nothing. */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return "";
   if (typeof value === "number") return shortest(value);
-  return String(value);
+  return textOf(value);
 }
 
 /** A list member that is absent, null or not a list counts as an empty list. */
