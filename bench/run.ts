@@ -1,6 +1,7 @@
 // `npm run bench`: builds the client, starts the local site in this process with a delay on every service
 // call, drives Debian's Chromium through the scenarios, measures the bytes, and checks the budgets.
 // BENCH_RUNS (default 5) runs per scenario, BENCH_DELAY_MS (default 40) the delay.
+import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -20,6 +21,7 @@ const root = join(import.meta.dirname, "..");
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const delayMs = Math.max(1, Number(process.env.BENCH_DELAY_MS ?? 40));
 const only = process.env.BENCH_ONLY?.split(",");
+const resultsPath = join(import.meta.dirname, "results.json");
 
 async function buildClient(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "trelvo-bench-"));
@@ -119,7 +121,7 @@ async function main(): Promise<number> {
     const notes = scenarios.flatMap((s) => s.notes.map((note) => `${s.id}: ${note}`));
     console.log(`${table}\n\n${formatBudgets(budgets)}${notes.length ? `\n\n${notes.join("\n")}` : ""}`);
     writeFileSync(
-      join(import.meta.dirname, "results.json"),
+      resultsPath,
       `${JSON.stringify(
         {
           date: new Date().toISOString(),
@@ -136,6 +138,10 @@ async function main(): Promise<number> {
         2,
       )}\n`,
     );
+    // In the repository's own format, so the lint stays quiet about a fresh result.
+    execFileSync(join(root, "node_modules", ".bin", "biome"), ["format", "--write", resultsPath], {
+      stdio: "ignore",
+    });
     return budgets.every((b) => b.met) ? 0 : 1;
   } finally {
     await browser.close();
