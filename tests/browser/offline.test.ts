@@ -67,6 +67,10 @@ test("service calls never come from the worker's cache", async ({ page }) => {
   await page.waitForURL(/\/home\.html$/);
   await idle(page);
   await expect(page.locator(".ProgramNameValue")).not.toBeEmpty();
+  // One cache, named after the build that made the worker.
+  expect(await page.evaluate(() => caches.keys())).toEqual([
+    expect.stringMatching(/^trelvo-app-\d{4}-\d\d-\d\dT/),
+  ]);
   const kept = await page.evaluate(async () => {
     const found: string[] = [];
     for (const name of await caches.keys()) {
