@@ -1,7 +1,16 @@
 // An axe audit (WCAG 2.1 A and AA) of every screen in its main states, against the local site's demo data.
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { idle, newMember, storeSignedIn } from "./support/site.ts";
+
+/** Embedded players get a local stand-in: tests talk to the local site only. */
+async function stubPlayers(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.hostname !== "127.0.0.1" && url.hostname !== "localhost",
+    (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>player</title>" }),
+  );
+}
 
 /** Wednesday of the current week at 10:00, inside the demo schedule's week. */
 function wednesdayThisWeek(): Date {
@@ -27,6 +36,7 @@ async function expectNoViolations(page: Page, state: string): Promise<void> {
 }
 
 test.use({ reducedMotion: "reduce" });
+test.beforeEach(({ context }) => stubPlayers(context));
 
 test("sign-in and account creation", async ({ page }) => {
   await page.goto("/index.html");

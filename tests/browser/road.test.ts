@@ -1,8 +1,17 @@
 // A member's whole road against the local site: first start, account, goals, home with its planner, the
 // program; a second member's trainer program; and a restart that signs in by itself.
 import { randomBytes } from "node:crypto";
-import { expect, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { idle, newMember } from "./support/site.ts";
+
+/** Embedded players get a local stand-in: tests talk to the local site only. */
+async function stubPlayers(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.hostname !== "127.0.0.1" && url.hostname !== "localhost",
+    (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>player</title>" }),
+  );
+}
 
 /** Wednesday of the current week at 10:00. */
 function wednesdayThisWeek(): Date {
@@ -25,6 +34,7 @@ test("a newcomer's road from the first start to an opened exercise, a trainer's 
   browser,
 }) => {
   test.setTimeout(90_000);
+  await stubPlayers(page.context());
   await page.clock.setFixedTime(wednesdayThisWeek());
 
   // First start: nothing remembered, so the form.
@@ -143,6 +153,7 @@ test("a newcomer's road from the first start to an opened exercise, a trainer's 
     baseURL: test.info().project.use.baseURL,
     viewport: { width: 320, height: 640 },
   });
+  await stubPlayers(other);
   const second = await other.newPage();
   await second.goto("/index.html");
   await idle(second);
