@@ -74,6 +74,7 @@ async function shoot(page: Page, name: string, fullPage = true): Promise<void> {
   // Pictures decoded and nothing focused, so every shot shows the screen at rest.
   await page.evaluate(async () => {
     await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   });
   await page.screenshot({ path: join(outDir, `${name}.png`), fullPage });
   console.log(`docs/screenshots/${name}.png`);
