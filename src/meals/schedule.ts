@@ -88,7 +88,8 @@ function closeScheduleDialog(): void {
 export async function OpenUserScheduleUpdateDialog(ctx: PlannerContext): Promise<void> {
   const opening = !isShown(dialog());
   show(dialog());
-  tiles()[0]?.focus();
+  // Focus goes to the first day tile at once, and back to the opener when the dialog closes.
+  if (opening) giveFocusBack = moveFocusInto(dialog(), tiles()[0]);
   const result = await callMeals(ctx, "GetUserWeeklySchedule", dayRequest());
   if (result.ok) {
     const entries = Array.isArray(result.d) ? result.d.slice(0, 7) : [];
@@ -108,7 +109,6 @@ export async function OpenUserScheduleUpdateDialog(ctx: PlannerContext): Promise
   const max = plannerState.maxDays();
   byId("user-weekly-schedule-dialog-max-days").textContent = max;
   byId("user-weekly-schedule-dialog-warning-max-days").textContent = max;
-  if (opening) giveFocusBack = moveFocusInto(dialog(), tiles()[0]);
 }
 
 let warningShown = 0;

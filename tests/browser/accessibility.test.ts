@@ -227,6 +227,17 @@ test("the schedule dialog takes focus, keeps Tab inside and closes with Escape",
   await page.keyboard.press("Escape");
   await idle(page);
   await expect(dialog).toBeHidden();
+
+  // Opened again from the day navigation, it gives focus back to the arrow that asked.
+  const next = page.getByRole("button", { name: "Next day" });
+  await next.press("Enter");
+  await idle(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole("button", { name: /Monday/ })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await idle(page);
+  await expect(dialog).toBeHidden();
+  await expect(next).toBeFocused();
 });
 
 test("the modal alert takes focus, keeps it and closes with Escape", async ({ page, request }) => {
