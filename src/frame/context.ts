@@ -62,6 +62,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
       busy.HideSpinner();
     },
   });
+  const store = createStore(localStorage, (key) => log(`store full: could not write ${key.slice(0, 40)}`));
   const fetchImpl = options.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
   const context: AppContext = {
     call: (module, service, method, request) =>
@@ -71,8 +72,14 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
         fetch: fetchImpl,
       }),
     callPadded: (request) => CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl }),
-    store: createStore(localStorage, (key) => log(`store full: could not write ${key.slice(0, 40)}`)),
-    secrets: createWebCryptoSecretStore(),
+    store,
+    // Through the store, so that a full store makes room for the password by giving up cache entries.
+    secrets: createWebCryptoSecretStore({
+      getItem: (key) => store.get(key),
+      setItem: (key, value) => {
+        if (!store.set(key, value)) throw new Error(`no room for ${key}`);
+      },
+    }),
     busy,
     alert: createDialogAlert(),
     log,

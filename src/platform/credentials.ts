@@ -62,7 +62,10 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export function createWebCryptoSecretStore(storage: Storage = localStorage): SecretStore {
+/** Where the ciphertext is kept: the app's store, or localStorage itself. */
+export type CipherStorage = Pick<Storage, "getItem" | "setItem">;
+
+export function createWebCryptoSecretStore(storage: CipherStorage = localStorage): SecretStore {
   return {
     async read(key) {
       const stored = storage.getItem(key);
