@@ -36,6 +36,14 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   ALLOW_DATA_ATTR: false,
   RETURN_DOM_FRAGMENT: true,
 };
+// Set once: a config handed to every call is parsed again (its allow-lists copied) at every call, which
+// was most of the time a long routine spent in the sanitiser. With a set config, calls ignore any other.
+purifier.setConfig(CONFIG);
+
+function sanitized(text: string): DocumentFragment {
+  return (purifier.sanitize(text) as unknown as DocumentFragment | null) ?? document.createDocumentFragment();
+}
+
 // The screens place hundreds of service texts at a time (values, names, notes), and most hold no tag and at
 // most the common entities. Such a text parses to one text node whose text is known without the parser,
 // which is far cheaper than a sanitiser run (a new document each time). Anything else goes to the sanitiser.
@@ -66,7 +74,7 @@ export function sanitizeMarkup(markup: unknown): DocumentFragment {
     if (simple !== "") fragment.append(simple);
     return fragment;
   }
-  return purifier.sanitize(text, CONFIG) ?? document.createDocumentFragment();
+  return sanitized(text);
 }
 
 /** Appends a service text to the element as sanitised markup. */
@@ -79,16 +87,11 @@ export function setMarkup(target: Element, markup: unknown): void {
   target.replaceChildren(sanitizeMarkup(markup));
 }
 
-const TEXT_ONLY: Config & { RETURN_DOM_FRAGMENT: true } = {
-  ALLOWED_TAGS: [],
-  KEEP_CONTENT: true,
-  RETURN_DOM_FRAGMENT: true,
-};
-
 /** The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs. */
 export function textOfMarkup(markup: unknown): string {
   const text = textOf(markup);
-  return simpleText(text) ?? purifier.sanitize(text, TEXT_ONLY)?.textContent ?? "";
+  // The text of the sanitised fragment: what the tags held, without what never shows (scripts, styles).
+  return simpleText(text) ?? sanitized(text).textContent ?? "";
 }
 
 /** Character entities decoded once, tags left as they are. */

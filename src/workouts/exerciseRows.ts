@@ -48,7 +48,7 @@ function weekTagged<K extends keyof HTMLElementTagNameMap>(tag: K, item: WeekTex
   return element;
 }
 
-export function AppendSupersetBlock(list: HTMLElement, title: unknown | null, sets: SetsColumn): HTMLElement {
+export function AppendSupersetBlock(list: ParentNode, title: unknown | null, sets: SetsColumn): HTMLElement {
   const block = el("div", { class: "superset" });
   if (title !== null) {
     const setsColumn = el("span", { class: "set-reps" });

@@ -92,7 +92,7 @@ export async function GetUserWorkoutRoutine(
   }
 }
 
-function appendSuperset(list: HTMLElement, record: unknown, rowCount: { n: number }): void {
+function appendSuperset(list: ParentNode, record: unknown, rowCount: { n: number }): void {
   const circuit = Boolean(member(record, "isCircuit"));
   const block = circuit
     ? AppendSupersetBlock(list, member(record, "Title"), circuitSets(member(record, "Repetations")))
@@ -121,17 +121,20 @@ function appendSuperset(list: HTMLElement, record: unknown, rowCount: { n: numbe
 
 export function DisplayUserRoutineSupersets(ctx: ProgramContext, answer: unknown): void {
   const { supersets } = view();
+  // Built off the page and placed in one go: the whole list costs one layout, not one per row.
+  const list = document.createDocumentFragment();
   const rowCount = { n: 0 };
   for (const record of listOf(member(answer, "d"))) {
     try {
-      appendSuperset(supersets, record, rowCount);
+      appendSuperset(list, record, rowCount);
     } catch {
       // As above: one bad superset does not stop the others.
     }
   }
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
-  ShowWeekColumn(currentWeekColumn(ctx.store.get("CurrentWeekOn")), supersets);
-  BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
+  ShowWeekColumn(currentWeekColumn(ctx.store.get("CurrentWeekOn")), list);
+  BindExerciseRowTaps(ctx, list, HIGHLIGHT);
+  supersets.append(list);
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */

@@ -71,7 +71,7 @@ export async function GetWorkout(ctx: TrainerContext, dayId: string | undefined)
   }
 }
 
-function appendCircuit(list: HTMLElement, entry: unknown, rowCount: { n: number }): void {
+function appendCircuit(list: ParentNode, entry: unknown, rowCount: { n: number }): void {
   const circuit = member(entry, "Circuit");
   const block =
     circuit === null || circuit === undefined
@@ -110,19 +110,22 @@ function appendCircuit(list: HTMLElement, entry: unknown, rowCount: { n: number 
 
 export function DisplayWorkout(ctx: TrainerContext, answer: unknown): void {
   const { workout } = view();
+  // Built off the page and placed in one go: the whole list costs one layout, not one per row.
+  const list = document.createDocumentFragment();
   const rowCount = { n: 0 };
   for (const entry of listOf(member(answer, "d"))) {
     try {
-      appendCircuit(workout, entry, rowCount);
+      appendCircuit(list, entry, rowCount);
     } catch {
       // As above: one bad circuit does not stop the others.
     }
   }
-  BindExerciseRowTaps(ctx, workout, HIGHLIGHT, {
+  BindExerciseRowTaps(ctx, list, HIGHLIGHT, {
     onTap: (row) => {
       if (row.stripe === "exercise") ctx.log(row.video);
     },
   });
+  workout.append(list);
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
