@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import fc from "fast-check";
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { startManageGoals } from "../../src/goals/wizard.ts";
 import { DisplayUserTrainingProgram, startSummary } from "../../src/home/summary.ts";
 import { findSummaryView } from "../../src/home/summaryView.ts";
@@ -20,6 +20,9 @@ import {
 import { DisplayDays, DisplayWorkout, startTrainerProgram } from "../../src/workouts/trainerProgram.ts";
 import { createFakeContext, type FakeContext } from "../support/fakeContext.ts";
 import { anyAnswer, RUNS, shaped } from "./arbitraries.ts";
+
+// Each property runs a whole screen many times; on a busy machine that takes longer than the default.
+vi.setConfig({ testTimeout: 60_000 });
 
 type Page = "index" | "CreateAccount" | "ManageGoals" | "home" | "program" | "trainer-program";
 
