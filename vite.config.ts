@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { pageFrame } from "./scripts/pageFrame.ts";
 import { contentSecurityPolicy, videoHostList } from "./src/shared/contentSecurityPolicy.ts";
 
 export const pages = [
@@ -45,7 +46,7 @@ function securityPolicyMeta(): Plugin {
 process.env.VITE_BUILD_VERSION ??= new Date().toISOString();
 
 export default defineConfig({
-  plugins: [securityPolicyMeta()],
+  plugins: [pageFrame(), securityPolicyMeta()],
   // Relative asset paths, so the built pages also work when a phone wrapper loads them from files.
   base: "./",
   build: {

@@ -1,0 +1,77 @@
+// The frame every screen shares, written once: the head's metas and the busy-overlay carry script, the
+// header bar with the logo, the footer line and the busy overlay. A page names the parts it has on its
+// <body>: data-frame="header footer" (index, CreateAccount, ManageGoals), "header" (home and the program
+// screens), "" (FBLogin). Runs before Vite's own HTML handling, so the addresses here are resolved like any.
+import type { HtmlTagDescriptor, Plugin } from "vite";
+
+const HEAD: HtmlTagDescriptor[] = [
+  {
+    tag: "meta",
+    attrs: { name: "viewport", content: "width=320, initial-scale=1, maximum-scale=1, user-scalable=no" },
+    injectTo: "head",
+  },
+  { tag: "meta", attrs: { name: "theme-color", content: "#1f5f8b" }, injectTo: "head" },
+  { tag: "link", attrs: { rel: "manifest", href: "/manifest.webmanifest" }, injectTo: "head" },
+  {
+    tag: "link",
+    attrs: { rel: "icon", href: "/images/icons/icon-192.png", type: "image/png" },
+    injectTo: "head",
+  },
+  // Before the first paint: a busy overlay shown when the last screen was left is up from the start.
+  { tag: "script", attrs: { src: "/busy-carry.js" }, injectTo: "head" },
+];
+
+const HEADER: HtmlTagDescriptor = {
+  tag: "header",
+  attrs: { class: "app-header" },
+  // As text: Vite would write a child <img> with a closing tag.
+  children: '<img class="app-logo" src="/images/Logo-new.png" alt="Trelvo" width="180" height="44">',
+  injectTo: "body-prepend",
+};
+
+const FOOTER: HtmlTagDescriptor = {
+  tag: "footer",
+  attrs: { class: "app-footer" },
+  children: "Trelvo · coaching in your pocket",
+  injectTo: "body",
+};
+
+const BUSY_OVERLAY: HtmlTagDescriptor = {
+  tag: "div",
+  attrs: { id: "busy-indicator", role: "status", "aria-label": "Busy", "aria-hidden": "true" },
+  children: [
+    {
+      tag: "div",
+      attrs: { class: "busy-box" },
+      children: [
+        { tag: "div", attrs: { class: "busy-spinner" } },
+        { tag: "span", attrs: { class: "busy-label" }, children: "A new label :)" },
+      ],
+    },
+  ],
+  injectTo: "body",
+};
+
+export function framePartsOf(html: string): Set<string> {
+  const frame = /<body[^>]*\sdata-frame="([^"]*)"/.exec(html);
+  if (!frame) throw new Error("a page's <body> must name its frame parts in data-frame");
+  return new Set((frame[1] ?? "").split(/\s+/).filter(Boolean));
+}
+
+export function pageFrame(): Plugin {
+  return {
+    name: "trelvo-page-frame",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        const parts = framePartsOf(html);
+        return [
+          ...HEAD,
+          ...(parts.has("header") ? [HEADER] : []),
+          ...(parts.has("footer") ? [FOOTER] : []),
+          BUSY_OVERLAY,
+        ];
+      },
+    },
+  };
+}
