@@ -13,7 +13,7 @@ export function createDialogAlert(doc: Document = document): ShowAlert {
       message.textContent = text;
       const button = doc.createElement("button");
       button.type = "button";
-      button.className = "app-alert-ok";
+      button.className = "text-button app-alert-ok";
       button.textContent = "OK";
       button.addEventListener("click", () => dialog.close());
       dialog.append(message, button);
