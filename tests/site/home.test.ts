@@ -1,25 +1,15 @@
 // TrelvoMobile/Home: the summary from the member's goals and the program catalogue, and the week change.
 import { describe, expect, test } from "vitest";
-import { createApp } from "../../site/app.ts";
-import { type Db, openDatabase } from "../../site/db.ts";
+import type { Db } from "../../site/db.ts";
+import { demoSite, keyOf, postMethod } from "./support.ts";
 
 function setup() {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
-  const { app } = createApp({ db });
+  const { db, app } = demoSite();
   const call = async (method: string, body: unknown) => {
-    const response = await app.request(`/DesktopModules/TrelvoMobile/Services/Home.asmx/${method}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json; charset=utf-8" },
-      body: JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    const { status, json } = await postMethod(app, `TrelvoMobile/Home/${method}`, body);
+    return { status, body: json };
   };
   return { db, call };
-}
-
-function keyOf(db: Db, username: string): string {
-  return (db.prepare("SELECT user_key FROM members WHERE username = ?").get(username) as { user_key: string })
-    .user_key;
 }
 
 /** Points demo's goals at other programs: only the program and week columns are touched. */

@@ -1,27 +1,15 @@
 // Kalmeo2/UserMeals: schedule by week, intake from goals, slots, assigned meals, foods, info and swap.
 import { describe, expect, test } from "vitest";
-import { createApp } from "../../site/app.ts";
-import { type Db, openDatabase } from "../../site/db.ts";
 import { isoDay, parseDayText, weekDays } from "../../site/routes/meals.ts";
+import { demoSite, keyOf, postMethod } from "./support.ts";
 
 function setup() {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
-  const { app } = createApp({ db });
+  const { db, app } = demoSite();
   const call = async (method: string, body: unknown) => {
-    const response = await app.request(`/DesktopModules/Kalmeo2/Services/UserMeals.asmx/${method}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json; charset=utf-8" },
-      body: JSON.stringify(body),
-    });
-    const json = (await response.json()) as { d?: unknown; Message?: string };
-    return { status: response.status, d: json.d as never, message: json.Message };
+    const { status, json } = await postMethod(app, `Kalmeo2/UserMeals/${method}`, body);
+    return { status, d: json.d as never, message: json.Message as string | undefined };
   };
   return { db, call };
-}
-
-function keyOf(db: Db, username: string): string {
-  return (db.prepare("SELECT user_key FROM members WHERE username = ?").get(username) as { user_key: string })
-    .user_key;
 }
 
 /** Today's day text on the site's calendar, as the seed used it. */
