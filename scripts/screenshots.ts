@@ -11,19 +11,13 @@ import { type Browser, type BrowserContext, chromium, type Page } from "@playwri
 import { createApp } from "../site/app.ts";
 import { openDatabase } from "../site/db.ts";
 import { findChromium } from "../tests/browser/support/chromium.ts";
+import { wednesdayThisWeek } from "../tests/browser/support/site.ts";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, "docs", "screenshots");
 const password = "trelvo-demo";
 const PLAYER =
   '<!doctype html><body style="margin:0;height:100vh;display:grid;place-items:center;background:#1c1e21;color:#fff;font:16px sans-serif">&#9654; video</body>';
-
-/** Wednesday of the current week at 10:00, inside the demo schedule's week. */
-function wednesdayThisWeek(): Date {
-  const now = new Date();
-  const sinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
-}
 
 async function idle(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__trelvo !== undefined);

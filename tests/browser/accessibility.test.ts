@@ -1,23 +1,7 @@
 // An axe audit (WCAG 2.1 A and AA) of every screen in its main states, against the local site's demo data.
 import AxeBuilder from "@axe-core/playwright";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { idle, newMember, storeSignedIn } from "./support/site.ts";
-
-/** Embedded players get a local stand-in: tests talk to the local site only. */
-async function stubPlayers(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => url.hostname !== "127.0.0.1" && url.hostname !== "localhost",
-    (route) =>
-      route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>player</title>" }),
-  );
-}
-
-/** Wednesday of the current week at 10:00, inside the demo schedule's week. */
-function wednesdayThisWeek(): Date {
-  const now = new Date();
-  const sinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
-}
+import { expect, type Page, test } from "@playwright/test";
+import { idle, newMember, storeSignedIn, stubPlayers, wednesdayThisWeek } from "./support/site.ts";
 
 async function expectNoViolations(page: Page, state: string): Promise<void> {
   // Fades and slides end at once, so colours are measured at full strength.

@@ -11,7 +11,14 @@ import {
   recordAlerts,
   startCutShortServer,
 } from "./support/faults.ts";
-import { debugLines, idle, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import {
+  debugLines,
+  idle,
+  newMember,
+  storeSignedIn,
+  type TestMember,
+  wednesdayThisWeek,
+} from "./support/site.ts";
 
 type Screen = "index" | "CreateAccount" | "ManageGoals" | "home" | "program" | "trainer-program";
 
@@ -541,13 +548,6 @@ function endpointPattern(method: string): RegExp {
   return method === "CheckAuth"
     ? /\/DesktopModules\/CheckAuth\/CheckAuth\.aspx\?/
     : new RegExp(`\\.asmx/${method}$`);
-}
-
-/** Wednesday of this week, 10:00: the demo schedule's week, with a day on each side. */
-function wednesdayThisWeek(): Date {
-  const now = new Date();
-  const sinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
 }
 
 const screenOf = (page: Page): string => new URL(page.url()).pathname.replace(/^\/|\.html$/g, "");

@@ -2,7 +2,7 @@
 // site with those fields replaced by payloads. A canary that the payloads set never fires, no dialog
 // opens, and nothing that could run, load a foreign frame or leave the page survives in the document.
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { idle, newMember, storeSignedIn } from "./support/site.ts";
+import { idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
 
 declare global {
   interface Window {
@@ -214,13 +214,6 @@ const SCREENS: Array<{
     },
   },
 ];
-
-/** Wednesday of this week, inside the demo schedule. */
-function wednesdayThisWeek(): Date {
-  const now = new Date();
-  const sinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
-}
 
 for (const screen of SCREENS) {
   test.describe(`hostile markup on ${screen.name}`, () => {

@@ -1,14 +1,7 @@
 // Meal boxes against the local site: meals and foods fill in, more/less, the info view, a swap, and a
 // second visit of the day served from the caches.
 import { expect, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn } from "./support/site.ts";
-
-/** Wednesday of the current week at 10:00, inside the demo schedule's week with a day on each side. */
-function wednesdayThisWeek(): Date {
-  const now = new Date();
-  const sinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
-}
+import { callsOf, idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
 
 test("a day's boxes fill, open, show their info, swap, and come back from the caches", async ({
   page,

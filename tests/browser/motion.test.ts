@@ -1,6 +1,6 @@
 // The planner's fades and slides, with and without the member's wish for reduced motion.
 import { expect, type Page, test } from "@playwright/test";
-import { idle, newMember, storeSignedIn } from "./support/site.ts";
+import { idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
 
 /** Every animation the page starts, by the element's id or first class, with its duration. */
 async function recordAnimations(page: Page): Promise<() => Promise<string[]>> {
@@ -15,13 +15,6 @@ async function recordAnimations(page: Page): Promise<() => Promise<string[]>> {
     };
   });
   return () => page.evaluate(() => (window as unknown as { __started: string[] }).__started.splice(0));
-}
-
-/** Wednesday of the current week at 10:00, inside the demo schedule's week. */
-function wednesdayThisWeek(): Date {
-  const now = new Date();
-  const sinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
 }
 
 for (const { reducedMotion, moves } of [

@@ -1,24 +1,8 @@
 // A member's whole road against the local site: first start, account, goals, home with its planner, the
 // program; a second member's trainer program; and a restart that signs in by itself.
 import { randomBytes } from "node:crypto";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { idle, newMember } from "./support/site.ts";
-
-/** Embedded players get a local stand-in: tests talk to the local site only. */
-async function stubPlayers(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => url.hostname !== "127.0.0.1" && url.hostname !== "localhost",
-    (route) =>
-      route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>player</title>" }),
-  );
-}
-
-/** Wednesday of the current week at 10:00. */
-function wednesdayThisWeek(): Date {
-  const now = new Date();
-  const sinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
-}
+import { expect, type Page, test } from "@playwright/test";
+import { idle, newMember, stubPlayers, wednesdayThisWeek } from "./support/site.ts";
 
 async function signIn(page: Page, userName: string, password: string): Promise<void> {
   await page.locator("#txtUserName").fill(userName);

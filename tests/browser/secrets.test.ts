@@ -3,7 +3,7 @@
 // outside; the sign-in GET goes out without Referer, credentials or cache, and its address is never logged.
 import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
 import { storedKeys } from "./signinStore.ts";
-import { idle, newMember } from "./support/site.ts";
+import { idle, newMember, wednesdayThisWeek } from "./support/site.ts";
 
 declare global {
   interface Window {
@@ -139,13 +139,6 @@ async function typeSignIn(page: Page, userName: string, password: string): Promi
   await page.locator("#txtPassword").fill(password);
   await page.locator("#rememberme").setChecked(true);
   await page.getByRole("button", { name: "Sign in" }).click();
-}
-
-/** Wednesday of this week, inside the demo schedule. */
-function wednesdayThisWeek(): Date {
-  const now = new Date();
-  const sinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
 }
 
 test("sign-in, home with the planner, the program and the next start's automatic sign-in leak neither secret", async ({

@@ -2,7 +2,15 @@
 // and the protected credential store across a restart and when its entry is damaged.
 import { expect, type Page, test } from "@playwright/test";
 import { storedKeys } from "./signinStore.ts";
-import { callsOf, debugLines, idle, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import {
+  callsOf,
+  debugLines,
+  idle,
+  newMember,
+  storeSignedIn,
+  type TestMember,
+  wednesdayThisWeek,
+} from "./support/site.ts";
 
 const FIXED = [
   "keytogo",
@@ -14,13 +22,6 @@ const FIXED = [
   "CurrentWeekOn",
 ];
 const isCache = (key: string) => !FIXED.includes(key) && !key.startsWith("trelvo:");
-
-/** Wednesday of this week, inside the demo schedule, with a day on each side. */
-function wednesdayThisWeek(): Date {
-  const now = new Date();
-  const sinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
-}
 
 /**
  * Fills the store to Chromium's quota with meal cache entries of long-gone days, noted in the store's

@@ -1,5 +1,5 @@
 // What browser tests need of the local site and the app: fresh members, the calls they made, queue idle.
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type BrowserContext, expect, type Page } from "@playwright/test";
 
 export interface TestMember {
   username: string;
@@ -64,4 +64,20 @@ export function debugLines(page: Page): string[] {
     if (message.type() === "debug") lines.push(message.text());
   });
   return lines;
+}
+
+/** Wednesday of the current week at 10:00: a day inside the week the demo schedule covers. */
+export function wednesdayThisWeek(): Date {
+  const now = new Date();
+  const sinceMonday = (now.getDay() + 6) % 7;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
+}
+
+/** Embedded players get a local stand-in: tests talk to the local site only. */
+export async function stubPlayers(context: Pick<BrowserContext, "route">): Promise<void> {
+  await context.route(
+    (url) => url.hostname !== "127.0.0.1" && url.hostname !== "localhost",
+    (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>player</title>" }),
+  );
 }
