@@ -42,17 +42,43 @@ function securityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Pages link the files they start with; the chunks they load on demand (the sanitiser) appear in no page,
+ * so their names are written into the service worker, which keeps them with the rest for offline use.
+ */
+function onDemandFilesInWorker(): Plugin {
+  return {
+    name: "trelvo-worker-files",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const files = new Set<string>();
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "chunk" || !file.isDynamicEntry) continue;
+        files.add(file.fileName);
+        for (const css of file.viteMetadata?.importedCss ?? []) files.add(css);
+      }
+      const worker = Object.values(bundle).find((file) => file.type === "chunk" && file.fileName === "sw.js");
+      if (worker?.type !== "chunk") return;
+      worker.code = worker.code.replace(/(["'`])__TRELVO_ON_DEMAND_FILES__\1/, () =>
+        JSON.stringify(JSON.stringify([...files].sort())),
+      );
+    },
+  };
+}
+
 // Names the service worker's cache: each build gets a fresh one.
 process.env.VITE_BUILD_VERSION ??= new Date().toISOString();
 
 export default defineConfig({
-  plugins: [pageFrame(), securityPolicyMeta()],
+  plugins: [pageFrame(), securityPolicyMeta(), onDemandFilesInWorker()],
   // Relative asset paths, so the built pages also work when a phone wrapper loads them from files.
   base: "./",
   build: {
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         ...Object.fromEntries(pages.map((page) => [page, resolve(import.meta.dirname, `${page}.html`)])),

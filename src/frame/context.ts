@@ -9,6 +9,7 @@ import { CallJsonService } from "../service/callJsonService.ts";
 import { CallService, type PaddedRequest } from "../service/callService.ts";
 import { createDebugLog, keepOutOfLog, type LogSink } from "../service/log.ts";
 import type { CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
+import { prepareMarkup } from "./markup.ts";
 import { createRuntime, type Handler, type Runtime, type ScreenName } from "./runtime.ts";
 import { createStore, type KeyValueStore } from "./store.ts";
 
@@ -65,12 +66,16 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
   const store = createStore(localStorage, (key) => log(`store full: could not write ${key.slice(0, 40)}`));
   const fetchImpl = options.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
   const context: AppContext = {
-    call: (module, service, method, request) =>
-      CallJsonService(module, service, method, request, {
+    call: async (module, service, method, request) => {
+      const result = await CallJsonService(module, service, method, request, {
         serviceBase: settings.serviceBase,
         timeoutMs: settings.callTimeoutMs,
         fetch: fetchImpl,
-      }),
+      });
+      // An answer is handed on once every text in it can be placed.
+      if (result.ok) await prepareMarkup(result.envelope, log);
+      return result;
+    },
     callPadded: (request) => CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl }),
     store,
     // Through the store, so that a full store makes room for the password by giving up cache entries.

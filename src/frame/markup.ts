@@ -1,52 +1,12 @@
 // The three ways a service text reaches the screen: sanitised markup, the text of markup, plain text.
-import DOMPurify, { type Config } from "dompurify";
-import { settings } from "../platform/settings.ts";
+// Most service texts hold no tag and at most the common entities; those are placed without the sanitiser,
+// which is loaded only once an answer holds a text that needs it (see `prepareMarkup`).
 import { textOf } from "../shared/text.ts";
+import type { Sanitizer } from "./sanitizer.ts";
 
-const purifier = DOMPurify(window);
+let sanitizer: Sanitizer | null = null;
+let loading: Promise<void> | null = null;
 
-const URI_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "poster", "background"]);
-
-function allowedFrameSource(src: string, hosts: readonly string[]): boolean {
-  try {
-    const url = new URL(src, document.baseURI);
-    return url.protocol === "https:" && hosts.includes(url.hostname.toLowerCase());
-  } catch {
-    return false;
-  }
-}
-
-purifier.addHook("uponSanitizeElement", (node, data) => {
-  if (data.tagName !== "iframe") return;
-  const frame = node as Element;
-  const src = frame.getAttribute("src") ?? "";
-  // Only players from the allowed video hosts; an allow-listed tag alone would let any host through.
-  if (frame.hasAttribute("srcdoc") || !allowedFrameSource(src, settings.videoHosts)) frame.remove();
-});
-
-purifier.addHook("uponSanitizeAttribute", (_node, data) => {
-  if (URI_ATTRIBUTES.has(data.attrName) && /^\s*data:/i.test(data.attrValue)) data.keepAttr = false;
-});
-
-const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
-  ADD_TAGS: ["iframe"],
-  ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "referrerpolicy"],
-  FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "base", "meta", "link"],
-  FORBID_ATTR: ["srcdoc", "style"],
-  ALLOW_DATA_ATTR: false,
-  RETURN_DOM_FRAGMENT: true,
-};
-// Set once: a config handed to every call is parsed again (its allow-lists copied) at every call, which
-// was most of the time a long routine spent in the sanitiser. With a set config, calls ignore any other.
-purifier.setConfig(CONFIG);
-
-function sanitized(text: string): DocumentFragment {
-  return (purifier.sanitize(text) as unknown as DocumentFragment | null) ?? document.createDocumentFragment();
-}
-
-// The screens place hundreds of service texts at a time (values, names, notes), and most hold no tag and at
-// most the common entities. Such a text parses to one text node whose text is known without the parser,
-// which is far cheaper than a sanitiser run (a new document each time). Anything else goes to the sanitiser.
 const COMMON_ENTITY = /&(amp|lt|gt|quot|apos|nbsp);/g;
 const COMMON_TEXT: Record<string, string> = {
   amp: "&",
@@ -57,7 +17,10 @@ const COMMON_TEXT: Record<string, string> = {
   nbsp: "\u00a0",
 };
 
-/** The parsed text of a text without tags whose entities are all common ones; null when the parser is needed. */
+/**
+ * The parsed text of a text without tags whose entities are all common ones; null when the parser is
+ * needed. Such a text parses to one text node whose text is known without the parser.
+ */
 function simpleText(text: string): string | null {
   if (/[<\0\r]/.test(text)) return null;
   if (!text.includes("&")) return text;
@@ -65,16 +28,55 @@ function simpleText(text: string): string | null {
   return text.replace(COMMON_ENTITY, (_, name: string) => COMMON_TEXT[name] ?? "");
 }
 
+function needsSanitizer(value: unknown): boolean {
+  if (typeof value === "string") return simpleText(value) === null;
+  if (Array.isArray(value)) return value.some(needsSanitizer);
+  if (value !== null && typeof value === "object") return Object.values(value).some(needsSanitizer);
+  return false;
+}
+
+/** Puts a sanitiser in place at once, for screens that load it with their own files. */
+export function useSanitizer(chosen: Sanitizer): void {
+  sanitizer = chosen;
+  loading = Promise.resolve();
+}
+
+/** Loads the sanitiser once; a failed load is logged and tried again by the next answer that needs it. */
+export function loadSanitizer(log: (line: string) => void = console.debug): Promise<void> {
+  loading ??= import("./sanitizer.ts").then(
+    (module) => {
+      sanitizer = module.createSanitizer();
+    },
+    (error: unknown) => {
+      loading = null;
+      log(`sanitiser not loaded: ${error instanceof Error ? error.message : String(error)}`);
+    },
+  );
+  return loading;
+}
+
+/** Settles when every text in an answer can be placed: at once for plain texts, else once the sanitiser is in. */
+export function prepareMarkup(answer: unknown, log?: (line: string) => void): Promise<void> {
+  if (sanitizer !== null || !needsSanitizer(answer)) return Promise.resolve();
+  return loadSanitizer(log);
+}
+
+function parsed(text: string): DocumentFragment {
+  if (sanitizer) return sanitizer.sanitize(text);
+  // Only when the sanitiser could not be loaded: the text stays readable and nothing in it is markup.
+  const fragment = document.createDocumentFragment();
+  fragment.append(text);
+  return fragment;
+}
+
 /** Sanitised markup as a fragment: entities decoded, formatting in effect, nothing that runs. */
 export function sanitizeMarkup(markup: unknown): DocumentFragment {
   const text = textOf(markup);
   const simple = simpleText(text);
-  if (simple !== null) {
-    const fragment = document.createDocumentFragment();
-    if (simple !== "") fragment.append(simple);
-    return fragment;
-  }
-  return sanitized(text);
+  if (simple === null) return parsed(text);
+  const fragment = document.createDocumentFragment();
+  if (simple !== "") fragment.append(simple);
+  return fragment;
 }
 
 /** Appends a service text to the element as sanitised markup. */
@@ -91,7 +93,7 @@ export function setMarkup(target: Element, markup: unknown): void {
 export function textOfMarkup(markup: unknown): string {
   const text = textOf(markup);
   // The text of the sanitised fragment: what the tags held, without what never shows (scripts, styles).
-  return simpleText(text) ?? sanitized(text).textContent ?? "";
+  return simpleText(text) ?? parsed(text).textContent ?? "";
 }
 
 /** Character entities decoded once, tags left as they are. */

@@ -1,7 +1,7 @@
 // Each box's assigned meal and its foods, from the caches in the store or from the service.
 import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { placeMarkup } from "../frame/markup.ts";
+import { placeMarkup, prepareMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
@@ -49,7 +49,8 @@ export async function GetUserMeal(ctx: PlannerContext, box: HTMLElement): Promis
   const dailyMealId = boxPart<HTMLInputElement>(box, "daily-meal-id").value;
   const key = `${dailyMealId}_${plannerState.shownDay()}`;
   let answer = cachedAnswer(ctx, key);
-  if (!answer) {
+  if (answer) await prepareMarkup(answer, ctx.log);
+  else {
     const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(dailyMealId));
     if (!result.ok) {
       await ctx.alert(serviceErrorText(result.failure));
@@ -88,7 +89,10 @@ export async function GetUserMealFoods(
 ): Promise<void> {
   const key = asText(userMealId);
   const cached = cachedAnswer(ctx, key);
-  if (cached) return GetUserMealFoodsSubPart(ctx, cached, box);
+  if (cached) {
+    await prepareMarkup(cached, ctx.log);
+    return GetUserMealFoodsSubPart(ctx, cached, box);
+  }
   const result = await callMeals(ctx, "GetUserMealFoods", { guid: userKey(), usermealid: userMealId });
   if (!result.ok) {
     await ctx.alert(serviceErrorText(result.failure));

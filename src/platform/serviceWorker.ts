@@ -35,6 +35,14 @@ const PAGES = [
   "trainer-program.html",
 ];
 
+/** Chunks the pages load on demand, named by the build (a JSON list; the marker stays outside a build). */
+const ON_DEMAND_FILES = "__TRELVO_ON_DEMAND_FILES__";
+
+function onDemandFiles(scope: URL): string[] {
+  if (!ON_DEMAND_FILES.startsWith("[")) return [];
+  return (JSON.parse(ON_DEMAND_FILES) as string[]).map((file) => new URL(file, scope).href);
+}
+
 /** Requests the worker never answers: service calls, the sign-in page and the local site's own hooks. */
 function isAppFile(url: URL, origin: string): boolean {
   if (url.origin !== origin) return false;
@@ -64,6 +72,7 @@ async function fillCache(): Promise<void> {
     await cache.put(url, answer);
     await cache.addAll(linkedFiles(html, url).map((file) => new Request(file, { cache: "no-cache" })));
   }
+  await cache.addAll(onDemandFiles(scope).map((file) => new Request(file, { cache: "no-cache" })));
 }
 
 async function dropOldCaches(): Promise<void> {

@@ -33,7 +33,6 @@ export interface ExerciseRow {
 const BUILT_COLOUR: Record<Stripe, string> = { exercise: "#FFF4D6", exerciseAlternate: "#FFFFFF" };
 const COLLAPSE_COLOUR: Record<Stripe, string> = { exercise: "#EEF1F6", exerciseAlternate: "#FFFFFF" };
 const WEEK_SELECTOR = ".week-0, .week-1, .week-2, .week-3";
-const ROW_SELECTOR = ".exercise, .exerciseAlternate";
 
 function markup<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string | null, text: unknown) {
   const element = el(tag, cls ? { class: cls } : {});
@@ -126,6 +125,7 @@ export function AppendExerciseRow(block: HTMLElement, row: ExerciseRow): HTMLEle
   const video = el("input", { type: "hidden", class: "video-link" });
   video.value = decodeEntities(row.video);
   element.append(more, video);
+  builtRows.add(element);
   block.append(element);
   return element;
 }
@@ -149,9 +149,10 @@ export function resizeFrames(root: ParentNode = document): void {
 }
 
 function toggleRow(ctx: TapContext, row: HTMLElement, highlight: string, options: RowTapOptions): void {
-  const more = row.querySelector<HTMLElement>(".exercise-more");
-  const area = row.querySelector<HTMLElement>(".exercise-video");
-  const video = row.querySelector<HTMLInputElement>(".video-link")?.value ?? "";
+  // Children named from the row down: service markup in the notes may carry the same class names.
+  const more = row.querySelector<HTMLElement>(":scope > .exercise-more");
+  const area = row.querySelector<HTMLElement>(":scope > .exercise-more > .exercise-video");
+  const video = row.querySelector<HTMLInputElement>(":scope > .video-link")?.value ?? "";
   const stripe = stripeOf(row);
   options.onTap?.({ stripe, video });
   if (!more) return;
@@ -169,25 +170,41 @@ function toggleRow(ctx: TapContext, row: HTMLElement, highlight: string, options
   }
 }
 
+/** The rows this module built: a tap is matched to them, never to look-alikes inside service markup. */
+const builtRows = new WeakSet<Element>();
+const boundLists = new WeakSet<Element>();
+
+function rowOf(target: EventTarget | null, list: Element): HTMLElement | null {
+  for (let at = target instanceof Element ? target : null; at && at !== list; at = at.parentElement) {
+    if (builtRows.has(at)) return at as HTMLElement;
+  }
+  return null;
+}
+
+/** One listener on the list for all its rows, those built later included; binding a list again changes nothing. */
 export function BindExerciseRowTaps(
   ctx: TapContext,
-  root: ParentNode,
+  list: HTMLElement,
   highlight: string,
   options: RowTapOptions = {},
 ): void {
-  for (const row of root.querySelectorAll<HTMLElement>(ROW_SELECTOR)) {
-    const toggle = () => toggleRow(ctx, row, highlight, options);
-    row.addEventListener("click", (event) => {
-      // A tap on the player belongs to the player.
-      if (event.target instanceof Element && event.target.closest(".exercise-video")) return;
-      void ctx.run(toggle);
-    });
-    row.addEventListener("keydown", (event) => {
-      if (event.target !== row || (event.key !== "Enter" && event.key !== " ")) return;
-      event.preventDefault();
-      void ctx.run(toggle);
-    });
-  }
+  if (boundLists.has(list)) return;
+  boundLists.add(list);
+  list.addEventListener("click", (event) => {
+    const row = rowOf(event.target, list);
+    if (!row) return;
+    // A tap on the player belongs to the player.
+    const player = row.querySelector(":scope > .exercise-more > .exercise-video");
+    if (player && event.target instanceof Node && player.contains(event.target)) return;
+    void ctx.run(() => toggleRow(ctx, row, highlight, options));
+  });
+  list.addEventListener("keydown", (event) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    const row = event.target instanceof Element && builtRows.has(event.target) ? event.target : null;
+    if (!(row instanceof HTMLElement)) return;
+    event.preventDefault();
+    void ctx.run(() => toggleRow(ctx, row, highlight, options));
+  });
 }
 
 /** Hides all four week columns, then shows column n; any other n leaves all four hidden. */

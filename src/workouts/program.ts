@@ -4,8 +4,9 @@ import type { AppContext } from "../frame/context.ts";
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillProgramHeaderFromStore } from "../frame/header.ts";
-import { placeMarkup, textOfMarkup } from "../frame/markup.ts";
+import { placeMarkup, prepareMarkup, textOfMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
+import { buildInSlices } from "../frame/slices.ts";
 import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import {
   AppendExerciseRow,
@@ -20,7 +21,7 @@ import { currentWeekColumn } from "./weekColumn.ts";
 
 const HIGHLIGHT = "#67ABFF";
 
-type ProgramContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later">;
+type ProgramContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log">;
 
 const view = () => ({
   routines: byId("routines"),
@@ -79,28 +80,36 @@ export async function GetUserWorkoutRoutine(
     const key = routineId === undefined ? null : `routineid${routineId}`;
     const cached = cachedAnswer(key === null ? null : ctx.store.get(key));
     if (cached.found) {
-      DisplayUserRoutineSupersets(ctx, cached.answer);
+      await prepareMarkup(cached.answer, ctx.log);
+      await DisplayUserRoutineSupersets(ctx, cached.answer);
       return;
     }
     const request = routineId === undefined ? { guid: userKey() } : { guid: userKey(), routineid: routineId };
     const result = await ctx.call("TrelvoMobile", "Program", "GetUserRoutineSupersets", request);
     if (!result.ok) return;
     if (key !== null) ctx.store.set(key, JSON.stringify(result.envelope));
-    DisplayUserRoutineSupersets(ctx, result.envelope);
+    await DisplayUserRoutineSupersets(ctx, result.envelope);
   } finally {
     ctx.busy.HideSpinner();
   }
 }
 
-function appendSuperset(list: ParentNode, record: unknown, rowCount: { n: number }): void {
+/** Builds one superset's block, then one row per step, so a long routine can be built in slices. */
+function* supersetRows(
+  list: () => ParentNode,
+  record: unknown,
+  rowCount: { n: number },
+  column: number,
+): Generator<void> {
   const circuit = Boolean(member(record, "isCircuit"));
   const block = circuit
-    ? AppendSupersetBlock(list, member(record, "Title"), circuitSets(member(record, "Repetations")))
-    : AppendSupersetBlock(list, null, "");
+    ? AppendSupersetBlock(list(), member(record, "Title"), circuitSets(member(record, "Repetations")))
+    : AppendSupersetBlock(list(), null, "");
+  ShowWeekColumn(column, block);
   for (const exercise of listOf(member(record, "Exercises"))) {
     try {
       const stripe: Stripe = (rowCount.n + 1) % 2 === 1 ? "exercise" : "exerciseAlternate";
-      AppendExerciseRow(block, {
+      const row = AppendExerciseRow(block, {
         stripe,
         name: member(exercise, "Name") ?? "",
         values: exerciseValues(exercise),
@@ -112,29 +121,37 @@ function appendSuperset(list: ParentNode, record: unknown, rowCount: { n: number
         ],
         video: member(exercise, "VideoLink"),
       });
+      ShowWeekColumn(column, row);
       rowCount.n += 1;
     } catch {
       // A record that cannot be built is left out; the rest of the routine is still built.
     }
+    yield;
   }
 }
 
-export function DisplayUserRoutineSupersets(ctx: ProgramContext, answer: unknown): void {
-  const { supersets } = view();
-  // Built off the page and placed in one go: the whole list costs one layout, not one per row.
-  const list = document.createDocumentFragment();
+function* routineRows(list: () => ParentNode, answer: unknown, column: number): Generator<void> {
   const rowCount = { n: 0 };
   for (const record of listOf(member(answer, "d"))) {
     try {
-      appendSuperset(list, record, rowCount);
+      yield* supersetRows(list, record, rowCount, column);
     } catch {
       // As above: one bad superset does not stop the others.
     }
   }
+}
+
+export async function DisplayUserRoutineSupersets(ctx: ProgramContext, answer: unknown): Promise<void> {
+  const { supersets } = view();
+  BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
-  ShowWeekColumn(currentWeekColumn(ctx.store.get("CurrentWeekOn")), list);
-  BindExerciseRowTaps(ctx, list, HIGHLIGHT);
-  supersets.append(list);
+  const column = currentWeekColumn(ctx.store.get("CurrentWeekOn"));
+  // Each slice is built off the page and placed in one go: one layout per slice, not one per row.
+  const slice = document.createDocumentFragment();
+  await buildInSlices(
+    routineRows(() => slice, answer, column),
+    () => supersets.append(slice),
+  );
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */

@@ -5,6 +5,7 @@ import { byId, empty } from "../frame/dom.ts";
 import { fillProgramHeaderFromStore } from "../frame/header.ts";
 import { placeMarkup, textOfMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
+import { buildInSlices } from "../frame/slices.ts";
 import { categoryShown } from "./categories.ts";
 import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
@@ -65,19 +66,20 @@ export async function GetWorkout(ctx: TrainerContext, dayId: string | undefined)
     const result = await ctx.call("TrelvoMobile", "Trainers", "GetWorkout", request);
     if (!result.ok) return;
     ctx.log(JSON.stringify(result.envelope));
-    DisplayWorkout(ctx, result.envelope);
+    await DisplayWorkout(ctx, result.envelope);
   } finally {
     ctx.busy.HideSpinner();
   }
 }
 
-function appendCircuit(list: ParentNode, entry: unknown, rowCount: { n: number }): void {
+/** Builds one circuit's block, then one row per step, so a long workout can be built in slices. */
+function* circuitRows(list: () => ParentNode, entry: unknown, rowCount: { n: number }): Generator<void> {
   const circuit = member(entry, "Circuit");
   const block =
     circuit === null || circuit === undefined
-      ? AppendSupersetBlock(list, null, "")
+      ? AppendSupersetBlock(list(), null, "")
       : AppendSupersetBlock(
-          list,
+          list(),
           `${valueText(member(circuit, "CircuitName"))} `,
           `${valueText(member(circuit, "Sets"))} sets`,
         );
@@ -105,27 +107,34 @@ function appendCircuit(list: ParentNode, entry: unknown, rowCount: { n: number }
     } catch {
       // A record that cannot be built is left out; the rest of the workout is still built.
     }
+    yield;
   }
 }
 
-export function DisplayWorkout(ctx: TrainerContext, answer: unknown): void {
-  const { workout } = view();
-  // Built off the page and placed in one go: the whole list costs one layout, not one per row.
-  const list = document.createDocumentFragment();
+function* workoutRows(list: () => ParentNode, answer: unknown): Generator<void> {
   const rowCount = { n: 0 };
   for (const entry of listOf(member(answer, "d"))) {
     try {
-      appendCircuit(list, entry, rowCount);
+      yield* circuitRows(list, entry, rowCount);
     } catch {
       // As above: one bad circuit does not stop the others.
     }
   }
-  BindExerciseRowTaps(ctx, list, HIGHLIGHT, {
+}
+
+export async function DisplayWorkout(ctx: TrainerContext, answer: unknown): Promise<void> {
+  const { workout } = view();
+  BindExerciseRowTaps(ctx, workout, HIGHLIGHT, {
     onTap: (row) => {
       if (row.stripe === "exercise") ctx.log(row.video);
     },
   });
-  workout.append(list);
+  // Each slice is built off the page and placed in one go: one layout per slice, not one per row.
+  const slice = document.createDocumentFragment();
+  await buildInSlices(
+    workoutRows(() => slice, answer),
+    () => workout.append(slice),
+  );
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */

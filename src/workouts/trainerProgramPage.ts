@@ -1,5 +1,6 @@
 import "../frame/frame.css";
 import "./workouts.css";
+import "../frame/sanitizerUpFront.ts";
 import { copyUserKey } from "../frame/screenState.ts";
 import { startScreen } from "../frame/startup.ts";
 import { startTrainerProgram } from "./trainerProgram.ts";

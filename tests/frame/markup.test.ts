@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { decodeEntities, placeMarkup, textOfMarkup } from "../../src/frame/markup.ts";
 
 function placed(markup: string): HTMLElement {
@@ -72,5 +72,26 @@ describe("reading markup", () => {
     expect(decodeEntities(written)).toBe(plain);
     expect(decodeEntities(plain)).toBe(plain);
     expect(decodeEntities("a &amp;lt; b")).toBe("a &lt; b");
+  });
+});
+
+describe("loading the sanitiser on demand", () => {
+  test("plain answers never load it; an answer with markup does, and its texts are then sanitised", async () => {
+    vi.resetModules();
+    const fresh = await import("../../src/frame/markup.ts");
+    const holder = document.createElement("div");
+    // Not loaded yet: markup stays readable as text and nothing in it becomes an element.
+    fresh.placeMarkup(holder, "<b onclick=x()>Squat</b>");
+    expect(holder.children).toHaveLength(0);
+    expect(holder.textContent).toBe("<b onclick=x()>Squat</b>");
+
+    await fresh.prepareMarkup({ d: [{ Name: "Squat &amp; press", Reps: 12 }] });
+    holder.replaceChildren();
+    fresh.placeMarkup(holder, "<b>still text</b>");
+    expect(holder.children).toHaveLength(0);
+
+    await fresh.prepareMarkup({ d: [{ Name: "ok" }, { Steps: ["<b onclick=x()>Squat</b>"] }] });
+    fresh.setMarkup(holder, "<b onclick=x()>Squat</b>");
+    expect(holder.innerHTML).toBe("<b>Squat</b>");
   });
 });

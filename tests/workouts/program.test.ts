@@ -330,3 +330,27 @@ describe("rows", () => {
     expect(squat.getAttribute("aria-expanded")).toBe("false");
   });
 });
+
+describe("a long routine", () => {
+  test("is built in slices that keep every row in order, the week rule and the taps", async () => {
+    const many = Array.from({ length: 40 }, (_, block) => ({
+      isCircuit: block % 2 === 0,
+      Title: `Block ${block}`,
+      Repetations: [1, 2, 3, 4],
+      Exercises: Array.from({ length: 10 }, (_, n) => exercise(`Move ${block}-${n}`)),
+    }));
+    const ctx = setup({ GetUserRoutineSupersets: { d: many } });
+    await ctx.run(() => startProgram(ctx));
+    const labels = rows().map((element) => element.getAttribute("aria-label"));
+    expect(labels).toHaveLength(400);
+    expect(labels.slice(0, 2)).toEqual(["Move 0-0", "Move 0-1"]);
+    expect(labels.at(-1)).toBe("Move 39-9");
+    // CurrentWeekOn 3 shows the third column everywhere, in the first slice and the last.
+    expect(new Set(shown(".set-reps [class^=week-]"))).toEqual(new Set(["3 sets"]));
+    expect(new Set(shown("#supersets .exercise-type [class^=week-]"))).toEqual(new Set(["12 reps"]));
+    expect(shown("#supersets .exercise-type [class^=week-]")).toHaveLength(400);
+    tap(row("Move 39-9"));
+    await ctx.idle();
+    expect(row("Move 39-9")?.getAttribute("aria-expanded")).toBe("true");
+  });
+});
