@@ -223,7 +223,7 @@ function warmHome(fill?: { chars: number }): Scenario["run"] {
  */
 async function fillStore(page: Page, chars: number): Promise<number> {
   // A page of the origin that runs none of the app's code.
-  await page.goto("/busy-carry.js");
+  await page.goto("/manifest.webmanifest");
   return page.evaluate((limit) => {
     const ORDER = "trelvo:cache-order";
     const answer = (n: number, notes: number) =>

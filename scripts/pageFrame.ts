@@ -3,6 +3,7 @@
 // <body>: data-frame="header footer" (index, CreateAccount, ManageGoals), "header" (home and the program
 // screens), "" (FBLogin). Runs before Vite's own HTML handling, so the addresses here are resolved like any.
 import type { HtmlTagDescriptor, Plugin } from "vite";
+import { BUSY_CARRY_SCRIPT } from "../src/shared/busyCarry.ts";
 
 const HEAD: HtmlTagDescriptor[] = [
   {
@@ -18,7 +19,7 @@ const HEAD: HtmlTagDescriptor[] = [
     injectTo: "head",
   },
   // Before the first paint: a busy overlay shown when the last screen was left is up from the start.
-  { tag: "script", attrs: { src: "/busy-carry.js" }, injectTo: "head" },
+  { tag: "script", children: BUSY_CARRY_SCRIPT, injectTo: "head" },
 ];
 
 const HEADER: HtmlTagDescriptor = {

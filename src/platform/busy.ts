@@ -1,5 +1,5 @@
 // The busy overlay. It belongs to the phone, not to a page: shown when a page is left, it is shown again
-// on the next page from its first paint (see public/busy-carry.js) until a controller hides it.
+// on the next page from its first paint (see src/shared/busyCarry.ts) until a controller hides it.
 
 export const BUSY_CARRY_KEY = "trelvo:busy";
 

@@ -1,5 +1,6 @@
 // The pages' Content-Security-Policy, in one place for the built pages' <meta> and the site's header.
 // Pure: the settings come in as arguments.
+import { BUSY_CARRY_HASH } from "./busyCarry.ts";
 
 /** Hosts whose players may be embedded unless a build says otherwise. */
 export const DEFAULT_VIDEO_HOSTS: readonly string[] = [
@@ -41,7 +42,7 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
   ].filter(Boolean);
   const directives = [
     "default-src 'self'",
-    `script-src 'self'${facebookScript}`,
+    `script-src 'self' '${BUSY_CARRY_HASH}'${facebookScript}`,
     "style-src 'self'",
     "img-src 'self'",
     `connect-src ${connect.join(" ")}`,
