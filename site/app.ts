@@ -117,7 +117,22 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
 
   if (options.distDir) {
     app.get("/", (c) => c.redirect("/index.html"));
-    app.use("/*", serveStatic({ root: relativeRoot(options.distDir) }));
+    app.use(
+      "/*",
+      serveStatic({
+        root: relativeRoot(options.distDir),
+        // Built scripts and styles carry a hash of their content in their names, so a copy never goes
+        // stale; pages and the worker are asked again each time, so a new build shows at once.
+        onFound: (path, c) => {
+          c.header(
+            "Cache-Control",
+            /\/assets\/[^/]+-[\w-]{8}\.(js|css)$/.test(path)
+              ? "public, max-age=31536000, immutable"
+              : "no-cache",
+          );
+        },
+      }),
+    );
   }
 
   return { app, calls };
