@@ -109,6 +109,7 @@ export function formatTable(
   sizes: Sizes,
   delayMs: number,
   runs: number,
+  onDemand: Array<{ file: string; gzip: number }> = [],
 ): string {
   const lines = [
     `Service delay ${delayMs} ms per call, ${runs} runs per scenario (wall: median), viewport 320×640.`,
@@ -138,6 +139,9 @@ export function formatTable(
       (p) => `| ${p.page} | ${kb(p.jsGzip)} | ${kb(p.cssGzip)} | ${kb(p.jsGzip + p.cssGzip)} |`,
     ),
     `| all pages (shared chunks once) | | | ${kb(sizes.totalGzip)} |`,
+    ...onDemand.map(
+      (c) => `| on demand, in no page's start: ${c.file.replace(/-[\w-]{8}\./, ".")} | | | ${kb(c.gzip)} |`,
+    ),
     `| pictures (public/images) | | | ${kb(sizes.picturesBytes)} |`,
   ];
   return lines.join("\n");

@@ -1,7 +1,6 @@
 // `npm run bench`: builds the client, starts the local site in this process with a delay on every service
 // call, drives Debian's Chromium through the scenarios, measures the bytes, and checks the budgets.
 // BENCH_RUNS (default 5) runs per scenario, BENCH_DELAY_MS (default 40) the delay.
-import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -117,7 +116,8 @@ async function main(): Promise<number> {
     const sizes = measureSizes(distDir, pages, join(root, "public", "images"));
     const paints = await paintChecks(browser, sites.main, distDir);
     const budgets = checkBudgets(scenarios, sizes, paints);
-    const table = formatTable(scenarios, sizes, delayMs, runs);
+    const onDemand = unlistedChunks(distDir, sizes);
+    const table = formatTable(scenarios, sizes, delayMs, runs, onDemand);
     const notes = scenarios.flatMap((s) => s.notes.map((note) => `${s.id}: ${note}`));
     console.log(`${table}\n\n${formatBudgets(budgets)}${notes.length ? `\n\n${notes.join("\n")}` : ""}`);
     writeFileSync(
@@ -129,7 +129,7 @@ async function main(): Promise<number> {
           runs,
           scenarios,
           sizes,
-          chunksLoadedOnDemand: unlistedChunks(distDir, sizes),
+          chunksLoadedOnDemand: onDemand,
           firstPaint: paints,
           budgets,
           table,
@@ -138,10 +138,6 @@ async function main(): Promise<number> {
         2,
       )}\n`,
     );
-    // In the repository's own format, so the lint stays quiet about a fresh result.
-    execFileSync(join(root, "node_modules", ".bin", "biome"), ["format", "--write", resultsPath], {
-      stdio: "ignore",
-    });
     return budgets.every((b) => b.met) ? 0 : 1;
   } finally {
     await browser.close();
