@@ -6,11 +6,9 @@ import type { HtmlTagDescriptor, Plugin } from "vite";
 import { BUSY_CARRY_SCRIPT } from "../src/shared/busyCarry.ts";
 
 const HEAD: HtmlTagDescriptor[] = [
-  {
-    tag: "meta",
-    attrs: { name: "viewport", content: "width=320, initial-scale=1, maximum-scale=1, user-scalable=no" },
-    injectTo: "head",
-  },
+  // Laid out for 320 points at scale 1. Pinch zoom stays available to members who need larger text; the
+  // frame's style turns double-tap zoom off, so taps act at once as in an app.
+  { tag: "meta", attrs: { name: "viewport", content: "width=320, initial-scale=1" }, injectTo: "head" },
   { tag: "meta", attrs: { name: "theme-color", content: "#1f5f8b" }, injectTo: "head" },
   { tag: "link", attrs: { rel: "manifest", href: "/manifest.webmanifest" }, injectTo: "head" },
   {

@@ -7,8 +7,6 @@ async function expectNoViolations(page: Page, state: string): Promise<void> {
   // Fades and slides end at once, so colours are measured at full strength.
   const results = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    // The screens are laid out for a fixed 320-point display with zoom off, a choice of the product's.
-    .disableRules(["meta-viewport"])
     .analyze();
   const found = results.violations.map((violation) => ({
     rule: violation.id,

@@ -25,7 +25,10 @@ test.describe("every screen's frame", () => {
       await page.goto(`/${name}.html`);
       await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
         "content",
-        "width=320, initial-scale=1, maximum-scale=1, user-scalable=no",
+        "width=320, initial-scale=1",
+      );
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe(
+        "manipulation",
       );
       const logo = page.locator(".app-header img.app-logo");
       await expect(logo).toBeVisible();
