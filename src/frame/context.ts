@@ -2,11 +2,11 @@
 // DOM tests hand in fakes instead of patching globals.
 import { createDialogAlert, type ShowAlert } from "../platform/alert.ts";
 import { type BusyIndicator, carryBusyState, createBusyOverlay } from "../platform/busy.ts";
-import { createWebCryptoSecretStore, type SecretStore } from "../platform/credentials.ts";
+import type { SecretStore } from "../platform/credentials.ts";
 import { openExternal } from "../platform/external.ts";
 import { settings as buildSettings, type Settings } from "../platform/settings.ts";
 import { CallJsonService } from "../service/callJsonService.ts";
-import { CallService, type PaddedRequest } from "../service/callService.ts";
+import type { PaddedRequest } from "../service/callService.ts";
 import { createDebugLog, keepOutOfLog, type LogSink } from "../service/log.ts";
 import type { CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
 import { prepareMarkup } from "./markup.ts";
@@ -48,6 +48,25 @@ function pageUrl(name: ScreenName): string {
   return `${name}.html`;
 }
 
+/** For the sign-in screens: fetches the sign-in call and the password store alongside the page's own files. */
+export function preloadSignIn(): void {
+  void import("../service/callService.ts");
+  void import("../platform/credentials.ts");
+}
+
+/** A secret store made at its first use. */
+function lazySecretStore(make: () => Promise<SecretStore>): SecretStore {
+  let made: Promise<SecretStore> | null = null;
+  const store = () => {
+    made ??= make();
+    return made;
+  };
+  return {
+    read: async (key) => (await store()).read(key),
+    write: async (key, value) => (await store()).write(key, value),
+  };
+}
+
 export function createBrowserContext(options: BrowserContextOptions = {}): AppContext {
   const settings = options.settings ?? buildSettings;
   const log = createDebugLog();
@@ -76,14 +95,21 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
       if (result.ok) await prepareMarkup(result.envelope, log);
       return result;
     },
-    callPadded: (request) => CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl }),
+    // Only the sign-in screens sign in or keep a password; the other screens never load that code.
+    callPadded: async (request) => {
+      const { CallService } = await import("../service/callService.ts");
+      return CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl });
+    },
     store,
-    // Through the store, so that a full store makes room for the password by giving up cache entries.
-    secrets: createWebCryptoSecretStore({
-      getItem: (key) => store.get(key),
-      setItem: (key, value) => {
-        if (!store.set(key, value)) throw new Error(`no room for ${key}`);
-      },
+    secrets: lazySecretStore(async () => {
+      const { createWebCryptoSecretStore } = await import("../platform/credentials.ts");
+      // Through the store, so that a full store makes room for the password by giving up cache entries.
+      return createWebCryptoSecretStore({
+        getItem: (key) => store.get(key),
+        setItem: (key, value) => {
+          if (!store.set(key, value)) throw new Error(`no room for ${key}`);
+        },
+      });
     }),
     busy,
     alert: createDialogAlert(),

@@ -1,10 +1,11 @@
 import "../frame/frame.css";
 import "./signin.css";
-import { createBrowserContext } from "../frame/context.ts";
+import { createBrowserContext, preloadSignIn } from "../frame/context.ts";
 import { startScreen } from "../frame/startup.ts";
 import { loadSocialSignIn } from "../platform/social/index.ts";
 import { FacebookSignInScreen } from "./fbLogin.ts";
 
+preloadSignIn();
 const ctx = createBrowserContext();
 const screen = loadSocialSignIn(ctx.settings).then((social) => FacebookSignInScreen.find(ctx, social));
 // The load checks and subscriptions run first; the queue holds the start-up until they are done.
