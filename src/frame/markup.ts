@@ -8,6 +8,7 @@ let sanitizer: Sanitizer | null = null;
 let loading: Promise<void> | null = null;
 
 const COMMON_ENTITY = /&(amp|lt|gt|quot|apos|nbsp);/g;
+const OTHER_REFERENCE = /&(?!(?:amp|lt|gt|quot|apos|nbsp);)[#A-Za-z0-9]/;
 const COMMON_TEXT: Record<string, string> = {
   amp: "&",
   lt: "<",
@@ -23,8 +24,8 @@ const COMMON_TEXT: Record<string, string> = {
  */
 function simpleText(text: string): string | null {
   if (/[<\0\r]/.test(text)) return null;
-  if (!text.includes("&")) return text;
-  if (text.replace(COMMON_ENTITY, "").includes("&")) return null;
+  // A "&" begins a character reference only before a letter, a digit or "#"; "Fish & chips" is plain.
+  if (OTHER_REFERENCE.test(text)) return null;
   return text.replace(COMMON_ENTITY, (_, name: string) => COMMON_TEXT[name] ?? "");
 }
 

@@ -36,6 +36,8 @@ describe("placing service markup", () => {
     ["a > b", ["a > b"]],
     ["Fish &amp; chips &lt;b&gt; &quot;hot&quot;&nbsp;&apos;n&apos;", ["Fish & chips <b> \"hot\"\u00a0'n'"]],
     ["a &amp;lt; b", ["a &lt; b"]],
+    ["Salmon & Greens &", ["Salmon & Greens &"]],
+    ["R&D &#38; &x &amp", ["R&D & &x &"]],
     ["caf&eacute; &#233; &AMP; &amp", ["café é & &"]],
   ])("%j is placed as the text nodes %j", (markup, texts) => {
     const nodes = [...placed(markup).childNodes];
