@@ -1,11 +1,13 @@
-// The three ways a service text reaches the screen: sanitised markup, the text of markup, plain text.
-// Most service texts hold no tag and at most the common entities; those are placed without the sanitiser,
-// which is loaded only once an answer holds a text that needs it (see `prepareMarkup`).
+// The ways a service text reaches the screen: sanitised markup, a player, the text of markup, plain text.
+// Most service texts hold no tag and at most the common entities; those are placed without a sanitiser.
+// The others go through the platform's sanitiser, or where there is none through the library, which is
+// loaded only once an answer holds a text that needs it (see `prepareMarkup`).
 import { textOf } from "../shared/text.ts";
-import type { Sanitizer } from "./sanitizer.ts";
+import { narrow, rebuiltPlayer, type Sanitizer } from "./markupRules.ts";
+import { nativeSanitizer } from "./nativeSanitizer.ts";
 
-let sanitizer: Sanitizer | null = null;
-let loading: Promise<void> | null = null;
+let sanitizer: Sanitizer | null = nativeSanitizer();
+let loading: Promise<void> | null = sanitizer ? Promise.resolve() : null;
 
 const COMMON_ENTITY = /&(amp|lt|gt|quot|apos|nbsp);/g;
 const OTHER_REFERENCE = /&(?!(?:amp|lt|gt|quot|apos|nbsp);)[#A-Za-z0-9]/;
@@ -36,13 +38,10 @@ function needsSanitizer(value: unknown): boolean {
   return false;
 }
 
-/** Puts a sanitiser in place at once, for screens that load it with their own files. */
-export function useSanitizer(chosen: Sanitizer): void {
-  sanitizer = chosen;
-  loading = Promise.resolve();
-}
-
-/** Loads the sanitiser once; a failed load is logged and tried again by the next answer that needs it. */
+/**
+ * Loads the sanitiser library once; settled at once where the platform has a sanitiser. A failed load is
+ * logged and tried again by the next answer that needs it.
+ */
 export function loadSanitizer(log: (line: string) => void = console.debug): Promise<void> {
   loading ??= import("./sanitizer.ts").then(
     (module) => {
@@ -63,10 +62,16 @@ export function prepareMarkup(answer: unknown, log?: (line: string) => void): Pr
 }
 
 function parsed(text: string): DocumentFragment {
-  if (sanitizer) return sanitizer.sanitize(text);
-  // Only when the sanitiser could not be loaded: the text stays readable and nothing in it is markup.
   const fragment = document.createDocumentFragment();
-  fragment.append(text);
+  if (!sanitizer) {
+    // Only when the library could not be loaded: the text stays readable and nothing in it is markup.
+    fragment.append(text);
+    return fragment;
+  }
+  const inert = sanitizer.parse(text);
+  // Narrowed while still inert; moving the nodes into this document is what lets them load.
+  narrow(inert);
+  fragment.append(...inert.childNodes);
   return fragment;
 }
 
@@ -88,6 +93,13 @@ export function placeMarkup(target: Element, markup: unknown): void {
 /** Replaces the element's content with a service text as sanitised markup. */
 export function setMarkup(target: Element, markup: unknown): void {
   target.replaceChildren(sanitizeMarkup(markup));
+}
+
+/** Replaces the element's content with the players a service text holds, each rebuilt from a checked address. */
+export function setPlayers(target: Element, markup: unknown): void {
+  const text = textOf(markup);
+  const frames = text.includes("<") && sanitizer ? sanitizer.frames(text) : [];
+  target.replaceChildren(...frames.flatMap((frame) => rebuiltPlayer(frame) ?? []));
 }
 
 /** The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs. */

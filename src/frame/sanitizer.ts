@@ -1,61 +1,28 @@
-// The sanitiser proper. Loaded only when a service text holds more than plain text and common entities,
-// so that pages whose texts are plain never download or parse it.
+// The sanitiser library, for browsers without a sanitiser of their own. Loaded on demand: only when a
+// service text holds more than plain text and common entities, and only where the platform has none.
 import DOMPurify, { type Config } from "dompurify";
-import { settings } from "../platform/settings.ts";
-
-const URI_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "poster", "background"]);
+import { FORBIDDEN_ATTRIBUTES, FORBIDDEN_ELEMENTS, type Sanitizer } from "./markupRules.ts";
 
 const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+  // Frames are let through to be read by `frames`; `narrow` takes them out of placed markup.
   ADD_TAGS: ["iframe"],
   ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "referrerpolicy"],
-  FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "base", "meta", "link"],
-  FORBID_ATTR: ["srcdoc", "style"],
+  FORBID_TAGS: [...FORBIDDEN_ELEMENTS],
+  FORBID_ATTR: [...FORBIDDEN_ATTRIBUTES],
   ALLOW_DATA_ATTR: false,
   RETURN_DOM_FRAGMENT: true,
 };
 
-function allowedFrameSource(src: string, hosts: readonly string[]): boolean {
-  try {
-    const url = new URL(src, document.baseURI);
-    return url.protocol === "https:" && hosts.includes(url.hostname.toLowerCase());
-  } catch {
-    return false;
-  }
-}
-
-/**
- * What the allow-lists cannot say: players only from the allowed video hosts (an allowed tag alone would let
- * any host through) and no data: addresses. Checked on the sanitised fragment, which still belongs to the
- * sanitiser's inert document, so nothing in it has loaded yet. Done here rather than in sanitiser hooks:
- * with a hook, every call copies the allow-lists, which was most of the time a long routine took.
- */
-function narrow(fragment: DocumentFragment, hosts: readonly string[]): DocumentFragment {
-  for (const element of fragment.querySelectorAll("*")) {
-    if (element.localName === "iframe" && !allowedFrameSource(element.getAttribute("src") ?? "", hosts)) {
-      element.remove();
-      continue;
-    }
-    for (const attribute of [...element.attributes]) {
-      if (URI_ATTRIBUTES.has(attribute.name) && /^\s*data:/i.test(attribute.value))
-        element.removeAttribute(attribute.name);
-    }
-  }
-  return fragment;
-}
-
-export interface Sanitizer {
-  /** Sanitised markup as a fragment: formatting kept, nothing that runs or loads from elsewhere. */
-  sanitize(markup: string): DocumentFragment;
-}
-
-export function createSanitizer(hosts: readonly string[] = settings.videoHosts): Sanitizer {
+export function createSanitizer(): Sanitizer {
   const purifier = DOMPurify(window);
-  // Set once: a config handed to every call is parsed again (its allow-lists copied) at every call.
+  // Set once: a config handed to every call is parsed again (its allow-lists copied) at every call. No
+  // hooks either: with a hook, every call copies the allow-lists too.
   purifier.setConfig(CONFIG);
+  // The fragment stays in the sanitiser's inert document until it is placed.
+  const parse = (markup: string): DocumentFragment =>
+    (purifier.sanitize(markup) as unknown as DocumentFragment | null) ?? document.createDocumentFragment();
   return {
-    sanitize(markup) {
-      const fragment = purifier.sanitize(markup) as unknown as DocumentFragment | null;
-      return fragment ? narrow(fragment, hosts) : document.createDocumentFragment();
-    },
+    parse,
+    frames: (markup) => [...parse(markup).querySelectorAll("iframe")],
   };
 }

@@ -51,8 +51,9 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
     "base-uri 'none'",
     "form-action 'none'",
     "require-trusted-types-for 'script'",
-    // DOMPurify's policy is the only way markup enters the pages; the other one names the service worker.
-    `trusted-types dompurify trelvo-worker${options.facebook ? " trelvo-sdk" : ""}`,
+    // The sanitiser library's policy; the one that parses player markup into an inert document to read its
+    // addresses; the service worker's.
+    `trusted-types dompurify trelvo-player trelvo-worker${options.facebook ? " trelvo-sdk" : ""}`,
   ];
   if (options.header) {
     directives.push("frame-ancestors 'none'");

@@ -2,7 +2,7 @@
 // columns. Every service text goes through the sanitising placing.
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
-import { decodeEntities, placeMarkup, textOfMarkup } from "../frame/markup.ts";
+import { decodeEntities, placeMarkup, setPlayers, textOfMarkup } from "../frame/markup.ts";
 import type { WeekText, WeekValues } from "./exerciseTypes.ts";
 import { listOf, member } from "./values.ts";
 import { isWeekColumn } from "./weekColumn.ts";
@@ -161,7 +161,7 @@ function toggleRow(ctx: TapContext, row: HTMLElement, highlight: string, options
   row.setAttribute("aria-expanded", String(opening));
   if (opening) {
     row.style.backgroundColor = highlight;
-    if (area) placeMarkup(area, video);
+    if (area) setPlayers(area, video);
     ctx.later(1000, () => resizeFrames(row.ownerDocument));
   } else {
     row.style.backgroundColor = COLLAPSE_COLOUR[stripe];

@@ -24,6 +24,24 @@ const valuesOf = (page: Page, row: string) =>
   shownWeekTexts(page.getByRole("button", { name: row, exact: true }).locator(".exercise-type"));
 
 test.describe("program", () => {
+  test("markup is placed by the browser's own sanitiser: the library is never fetched", async ({
+    page,
+    request,
+  }) => {
+    const member = await newMember(request, "demo");
+    await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+    await stubPlayers(page);
+    const scripts: string[] = [];
+    page.on("request", (sent) => {
+      if (sent.resourceType() === "script") scripts.push(new URL(sent.url()).pathname);
+    });
+    await page.goto("/program.html");
+    await idle(page);
+    await page.locator("#show-instruction").click();
+    await expect(page.locator("#Instructionview :is(p, b, i, li)").first()).toBeVisible();
+    expect(scripts.filter((path) => path.includes("sanitizer"))).toEqual([]);
+  });
+
   test("routines as day tabs with the current week's values, the instructions on request", async ({
     page,
     request,

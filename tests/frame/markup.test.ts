@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from "vitest";
-import { decodeEntities, placeMarkup, textOfMarkup } from "../../src/frame/markup.ts";
+import { decodeEntities, placeMarkup, setPlayers, textOfMarkup } from "../../src/frame/markup.ts";
 
 function placed(markup: string): HTMLElement {
   const holder = document.createElement("div");
@@ -45,16 +45,43 @@ describe("placing service markup", () => {
     expect(nodes.map((node) => node.textContent)).toEqual(texts);
   });
 
-  test("keeps formatting, decodes entities and lets an allowed video player through", () => {
+  test("keeps formatting and decodes entities; frames, ids and data attributes stay behind", () => {
     const holder = placed(
-      '<b>Squat</b> &amp; <i>press</i><ul><li>one</li></ul><iframe width="320" src="https://www.youtube-nocookie.com/embed/abc" allowfullscreen></iframe>',
+      '<b id="supersets">Squat</b> &amp; <i data-x="1">press</i><ul><li name="n">one</li></ul><iframe src="https://www.youtube-nocookie.com/embed/abc"></iframe>',
     );
     expect(holder.querySelector("b")?.textContent).toBe("Squat");
-    expect(holder.textContent).toContain("Squat & press");
+    expect(holder.textContent).toBe("Squat & pressone");
     expect(holder.querySelector("li")).not.toBeNull();
-    expect(holder.querySelector("iframe")?.getAttribute("src")).toBe(
-      "https://www.youtube-nocookie.com/embed/abc",
+    expect(holder.querySelector("iframe, [id], [name], [data-x]")).toBeNull();
+  });
+});
+
+describe("placing players", () => {
+  const players = (markup: string) => {
+    const area = document.createElement("div");
+    area.append("old player");
+    setPlayers(area, markup);
+    return area;
+  };
+
+  test("an allowed https player is rebuilt with the attributes a player needs and nothing else", () => {
+    const area = players(
+      '<div><p>Watch:</p><iframe width="560" height="315" src=" https://www.youtube-nocookie.com/embed/abc " title="Squat" onload="alert(1)" class="x" allowfullscreen></iframe></div>',
     );
+    expect(area.innerHTML).toBe(
+      '<iframe src="https://www.youtube-nocookie.com/embed/abc" width="560" height="315" title="Squat" allowfullscreen=""></iframe>',
+    );
+  });
+
+  test.each([
+    ["http", '<iframe src="http://www.youtube-nocookie.com/embed/x"></iframe>'],
+    ["a host not allowed", '<iframe src="https://evil.test/embed"></iframe>'],
+    ["javascript:", '<iframe src="javascript:alert(1)"></iframe>'],
+    ["srcdoc alone", '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+    ["plain text", "https://www.youtube-nocookie.com/embed/x"],
+    ["nothing", ""],
+  ])("%s gives no player and clears the area", (_, markup) => {
+    expect(players(markup).childNodes).toHaveLength(0);
   });
 });
 

@@ -1,0 +1,43 @@
+// The platform's own sanitiser (the HTML Sanitizer API), where the browser has one: no library to load.
+import { FORBIDDEN_ATTRIBUTES, FORBIDDEN_ELEMENTS, type Sanitizer } from "./markupRules.ts";
+
+interface SanitizingDocument {
+  /** Parses into a new, inert document and sanitises; scripts, handlers and javascript: URLs never survive. */
+  parseHTML(html: string, options: { sanitizer: object }): Document;
+  /** Parses into a new, inert document without sanitising. */
+  parseHTMLUnsafe(html: unknown): Document;
+}
+
+interface TrustedTypesWindow {
+  trustedTypes?: {
+    createPolicy(
+      name: string,
+      rules: { createHTML(text: string): string },
+    ): { createHTML(text: string): unknown };
+  };
+}
+
+// Everything but these is kept (formatting, pictures, lists, tables); the platform adds its safe baseline.
+const CONFIG = { removeElements: [...FORBIDDEN_ELEMENTS], removeAttributes: [...FORBIDDEN_ATTRIBUTES] };
+
+/** The platform's sanitiser behind the same interface as the library, or null where there is none. */
+export function nativeSanitizer(win: Window & typeof globalThis = window): Sanitizer | null {
+  const parser = win.Document as unknown as Partial<SanitizingDocument>;
+  if (typeof parser.parseHTML !== "function" || typeof parser.parseHTMLUnsafe !== "function") return null;
+  const { parseHTML, parseHTMLUnsafe } = parser as SanitizingDocument;
+  let toInert: (text: string) => unknown = (text) => text;
+  const trustedTypes = (win as TrustedTypesWindow).trustedTypes;
+  if (trustedTypes) {
+    try {
+      // Used for one thing only: parsing player markup into an inert document to read its frames' addresses.
+      const policy = trustedTypes.createPolicy("trelvo-player", { createHTML: (text) => text });
+      toInert = (text) => policy.createHTML(text);
+    } catch {
+      return null;
+    }
+  }
+  return {
+    parse: (markup) => parseHTML.call(win.Document, markup, { sanitizer: CONFIG }).body,
+    frames: (markup) => [...parseHTMLUnsafe.call(win.Document, toInert(markup)).querySelectorAll("iframe")],
+  };
+}
