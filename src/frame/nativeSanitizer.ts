@@ -1,4 +1,5 @@
 // The platform's own sanitiser (the HTML Sanitizer API), where the browser has one: no library to load.
+import { trustedTypesOf } from "../platform/trustedTypes.ts";
 import { FORBIDDEN_ATTRIBUTES, FORBIDDEN_ELEMENTS, type Sanitizer } from "./markupRules.ts";
 
 interface SanitizingDocument {
@@ -6,15 +7,6 @@ interface SanitizingDocument {
   parseHTML(html: string, options: { sanitizer: object }): Document;
   /** Parses into a new, inert document without sanitising. */
   parseHTMLUnsafe(html: unknown): Document;
-}
-
-interface TrustedTypesWindow {
-  trustedTypes?: {
-    createPolicy(
-      name: string,
-      rules: { createHTML(text: string): string },
-    ): { createHTML(text: string): unknown };
-  };
 }
 
 // Everything but these is kept (formatting, pictures, lists, tables); the platform adds its safe baseline.
@@ -26,7 +18,7 @@ export function nativeSanitizer(win: Window & typeof globalThis = window): Sanit
   if (typeof parser.parseHTML !== "function" || typeof parser.parseHTMLUnsafe !== "function") return null;
   const { parseHTML, parseHTMLUnsafe } = parser as SanitizingDocument;
   let toInert: (text: string) => unknown = (text) => text;
-  const trustedTypes = (win as TrustedTypesWindow).trustedTypes;
+  const trustedTypes = trustedTypesOf(win);
   if (trustedTypes) {
     try {
       // Used for one thing only: parsing player markup into an inert document to read its frames' addresses.

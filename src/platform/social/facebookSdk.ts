@@ -2,6 +2,7 @@
 // Facebook's fixed https address only, and only with the integrity hash the build was given: a script
 // whose content does not match is never run.
 
+import { trustedTypesOf } from "../trustedTypes.ts";
 import { PIECES, type ProfileResult, type SocialSignIn } from "./types.ts";
 
 export const SDK_URL = "https://connect.facebook.net/en_US/sdk.js";
@@ -26,18 +27,9 @@ export interface FacebookSdkOptions {
   integrity?: string;
 }
 
-interface TrustedTypesWindow {
-  trustedTypes?: {
-    createPolicy(
-      name: string,
-      rules: { createScriptURL(url: string): string },
-    ): { createScriptURL(url: string): unknown };
-  };
-}
-
 /** Under Trusted Types a script address needs a policy; this one passes the SDK's fixed address and nothing else. */
 function sdkScriptUrl(doc: Document): string {
-  const trustedTypes = (doc.defaultView as TrustedTypesWindow | null)?.trustedTypes;
+  const trustedTypes = trustedTypesOf(doc.defaultView);
   if (!trustedTypes) return SDK_URL;
   const policy = trustedTypes.createPolicy("trelvo-sdk", {
     createScriptURL(url) {
