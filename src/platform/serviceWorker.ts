@@ -61,8 +61,15 @@ function linkedFiles(html: string, base: URL): string[] {
   return [...found];
 }
 
+// Opened once per start of the worker: opening it for every request cost each page load several ms.
+let opened: Promise<Cache> | null = null;
+const appCache = (): Promise<Cache> => {
+  opened ??= caches.open(CACHE);
+  return opened;
+};
+
 async function fillCache(): Promise<void> {
-  const cache = await caches.open(CACHE);
+  const cache = await appCache();
   const scope = new URL("./", worker.location.href);
   for (const page of PAGES) {
     const url = new URL(page, scope);
@@ -82,7 +89,7 @@ async function dropOldCaches(): Promise<void> {
 }
 
 async function cacheFirst(request: Request): Promise<Response> {
-  const cache = await caches.open(CACHE);
+  const cache = await appCache();
   // Pages are asked for with and without a query; the file is the same.
   const kept = await cache.match(request, { ignoreSearch: request.mode === "navigate" });
   if (kept) return kept;
@@ -91,8 +98,39 @@ async function cacheFirst(request: Request): Promise<Response> {
   return answer;
 }
 
+interface RouterInstallEvent extends WorkerEvent {
+  addRoutes?(routes: unknown[]): Promise<void>;
+}
+
+/**
+ * Where the browser can route requests itself, the built scripts and styles come straight from the cache,
+ * without starting this worker's code for each of them (which cost every page load 15 ms or more); a file
+ * the cache lacks comes from the network. Everything else still goes through the fetch handler below.
+ */
+async function addCacheRoutes(event: RouterInstallEvent): Promise<void> {
+  if (typeof event.addRoutes !== "function" || typeof URLPattern !== "function") return;
+  try {
+    const scope = new URL("./", worker.location.href).pathname;
+    await event.addRoutes([
+      {
+        condition: { urlPattern: new URLPattern({ pathname: `${scope}assets/*` }) },
+        source: { cacheName: CACHE },
+      },
+      {
+        condition: {
+          requestMode: "navigate",
+          urlPattern: new URLPattern({ pathname: `${scope}*.html`, search: "" }),
+        },
+        source: { cacheName: CACHE },
+      },
+    ]);
+  } catch {
+    // Routes this browser does not take: the fetch handler serves those files as well.
+  }
+}
+
 worker.addEventListener("install", (event) => {
-  event.waitUntil(fillCache().then(() => worker.skipWaiting()));
+  event.waitUntil(Promise.all([addCacheRoutes(event), fillCache()]).then(() => worker.skipWaiting()));
 });
 
 worker.addEventListener("activate", (event) => {
