@@ -1,8 +1,10 @@
-// The local site, in this process, on a free loopback port: an in-memory database, a service delay on
-// every call, the test hooks on (call counts per member key).
-import type { AddressInfo } from "node:net";
-import { serve } from "@hono/node-server";
-import { createApp } from "../site/app.ts";
+// The local site on a thread of its own, on a free loopback port: a database file of its own in a temporary
+// folder (this thread adds the bench's members to it as the runs go), a service delay on every call, the
+// test hooks on (call counts per member key).
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Worker } from "node:worker_threads";
 import { type Db, openDatabase } from "../site/db.ts";
 
 export interface BenchSite {
@@ -21,18 +23,26 @@ export async function startSite(options: {
   demoPassword: string;
   prepare?: (db: Db) => void;
 }): Promise<BenchSite> {
-  const db = openDatabase({ path: ":memory:", demoPassword: options.demoPassword });
+  const folder = mkdtempSync(join(tmpdir(), "trelvo-bench-db-"));
+  const databasePath = join(folder, "bench.db");
+  const db = openDatabase({ path: databasePath, demoPassword: options.demoPassword });
   options.prepare?.(db);
-  const { app } = createApp({
-    db,
-    distDir: options.distDir,
-    delayMs: options.delayMs,
-    enableTestHooks: true,
+  // The thread runs TypeScript through tsx, as this one does: a small script registers it, then loads the site.
+  const entry = new URL("./siteWorker.ts", import.meta.url).href;
+  const bootstrap = `import("tsx/esm/api").then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`;
+  const worker = new Worker(bootstrap, {
+    eval: true,
+    workerData: {
+      databasePath,
+      demoPassword: options.demoPassword,
+      distDir: options.distDir,
+      delayMs: options.delayMs,
+    },
   });
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const started = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve(started));
+  const port = await new Promise<number>((resolve, reject) => {
+    worker.once("message", (message: { port: number }) => resolve(message.port));
+    worker.once("error", reject);
   });
-  const { port } = server.address() as AddressInfo;
   const baseURL = `http://127.0.0.1:${port}`;
   const calls = async (query: string) => {
     const response = await fetch(`${baseURL}/__site/calls${query}`);
@@ -43,14 +53,14 @@ export async function startSite(options: {
     db,
     callsOf: (key) => calls(`?guid=${encodeURIComponent(key)}`),
     allCalls: () => calls(""),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-        // Keep-alive connections of the browser would hold the close.
-        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-      }),
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        worker.once("message", () => resolve());
+        worker.postMessage("close");
+      });
+      await worker.terminate();
+      db.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
   };
 }
