@@ -1,16 +1,7 @@
 // The two workout screens against the local site: tabs, week columns, the routine cache, players and
 // the trainer's days and categories.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn } from "./support/site.ts";
-
-/** No network in tests: players load an empty page, so only the frame and its size matter. */
-async function stubPlayers(page: Page): Promise<void> {
-  await page.route(
-    /^https:\/\/(www\.youtube-nocookie\.com|www\.youtube\.com|player\.vimeo\.com)\//,
-    (route) =>
-      route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>player</title>" }),
-  );
-}
+import { callsOf, idle, newMember, storeSignedIn, stubPlayers } from "./support/site.ts";
 
 /** The exact texts of the week-column elements inside the element that are not hidden. */
 const shownWeekTexts = (scope: Locator) =>
