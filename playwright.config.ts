@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
-import { findChromium } from "./tests/browser/support/chromium.ts";
+import { findChromium } from "./scripts/support/chromium.ts";
 
 // The port is chosen once in the main process; workers inherit it through the environment.
 process.env.TRELVO_TEST_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
