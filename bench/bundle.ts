@@ -1,10 +1,9 @@
 // Where each page's JavaScript bytes come from: builds with source maps and gives every chunk's bytes to
 // its source modules (gzip shared out in proportion). `npx tsx bench/bundle.ts [page…]`.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
+import { buildClient } from "../scripts/support/localSite.ts";
 import { pages } from "../vite.config.ts";
 import { pageFiles } from "./sizes.ts";
 
@@ -60,14 +59,9 @@ function shortName(mapDir: string, source: string): string {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "trelvo-bundle-"));
+  const client = await buildClient({ name: "bundle", sourcemap: true });
+  const outDir = client.dir;
   try {
-    await build({
-      root,
-      configFile: join(root, "vite.config.ts"),
-      logLevel: "warn",
-      build: { outDir, sourcemap: true },
-    });
     const chosen = process.argv.slice(2).length ? process.argv.slice(2) : [...pages];
     for (const page of chosen) {
       const files = pageFiles(readFileSync(join(outDir, `${page}.html`), "utf8")).filter((f) =>
@@ -96,7 +90,7 @@ async function main(): Promise<void> {
         console.log(`  ${(gzip / 1024).toFixed(2).padStart(6)} KB  ${name}`);
     }
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    client.remove();
   }
 }
 

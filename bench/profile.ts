@@ -1,15 +1,12 @@
 // A CPU profile of one screen load, the functions by the time spent in them (their callees included).
 // `npx tsx bench/profile.ts program-60|program-300|trainer-60|home|big-day|warm-home`. Builds unminified,
 // so the names are the source's.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium, devices } from "@playwright/test";
-import { build } from "vite";
-import { findChromium } from "../tests/browser/support/chromium.ts";
-import { addBenchMember, addBenchPrograms, addBigDay, BENCH_PROGRAMS, localDay } from "./fixtures.ts";
+import { findChromium } from "../scripts/support/chromium.ts";
+import { buildClient } from "../scripts/support/localSite.ts";
+import { addBenchMember, addBigDay, BENCH_PROGRAMS, localDay } from "./fixtures.ts";
 import { addProbe, type ContentTarget, readProbe } from "./probe.ts";
-import { startSite } from "./site.ts";
+import { benchDatabase, benchSite } from "./site.ts";
 
 interface Case {
   path: string;
@@ -79,15 +76,9 @@ async function main(): Promise<void> {
   const name = process.argv[2] ?? "program-60";
   const chosen = CASES[name];
   if (!chosen) throw new Error(`no case ${name}: ${Object.keys(CASES).join(", ")}`);
-  const root = join(import.meta.dirname, "..");
-  const distDir = mkdtempSync(join(tmpdir(), "trelvo-profile-"));
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir: distDir, minify: false },
-  });
-  const site = await startSite({ distDir, delayMs: 40, demoPassword: "profile", prepare: addBenchPrograms });
+  const client = await buildClient({ name: "profile", minify: false });
+  const database = benchDatabase("profile");
+  const site = await benchSite(database, client.dir, 40);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const member = addBenchMember(site.db, chosen.program);
@@ -130,7 +121,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await site.close();
-    rmSync(distDir, { recursive: true, force: true });
+    database.remove();
+    client.remove();
   }
 }
 

@@ -1,25 +1,43 @@
-// The table, the budgets and the JSON the benchmark writes.
+// The tables, the budgets and the JSON the benchmark writes.
+import type { Breakdown, Profile } from "./measure.ts";
 import type { PaintCheck } from "./paint.ts";
-import type { Breakdown } from "./scenarios.ts";
 import type { Sizes } from "./sizes.ts";
 
 export interface ScenarioResult {
+  profile: string;
   id: string;
   title: string;
   runs: number;
   calls: number;
   methods: string[];
+  /** The app's waves, the most of any run. */
+  waves: number;
+  /** The baseline's waves as the page measured them (the scenario's waves that had calls). */
+  baselineWaves: number;
+  /** Calls × delay: what calls one after another cost at the least. */
   floorMs: number;
   wallMs: number;
   wallsMs: number[];
-  overheadMs: number;
+  baselineMs: number;
+  baselineWallsMs: number[];
+  /** Trelvo's wall / the baseline's, medians. */
   ratio: number;
   longestTaskMs: number;
   /** Medians of the runs' parts (they need not add up to the median wall exactly). */
   breakdown: Breakdown;
+  baselineBreakdown: Breakdown;
   ratioBudget: boolean;
+  longTaskBudget: boolean;
+  maxWaves?: number;
   expectCalls?: string[];
   notes: string[];
+}
+
+export interface ProfileResult {
+  profile: Profile;
+  /** The processor's slowdown measured on a page reached by navigation. */
+  slowdown: number;
+  scenarios: ScenarioResult[];
 }
 
 export interface Budget {
@@ -46,35 +64,47 @@ export function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)}`;
+const longest = (value: number) => (value > 0 ? ms(value) : `<${LIMITS.longTaskMs}`);
 
-export function checkBudgets(scenarios: ScenarioResult[], sizes: Sizes, paints: PaintCheck[]): Budget[] {
+function scenarioBudgets(s: ScenarioResult): Budget[] {
+  const name = (text: string) => `${s.profile} ${s.id}: ${text}`;
   const budgets: Budget[] = [];
-  for (const s of scenarios) {
-    if (s.ratioBudget)
-      budgets.push({
-        name: `${s.id}: wall / floor ≤ ${LIMITS.ratio}`,
-        met: s.ratio <= LIMITS.ratio,
-        detail: `${s.ratio.toFixed(2)} (${ms(s.wallMs)} ms over a floor of ${ms(s.floorMs)} ms)`,
-      });
-    if (s.expectCalls)
-      budgets.push({
-        name: `${s.id}: exactly the day-level calls, none per box`,
-        met: s.methods.join() === s.expectCalls.join(),
-        detail: s.methods.join(", "),
-      });
+  if (s.ratioBudget)
     budgets.push({
-      name: `${s.id}: no task over ${LIMITS.longTaskMs} ms`,
+      name: name(`Trelvo / baseline ≤ ${LIMITS.ratio.toFixed(2)}`),
+      met: s.ratio <= LIMITS.ratio,
+      detail: `${s.ratio.toFixed(2)} (${ms(s.wallMs)} ms against ${ms(s.baselineMs)} ms)`,
+    });
+  if (s.maxWaves !== undefined)
+    budgets.push({
+      name: name(`calls in at most ${s.maxWaves} waves`),
+      met: s.waves <= s.maxWaves,
+      detail: `${s.calls} calls in ${s.waves} waves`,
+    });
+  if (s.expectCalls)
+    budgets.push({
+      name: name("exactly the day-level calls, none per box"),
+      met: [...s.methods].sort().join() === [...s.expectCalls].sort().join(),
+      detail: s.methods.join(", "),
+    });
+  if (s.longTaskBudget)
+    budgets.push({
+      name: name(`no task over ${LIMITS.longTaskMs} ms`),
       met: s.longestTaskMs <= LIMITS.longTaskMs,
       detail: s.longestTaskMs > 0 ? `${ms(s.longestTaskMs)} ms` : `none over ${LIMITS.longTaskMs} ms`,
     });
-    for (const note of s.notes)
-      if (note.startsWith("next write"))
-        budgets.push({
-          name: `${s.id}: ${note.split(": ")[0]}`,
-          met: note.includes(": taken"),
-          detail: note.split(": ").slice(1).join(": "),
-        });
-  }
+  for (const note of s.notes)
+    if (note.startsWith("next write"))
+      budgets.push({
+        name: name(note.split(": ")[0] as string),
+        met: note.includes(": taken"),
+        detail: note.split(": ").slice(1).join(": "),
+      });
+  return budgets;
+}
+
+export function checkBudgets(profiles: ProfileResult[], sizes: Sizes, paints: PaintCheck[]): Budget[] {
+  const budgets = profiles.flatMap((p) => p.scenarios.flatMap(scenarioBudgets));
   for (const page of sizes.pages) {
     const total = page.jsGzip + page.cssGzip;
     budgets.push({
@@ -104,35 +134,40 @@ export function checkBudgets(scenarios: ScenarioResult[], sizes: Sizes, paints: 
   return budgets;
 }
 
+function profileTables({ profile, slowdown, scenarios }: ProfileResult, runs: number): string[] {
+  const cpu =
+    profile.cpuRate > 1
+      ? `processor slowed ${profile.cpuRate}× (measured ${slowdown.toFixed(1)}×)`
+      : "processor at full speed";
+  return [
+    `**${profile.name}**: ${profile.delayMs} ms per call, ${cpu}; ${runs} runs per scenario (medians), viewport 320×640.`,
+    "",
+    "| Scenario | Calls | Waves | Baseline waves | Serial floor ms | Trelvo ms | Baseline ms | Trelvo / baseline | Longest task ms |",
+    "|---|--:|--:|--:|--:|--:|--:|--:|--:|",
+    ...scenarios.map(
+      (s) =>
+        `| ${s.title} | ${s.calls} | ${s.waves} | ${s.baselineWaves} | ${ms(s.floorMs)} | ${ms(s.wallMs)} | ${ms(s.baselineMs)} | ${s.ratio.toFixed(2)} | ${longest(s.longestTaskMs)} |`,
+    ),
+    "",
+    `Where Trelvo's wall goes (${profile.name}, medians, ms), and the bare page's own load for comparison:`,
+    "",
+    "| Scenario | Before first call | In calls beyond delay | Between waves | After last answer | Page load | Bare page load |",
+    "|---|--:|--:|--:|--:|--:|--:|",
+    ...scenarios.map((s) => {
+      const b = s.breakdown;
+      return `| ${s.title} | ${ms(b.beforeFirstCall)} | ${ms(b.inCalls - s.waves * profile.delayMs)} | ${ms(b.betweenCalls)} | ${ms(b.afterLastCall)} | ${ms(b.pageLoad)} | ${ms(s.baselineBreakdown.pageLoad)} |`;
+    }),
+  ];
+}
+
 export function formatTable(
-  scenarios: ScenarioResult[],
+  profiles: ProfileResult[],
   sizes: Sizes,
-  delayMs: number,
   runs: number,
   onDemand: Array<{ file: string; gzip: number }> = [],
 ): string {
   const lines = [
-    `Service delay ${delayMs} ms per call, ${runs} runs per scenario (wall: median), viewport 320×640.`,
-    "",
-    "| Scenario | Calls | Floor ms | Wall ms | Overhead ms | Wall / floor | Longest task ms |",
-    "|---|--:|--:|--:|--:|--:|--:|",
-    ...scenarios.map(
-      (s) =>
-        `| ${s.title} | ${s.calls} | ${ms(s.floorMs)} | ${ms(s.wallMs)} | ${ms(s.overheadMs)} | ${s.ratio.toFixed(2)} | ${s.longestTaskMs > 0 ? ms(s.longestTaskMs) : "<50"} |`,
-    ),
-    "",
-    "Where the wall time goes (medians, ms): before the first call; inside the calls beyond the delay (site and",
-    "transport); between the calls (the client's work, for the cold start also the change of page); after the last",
-    "answer until the frame is rendered. Page load: within these, the content page's navigation start to its first",
-    "call (HTML, scripts and styles, start-up).",
-    "",
-    "| Scenario | Before first call | In calls beyond delay | Between calls | After last call | Page load |",
-    "|---|--:|--:|--:|--:|--:|",
-    ...scenarios.map((s) => {
-      const b = s.breakdown;
-      return `| ${s.title} | ${ms(b.beforeFirstCall)} | ${ms(b.inCalls - s.calls * delayMs)} | ${ms(b.betweenCalls)} | ${ms(b.afterLastCall)} | ${ms(b.pageLoad)} |`;
-    }),
-    "",
+    ...profiles.flatMap((p) => [...profileTables(p, runs), ""]),
     "| Page | JS gzip | CSS gzip | Together |",
     "|---|--:|--:|--:|",
     ...sizes.pages.map(
