@@ -61,8 +61,9 @@ async function runScenario(scenario: Scenario, env: Omit<RunEnv, "note">): Promi
   const baseline = pairs.map((p) => p.baseline);
   const methods = (r: RunResult) => r.calls.map((c) => c.method);
   const first = trelvo[0] as RunResult;
-  if (trelvo.some((r) => methods(r).join() !== methods(first).join()))
-    notes.push("runs differed in their calls");
+  // Calls sent together may leave in any order.
+  const sameCalls = (r: RunResult) => methods(r).sort().join() === methods(first).sort().join();
+  if (!trelvo.every(sameCalls)) notes.push("runs differed in their calls");
   const wall = median(trelvo.map((r) => r.wallMs));
   const baselineWall = median(baseline.map((r) => r.wallMs));
   const rounded = (results: RunResult[]) => results.map((r) => Math.round(r.wallMs * 10) / 10);
