@@ -35,12 +35,13 @@ function relativeRoot(dir: string): string {
   return relative(process.cwd(), dir) || ".";
 }
 
-export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
+export function createApp(options: AppOptions): { app: Hono; calls: CallLog | null } {
   const { db } = options;
   const registry = new Map(
     (options.methods ?? allMethods).map((m) => [methodKey(m.module, m.service, m.method), m]),
   );
-  const calls = createCallLog();
+  // Only tests read the call log, so only a site with test hooks keeps one.
+  const calls = options.enableTestHooks ? createCallLog() : null;
   const delay = options.delayMs ?? 0;
   const app = new Hono();
 
@@ -72,8 +73,8 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
   app.get("/DesktopModules/CheckAuth/CheckAuth.aspx", async (c) => {
     if (delay) await sleep(delay);
     const query = new URL(c.req.url).searchParams;
-    calls.record("CheckAuth.aspx", null);
     const answer = await checkAuth(db, query);
+    calls?.record("CheckAuth.aspx", null);
     c.header("Cache-Control", "no-store");
     return c.body(answer.body, answer.status, { "Content-Type": "text/javascript; charset=utf-8" });
   });
@@ -100,14 +101,15 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
       } catch {
         throw badRequest("Invalid JSON primitive in the request body.");
       }
-      calls.record(handler.method, body);
       const d = await handler.handle({ db, body });
+      // Kept once the method has checked the request and answered, so only calls of real members count.
+      calls?.record(handler.method, body);
       c.header("Cache-Control", "no-store");
       return c.json({ d: d === undefined ? null : d });
     },
   );
 
-  if (options.enableTestHooks) app.route("/__site", testHooks(db, calls));
+  if (calls) app.route("/__site", testHooks(db, calls));
 
   if (options.staticDir) {
     const root = relativeRoot(options.staticDir);

@@ -8,21 +8,30 @@ import { badRequest } from "./errors.ts";
 import { parseMembers, rules } from "./validate.ts";
 
 export interface CallLog {
+  /** Notes an answered call with the `guid` of its request body. */
   record(method: string, body: unknown): void;
   /** Methods called, in order; with a user key, only the calls that carried it. */
   list(guid?: string): string[];
 }
 
-const MAX_CALLS = 50_000;
+const MAX_CALLS = 10_000;
+// A user key is a UUID; a longer guid is kept as none, so no entry holds more than a few bytes.
+const MAX_KEY = 64;
 
-export function createCallLog(): CallLog {
+/** The request's guid when it is a text of a user key's size; anything else is no key (and never throws). */
+function guidOf(body: unknown): string | null {
+  if (body === null || typeof body !== "object" || !Object.hasOwn(body, "guid")) return null;
+  const guid = (body as { guid: unknown }).guid;
+  return typeof guid === "string" && guid.length <= MAX_KEY ? guid : null;
+}
+
+/** The last `max` calls; older ones are dropped. */
+export function createCallLog(max = MAX_CALLS): CallLog {
   const entries: Array<{ method: string; guid: string | null }> = [];
   return {
     record(method, body) {
-      const guid =
-        body && typeof body === "object" && "guid" in body ? String((body as { guid: unknown }).guid) : null;
-      entries.push({ method, guid });
-      if (entries.length > MAX_CALLS) entries.splice(0, entries.length - MAX_CALLS);
+      entries.push({ method, guid: guidOf(body) });
+      if (entries.length > max) entries.shift();
     },
     list: (guid) =>
       entries.filter((entry) => guid === undefined || entry.guid === guid).map((entry) => entry.method),
