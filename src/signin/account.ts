@@ -7,7 +7,10 @@ import { facebookAccountRequest, type Profile, profileId } from "./facebookAccou
 
 export type AccountOutcome = "created" | "refused" | "failed";
 
-/** The user key, the user name and the password, remembered as after a ticked "Remember my details". */
+/**
+ * The user key and the user name, and the password when the next start is to sign in with it. With
+ * "Remember my details" cleared nothing reads the password, so the empty text takes its place.
+ */
 export async function rememberSignIn(
   ctx: AppContext,
   userKey: string,
@@ -19,7 +22,7 @@ export async function rememberSignIn(
   ctx.store.set("keyreme", remember ? "yes" : "no");
   ctx.store.set("keyunme", userName);
   try {
-    await ctx.secrets.write("keypswd", password);
+    await ctx.secrets.write("keypswd", remember ? password : "");
   } catch {
     // Without a credential store the member is still signed in; only the automatic sign-in is lost.
     ctx.log("the password could not be remembered");
