@@ -3,8 +3,8 @@ import { relative } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { cors } from "hono/cors";
 import { contentSecurityPolicy, DEFAULT_VIDEO_HOSTS } from "../src/shared/contentSecurityPolicy.ts";
+import { serviceCors } from "./cors.ts";
 import type { Db } from "./db.ts";
 import { badRequest, errorBody, ServiceError } from "./errors.ts";
 import { checkAuth } from "./routes/checkAuth.ts";
@@ -25,11 +25,17 @@ export interface AppOptions {
   methods?: ServiceMethod[];
   /** Hosts whose players the pages may embed (the client's build setting). */
   videoHosts?: readonly string[];
+  /** Other origins whose pages may call the services; none by default (the app is served from this site). */
+  corsOrigins?: readonly string[];
 }
 
 const MAX_BODY = 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(";")[0]?.trim().toLowerCase() === "application/json";
+}
 
 function relativeRoot(dir: string): string {
   return relative(process.cwd(), dir) || ".";
@@ -65,10 +71,7 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
     }
   });
 
-  app.use(
-    "/DesktopModules/*",
-    cors({ origin: "*", allowMethods: ["GET", "POST", "OPTIONS"], allowHeaders: ["Content-Type"] }),
-  );
+  app.use("/DesktopModules/*", serviceCors(options.corsOrigins ?? []));
 
   app.get("/DesktopModules/CheckAuth/CheckAuth.aspx", async (c) => {
     if (delay) await sleep(delay);
@@ -94,6 +97,14 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
       const handler = registry.get(methodKey(module, service, method));
       if (!handler || !c.req.param("service").toLowerCase().endsWith(".asmx")) {
         throw new ServiceError(`Unknown web method ${method}.`, "System.ArgumentException", 500);
+      }
+      // Only JSON is read: a page elsewhere cannot send it without a preflight, which CORS answers.
+      if (!isJson(c.req.header("Content-Type"))) {
+        throw new ServiceError(
+          "The request must be sent as application/json.",
+          "System.InvalidOperationException",
+          415,
+        );
       }
       let body: unknown;
       try {

@@ -4,6 +4,7 @@ import { dirname, join } from "node:path";
 import { serve } from "@hono/node-server";
 import { videoHostList } from "../src/shared/contentSecurityPolicy.ts";
 import { createApp } from "./app.ts";
+import { corsOriginList } from "./cors.ts";
 import { openDatabase } from "./db.ts";
 
 const root = join(import.meta.dirname, "..");
@@ -22,6 +23,7 @@ const { app } = createApp({
   delayMs,
   enableTestHooks: process.env.SITE_TEST_HOOKS === "1",
   videoHosts: videoHostList(process.env.VIDEO_HOSTS ?? process.env.VITE_VIDEO_HOSTS),
+  corsOrigins: corsOriginList(process.env.CORS_ORIGINS),
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
