@@ -1,7 +1,9 @@
 // The local service site, built without listening: the service protocol and the built client on one origin.
+
+import type { IncomingMessage } from "node:http";
 import { relative } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { contentSecurityPolicy, DEFAULT_VIDEO_HOSTS } from "../src/shared/contentSecurityPolicy.ts";
 import { serviceCors } from "./cors.ts";
@@ -11,6 +13,7 @@ import { checkAuth } from "./routes/checkAuth.ts";
 import { allMethods } from "./routes/index.ts";
 import { methodKey, type ServiceMethod } from "./services.ts";
 import { type CallLog, createCallLog, testHooks } from "./testHooks.ts";
+import { createGuessThrottle, DEFAULT_THROTTLE, type ThrottleSettings } from "./throttle.ts";
 
 export interface AppOptions {
   db: Db;
@@ -27,6 +30,17 @@ export interface AppOptions {
   videoHosts?: readonly string[];
   /** Other origins whose pages may call the services; none by default (the app is served from this site). */
   corsOrigins?: readonly string[];
+  /** Limits on wrong passwords and refused accounts. */
+  throttle?: ThrottleSettings;
+  /** The clock of the throttle (tests move it). */
+  now?: () => number;
+  /** The caller's address; by default the connection's own (a forwarding proxy's header is never trusted). */
+  clientAddress?: (c: Context) => string;
+}
+
+function connectionAddress(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return incoming?.socket.remoteAddress ?? "unknown";
 }
 
 const MAX_BODY = 1024 * 1024;
@@ -49,6 +63,10 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
   // Only tests read the call log, so only a site with test hooks keeps one.
   const calls = options.enableTestHooks ? createCallLog() : null;
   const delay = options.delayMs ?? 0;
+  const clientAddress = options.clientAddress ?? connectionAddress;
+  // Sign-in and account creation are throttled apart: refused accounts never lock a member's sign-in.
+  const signInThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
+  const accountThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
   const app = new Hono();
 
   app.onError((error, c) => {
@@ -76,7 +94,7 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
   app.get("/DesktopModules/CheckAuth/CheckAuth.aspx", async (c) => {
     if (delay) await sleep(delay);
     const query = new URL(c.req.url).searchParams;
-    const answer = await checkAuth(db, query);
+    const answer = await checkAuth(db, query, { throttle: signInThrottle, clientAddress: clientAddress(c) });
     calls?.record("CheckAuth.aspx", null);
     c.header("Cache-Control", "no-store");
     return c.body(answer.body, answer.status, { "Content-Type": "text/javascript; charset=utf-8" });
@@ -112,7 +130,7 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
       } catch {
         throw badRequest("Invalid JSON primitive in the request body.");
       }
-      const d = await handler.handle({ db, body });
+      const d = await handler.handle({ db, body, clientAddress: clientAddress(c), accountThrottle });
       // Kept once the method has checked the request and answered, so only calls of real members count.
       calls?.record(handler.method, body);
       c.header("Cache-Control", "no-store");

@@ -6,6 +6,7 @@ import { videoHostList } from "../src/shared/contentSecurityPolicy.ts";
 import { createApp } from "./app.ts";
 import { corsOriginList } from "./cors.ts";
 import { openDatabase } from "./db.ts";
+import { DEFAULT_THROTTLE } from "./throttle.ts";
 
 const root = join(import.meta.dirname, "..");
 const port = Number(process.env.PORT ?? 8080);
@@ -13,6 +14,23 @@ const host = process.env.HOST ?? "localhost";
 const databasePath = process.env.DATABASE ?? join(root, "data", "trelvo.db");
 const demoPassword = process.env.DEMO_PASSWORD ?? "trelvo-demo";
 const delayMs = Number(process.env.SERVICE_DELAY_MS ?? 0);
+
+/** A whole number of at least 0 from the environment, or the default; anything else stops the start. */
+function countSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === "") return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number of at least 0`);
+  return value;
+}
+
+const throttle = {
+  nameFailures: countSetting("THROTTLE_NAME_FAILURES", DEFAULT_THROTTLE.nameFailures),
+  addressFailures: countSetting("THROTTLE_ADDRESS_FAILURES", DEFAULT_THROTTLE.addressFailures),
+  delayMs: countSetting("THROTTLE_DELAY_MS", DEFAULT_THROTTLE.delayMs),
+  maxDelayMs: countSetting("THROTTLE_MAX_DELAY_MS", DEFAULT_THROTTLE.maxDelayMs),
+};
 
 if (databasePath !== ":memory:") mkdirSync(dirname(databasePath), { recursive: true });
 const db = openDatabase({ path: databasePath, demoPassword });
@@ -24,6 +42,7 @@ const { app } = createApp({
   enableTestHooks: process.env.SITE_TEST_HOOKS === "1",
   videoHosts: videoHostList(process.env.VIDEO_HOSTS ?? process.env.VITE_VIDEO_HOSTS),
   corsOrigins: corsOriginList(process.env.CORS_ORIGINS),
+  throttle,
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {

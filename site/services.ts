@@ -1,10 +1,15 @@
 // The web methods the site answers, addressed as /DesktopModules/{module}/Services/{service}.asmx/{method}.
 import type { Db } from "./db.ts";
+import type { GuessThrottle } from "./throttle.ts";
 
 export interface MethodContext {
   db: Db;
   /** The parsed JSON body: an object, members not yet checked. */
   body: unknown;
+  /** The caller's address as the site sees it (for the throttle). */
+  clientAddress: string;
+  /** Slows down guessing through account creation. */
+  accountThrottle: GuessThrottle;
 }
 
 export interface ServiceMethod {

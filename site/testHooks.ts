@@ -2,7 +2,7 @@
 // demo member's data, so tests running side by side never share a member.
 import { randomBytes } from "node:crypto";
 import { Hono } from "hono";
-import { createMember, findMemberByName } from "./data/members.ts";
+import { createMember, findMemberByName, hashPassword } from "./data/members.ts";
 import type { Db } from "./db.ts";
 import { badRequest } from "./errors.ts";
 import { parseMembers, rules } from "./validate.ts";
@@ -89,13 +89,14 @@ export function testHooks(db: Db, calls: CallLog): Hono {
     const password = `pw-${randomBytes(6).toString("hex")}`;
     const template = request.like === undefined ? undefined : findMemberByName(db, request.like);
     if (request.like !== undefined && !template) throw badRequest(`no member ${request.like} to copy`);
+    const passwordHash = await hashPassword(password);
     const member = db.transaction(() => {
       const created = createMember(db, {
         username: `${request.like ?? "member"}-${suffix}`,
         email: `${suffix}@members.test`,
         firstName: "Test",
         lastName: "Member",
-        password,
+        passwordHash,
       });
       if (template) copyMemberData(db, template.id, created.id);
       return created;
