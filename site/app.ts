@@ -9,6 +9,7 @@ import { contentSecurityPolicy, DEFAULT_VIDEO_HOSTS } from "../src/shared/conten
 import { serviceCors } from "./cors.ts";
 import type { Db } from "./db.ts";
 import { badRequest, errorBody, ServiceError } from "./errors.ts";
+import { type FacebookSettings, facebookTokenCheck, simulatorLoginCheck } from "./facebook.ts";
 import { checkAuth } from "./routes/checkAuth.ts";
 import { allMethods } from "./routes/index.ts";
 import { methodKey, type ServiceMethod } from "./services.ts";
@@ -34,6 +35,9 @@ export interface AppOptions {
   throttle?: ThrottleSettings;
   /** The clock of the throttle (tests move it). */
   now?: () => number;
+  /** Facebook's app id and secret: account calls are then checked against Facebook. Without, only the
+   * local simulator's demo profile gets an account. */
+  facebook?: FacebookSettings;
   /** The caller's address; by default the connection's own (a forwarding proxy's header is never trusted). */
   clientAddress?: (c: Context) => string;
 }
@@ -67,6 +71,7 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
   // Sign-in and account creation are throttled apart: refused accounts never lock a member's sign-in.
   const signInThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
   const accountThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
+  const facebookLogin = options.facebook ? facebookTokenCheck(options.facebook) : simulatorLoginCheck;
   const app = new Hono();
 
   app.onError((error, c) => {
@@ -130,7 +135,14 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
       } catch {
         throw badRequest("Invalid JSON primitive in the request body.");
       }
-      const d = await handler.handle({ db, body, clientAddress: clientAddress(c), accountThrottle });
+      const d = await handler.handle({
+        db,
+        body,
+        clientAddress: clientAddress(c),
+        header: (name) => c.req.header(name),
+        accountThrottle,
+        facebookLogin,
+      });
       // Kept once the method has checked the request and answered, so only calls of real members count.
       calls?.record(handler.method, body);
       c.header("Cache-Control", "no-store");

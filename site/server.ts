@@ -6,6 +6,7 @@ import { videoHostList } from "../src/shared/contentSecurityPolicy.ts";
 import { createApp } from "./app.ts";
 import { corsOriginList } from "./cors.ts";
 import { openDatabase } from "./db.ts";
+import { DEFAULT_GRAPH_URL, type FacebookSettings } from "./facebook.ts";
 import { DEFAULT_THROTTLE } from "./throttle.ts";
 
 const root = join(import.meta.dirname, "..");
@@ -25,6 +26,24 @@ function countSetting(name: string, fallback: number): number {
   return value;
 }
 
+/** With the app secret, Facebook account calls are checked against Facebook; without, only the simulator's. */
+function facebookSettings(): FacebookSettings | undefined {
+  const appSecret = process.env.FACEBOOK_APP_SECRET ?? "";
+  if (appSecret === "") return undefined;
+  const appId = process.env.FACEBOOK_APP_ID ?? process.env.VITE_SOCIAL_APP_ID ?? "";
+  if (appId === "") throw new Error("FACEBOOK_APP_SECRET needs FACEBOOK_APP_ID (or VITE_SOCIAL_APP_ID)");
+  const graphUrl = process.env.FACEBOOK_GRAPH_URL || DEFAULT_GRAPH_URL;
+  // The app secret travels in that address: only over https, or to a stand-in on this machine.
+  const { protocol, hostname } = new URL(graphUrl);
+  const loopback = ["127.0.0.1", "localhost", "[::1]"].includes(hostname);
+  if (protocol !== "https:" && !(protocol === "http:" && loopback)) {
+    throw new Error("FACEBOOK_GRAPH_URL must be an https address (or http on this machine)");
+  }
+  return { appId, appSecret, graphUrl };
+}
+
+const facebook = facebookSettings();
+
 const throttle = {
   nameFailures: countSetting("THROTTLE_NAME_FAILURES", DEFAULT_THROTTLE.nameFailures),
   addressFailures: countSetting("THROTTLE_ADDRESS_FAILURES", DEFAULT_THROTTLE.addressFailures),
@@ -43,11 +62,17 @@ const { app } = createApp({
   videoHosts: videoHostList(process.env.VIDEO_HOSTS ?? process.env.VITE_VIDEO_HOSTS),
   corsOrigins: corsOriginList(process.env.CORS_ORIGINS),
   throttle,
+  facebook,
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Trelvo is running on http://${host}:${info.port}/`);
   console.log(`Demo sign-in: user name "demo", password "${demoPassword}" (also "coach" and "newbie").`);
+  console.log(
+    facebook
+      ? `Facebook sign-in: logins checked with ${facebook.graphUrl} for app ${facebook.appId}.`
+      : "Facebook sign-in: no FACEBOOK_APP_SECRET, so only the simulator's demo profile is accepted.",
+  );
 });
 
 function shutdown(): void {

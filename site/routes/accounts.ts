@@ -1,7 +1,9 @@
 // Account creation (module ManageGoals, service UserPrograms). Refusals are answered as one text that
 // begins with "Error"; a Facebook member (user name "autogenerate", the profile id as password) is
-// found again by that id instead of being created twice. Refusals count as guesses for the throttle.
+// found again by that id instead of being created twice, and only after the site has checked that the
+// Facebook login really happened (see facebook.ts). Refusals count as guesses for the throttle.
 import { randomBytes } from "node:crypto";
+import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import {
   createMember,
   findMemberByEmail,
@@ -74,9 +76,17 @@ function facebookAnswer(member: Member): string {
   return `${member.user_key}|${member.username}`;
 }
 
-/** The answer for the request: the new (or found) member's key, or `ACCOUNT_REFUSED`. */
-export async function createAccount(db: Db, request: AccountRequest): Promise<string> {
+/**
+ * The answer for the request: the new (or found) member's key, or `ACCOUNT_REFUSED`. A Facebook account
+ * is made or found only when `facebookLogin` proves the login of that profile id.
+ */
+export async function createAccount(
+  db: Db,
+  request: AccountRequest,
+  facebookLogin: () => Promise<boolean>,
+): Promise<string> {
   const facebook = request.username === AUTOGENERATE;
+  if (facebook && !(request.password && (await facebookLogin()))) return ACCOUNT_REFUSED;
   if (facebook && request.password) {
     const known = findMemberByFacebookId(db, request.password);
     if (known) return facebookAnswer(known);
@@ -110,14 +120,16 @@ export const methods: ServiceMethod[] = [
     module: "ManageGoals",
     service: "UserPrograms",
     method: "CreateAccount",
-    handle: async ({ db, body, clientAddress, accountThrottle }) => {
+    handle: async ({ db, body, clientAddress, header, accountThrottle, facebookLogin }) => {
       const request = parseMembers(body, accountShape);
       const attempt = {
         name: request.username === AUTOGENERATE ? `facebook:${request.password ?? ""}` : request.username,
         address: clientAddress,
       };
       if (!accountThrottle.begin(attempt)) return ACCOUNT_REFUSED;
-      const answer = await createAccount(db, request);
+      const answer = await createAccount(db, request, () =>
+        facebookLogin(header(FACEBOOK_TOKEN_HEADER), request.password ?? ""),
+      );
       if (answer !== ACCOUNT_REFUSED) accountThrottle.succeeded(attempt);
       return answer;
     },
