@@ -1,7 +1,8 @@
 // The account call that account creation and Facebook sign-in share, and what an account stores.
-import type { AppContext } from "../frame/context.ts";
+import type { AppContext, CallExtra } from "../frame/context.ts";
 import { show } from "../frame/dom.ts";
 import { logFailure } from "../service/log.ts";
+import { FACEBOOK_TOKEN_HEADER } from "../shared/socialLogin.ts";
 import { readAccountAnswer } from "./accountAnswer.ts";
 import { facebookAccountRequest, type Profile, profileId } from "./facebookAccount.ts";
 
@@ -39,9 +40,10 @@ export async function CreateDNNAcount(
   userName: string,
   password: string,
   refusedText: HTMLElement | null,
+  extra?: CallExtra,
 ): Promise<AccountOutcome> {
   ctx.keepOutOfLog(password);
-  const result = await ctx.call("ManageGoals", "UserPrograms", "CreateAccount", request);
+  const result = await ctx.call("ManageGoals", "UserPrograms", "CreateAccount", request, extra);
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     ctx.busy.HideSpinner();
@@ -60,8 +62,24 @@ export async function CreateDNNAcount(
   return "created";
 }
 
-/** A Facebook member's account: the service makes up the user name; the profile id is the password. */
-export function CreateDNNUserFromFB(ctx: AppContext, profile: Profile): Promise<AccountOutcome> {
+/**
+ * A Facebook member's account: the service makes up the user name; the profile id is the password. The
+ * profile id is public, so the login's access token goes beside the request for the service to check.
+ */
+export function CreateDNNUserFromFB(
+  ctx: AppContext,
+  profile: Profile,
+  accessToken: string | null = null,
+): Promise<AccountOutcome> {
   const request = facebookAccountRequest(profile, ctx.settings.socialMailDomain);
-  return CreateDNNAcount(ctx, request, request.username ?? "autogenerate", profileId(profile) ?? "", null);
+  ctx.keepOutOfLog(accessToken);
+  const extra = accessToken ? { headers: { [FACEBOOK_TOKEN_HEADER]: accessToken } } : undefined;
+  return CreateDNNAcount(
+    ctx,
+    request,
+    request.username ?? "autogenerate",
+    profileId(profile) ?? "",
+    null,
+    extra,
+  );
 }

@@ -102,5 +102,8 @@ export function createSocialSimulator(options: SimulatorOptions = {}): SocialSig
       const { email, ...rest } = profile;
       return { ok: true, profile: session.emailGranted && email !== undefined ? { ...rest, email } : rest };
     },
+    // Its login proves nothing, so it hands out no token; a site without Facebook settings accepts the demo
+    // profile alone, a shared identity.
+    accessToken: () => null,
   };
 }
