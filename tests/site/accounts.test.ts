@@ -5,7 +5,7 @@ import { openDatabase } from "../../site/db.ts";
 import type { FacebookSettings } from "../../site/facebook.ts";
 import { ACCOUNT_REFUSED } from "../../site/routes/accounts.ts";
 import { DEMO_FACEBOOK_PROFILE, FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
-import { startFacebookStandIn } from "./support.ts";
+import { startFacebookStandIn, typedAccount } from "./support.ts";
 
 const ADDRESS = "/DesktopModules/ManageGoals/Services/UserPrograms.asmx/CreateAccount";
 const APP_ID = "app-1";
@@ -45,17 +45,8 @@ function setup(mode: "facebook" | "simulator" = "facebook") {
 /** A token the stand-in inspects as a valid login of this profile id for this app. */
 const tokenOf = (profileId: string, appId = APP_ID) => `valid:${appId}:${profileId}`;
 
-const typed = (over: Record<string, unknown> = {}) => ({
-  firstname: "Ada",
-  lastname: "Lovelace",
-  username: "ada",
-  email: "ada@example.test",
-  password: "s3cret",
-  ...over,
-});
-
 const profile = (over: Record<string, unknown> = {}) =>
-  typed({
+  typedAccount({
     firstname: "Fiona",
     lastname: "Booker",
     username: "autogenerate",
@@ -67,7 +58,7 @@ const profile = (over: Record<string, unknown> = {}) =>
 describe("a typed account", () => {
   test("answers the user key alone, which the sign-in page then gives for the same name and password", async () => {
     const site = setup();
-    const { body } = await site.create(typed());
+    const { body } = await site.create(typedAccount());
     expect(body.d).toMatch(/^[0-9a-f-]{36}$/);
     expect(await site.signIn("ada", "s3cret")).toBe(body.d);
     expect(await site.signIn("ada", "wrong")).toBe("false");
@@ -75,7 +66,7 @@ describe("a typed account", () => {
 
   test("stores the password hashed, never in the clear", async () => {
     const site = setup();
-    await site.create(typed());
+    await site.create(typedAccount());
     const row = site.db.prepare("SELECT password_hash FROM members WHERE username = 'ada'").get() as {
       password_hash: string;
     };
@@ -84,33 +75,36 @@ describe("a typed account", () => {
   });
 
   test.each([
-    ["a taken user name", typed({ username: "demo" })],
-    ["a taken user name in other letter case", typed({ username: "DEMO" })],
-    ["a taken e-mail", typed({ email: "demo@trelvo.test" })],
-    ["an empty user name", typed({ username: "" })],
-    ["an empty password", typed({ password: "" })],
-    ["an e-mail without @", typed({ email: "ada.example.test" })],
-  ])("refuses %s with a text beginning with Error and creates nobody", async (_name, request) => {
+    ["a taken user name", typedAccount({ username: "demo" })],
+    ["a taken user name in other letter case", typedAccount({ username: "DEMO" })],
+    ["a taken e-mail", typedAccount({ email: "demo@trelvo.test" })],
+    ["an empty user name", typedAccount({ username: "" })],
+    ["an empty password", typedAccount({ password: "" })],
+    ["an e-mail without @", typedAccount({ email: "ada.example.test" })],
+  ])("refuses %s with the one refusal text and creates nobody", async (_name, request) => {
     const site = setup();
     const before = site.count();
     const { status, body } = await site.create(request);
     expect(status).toBe(200);
-    expect(String(body.d)).toMatch(/^Error/);
+    // One text for every reason, so nobody learns which names or e-mails are taken; the client reads
+    // a text beginning with Error as a refusal.
+    expect(body.d).toBe(ACCOUNT_REFUSED);
+    expect(ACCOUNT_REFUSED).toMatch(/^Error/);
     expect(site.count()).toBe(before);
   });
 
   test("empty first and last names are accepted", async () => {
     const site = setup();
-    const { body } = await site.create(typed({ firstname: "", lastname: "" }));
+    const { body } = await site.create(typedAccount({ firstname: "", lastname: "" }));
     expect(body.d).not.toMatch(/^Error/);
   });
 
   test("a request with a missing or mistyped member is an error answer, not an account", async () => {
     const site = setup();
-    const { email: _e, ...noEmail } = typed();
+    const { email: _e, ...noEmail } = typedAccount();
     expect((await site.create(noEmail)).status).toBe(500);
-    expect((await site.create(typed({ username: 7 }))).status).toBe(500);
-    expect((await site.create({ ...typed(), extra: "x" })).status).toBe(500);
+    expect((await site.create(typedAccount({ username: 7 }))).status).toBe(500);
+    expect((await site.create({ ...typedAccount(), extra: "x" })).status).toBe(500);
   });
 });
 
@@ -192,7 +186,7 @@ describe("a Facebook account without a proven login", () => {
 
   test("a typed user name autogenerate is a Facebook request and needs the login too", async () => {
     const site = setup();
-    expect((await site.create(typed({ username: "autogenerate", password: "1000042" }))).body.d).toBe(
+    expect((await site.create(typedAccount({ username: "autogenerate", password: "1000042" }))).body.d).toBe(
       ACCOUNT_REFUSED,
     );
   });

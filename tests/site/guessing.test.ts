@@ -1,10 +1,11 @@
 // Guessing passwords and names: failed sign-ins and refused accounts make later attempts wait, per user
-// name and per client address, with a wait that doubles; successes never do. Refusals tell nothing apart.
+// name and per client address, with a wait that doubles; successes never do.
 import { describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
 import { openDatabase } from "../../site/db.ts";
 import { ACCOUNT_REFUSED } from "../../site/routes/accounts.ts";
 import type { ThrottleSettings } from "../../site/throttle.ts";
+import { typedAccount } from "./support.ts";
 
 const SMALL: ThrottleSettings = { nameFailures: 2, addressFailures: 6, delayMs: 1000, maxDelayMs: 8000 };
 
@@ -24,7 +25,7 @@ function setup(throttle: ThrottleSettings = SMALL) {
     });
     return JSON.parse((await response.text()).slice(3, -2)) as string;
   };
-  const create = async (body: Record<string, string>, address = "10.0.0.1") => {
+  const create = async (body: Record<string, unknown>, address = "10.0.0.1") => {
     const response = await app.request(
       "/DesktopModules/ManageGoals/Services/UserPrograms.asmx/CreateAccount",
       {
@@ -38,15 +39,6 @@ function setup(throttle: ThrottleSettings = SMALL) {
   const accepted = (answer: string) => answer !== "false";
   return { signIn, create, accepted, wait: (ms: number) => (clock += ms) };
 }
-
-const account = (over: Record<string, string> = {}) => ({
-  firstname: "Ada",
-  lastname: "Lovelace",
-  username: "ada",
-  email: "ada@example.test",
-  password: "s3cret",
-  ...over,
-});
 
 describe("sign-in", () => {
   test("wrong passwords for one name, from ever new addresses, hold back even the right one", async () => {
@@ -94,34 +86,21 @@ describe("sign-in", () => {
 });
 
 describe("account creation", () => {
-  test("every refusal gives one text, beginning with Error", async () => {
-    const site = setup();
-    const answers = [
-      await site.create(account({ username: "demo" })),
-      await site.create(account({ email: "demo@trelvo.test" })),
-      await site.create(account({ email: "no-at-sign" })),
-      await site.create(account({ username: "" })),
-      await site.create(account({ password: "" })),
-    ];
-    expect(new Set(answers)).toEqual(new Set([ACCOUNT_REFUSED]));
-    expect(ACCOUNT_REFUSED).toMatch(/^Error/);
-  });
-
   test("refusals from one address hold its next account back until the wait is over", async () => {
     const site = setup();
     for (let i = 0; i < 7; i++)
-      await site.create(account({ username: `probe-${i}`, email: "demo@trelvo.test" }));
-    expect(await site.create(account())).toBe(ACCOUNT_REFUSED);
+      await site.create(typedAccount({ username: `probe-${i}`, email: "demo@trelvo.test" }));
+    expect(await site.create(typedAccount())).toBe(ACCOUNT_REFUSED);
     expect(
-      await site.create(account({ username: "bea", email: "bea@example.test" }), "10.0.0.2"),
+      await site.create(typedAccount({ username: "bea", email: "bea@example.test" }), "10.0.0.2"),
     ).not.toMatch(/^Error/);
     site.wait(1000);
-    expect(await site.create(account())).not.toMatch(/^Error/);
+    expect(await site.create(typedAccount())).not.toMatch(/^Error/);
   });
 
   test("refused accounts never hold back a member's sign-in", async () => {
     const site = setup();
-    for (let i = 0; i < 7; i++) await site.create(account({ username: "demo" }));
+    for (let i = 0; i < 7; i++) await site.create(typedAccount({ username: "demo" }));
     expect(site.accepted(await site.signIn("demo", "pw"))).toBe(true);
   });
 });

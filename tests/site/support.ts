@@ -25,6 +25,16 @@ export async function postMethod(
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
+/** A typed account request, as the account screen sends it. */
+export const typedAccount = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
+  firstname: "Ada",
+  lastname: "Lovelace",
+  username: "ada",
+  email: "ada@example.test",
+  password: "s3cret",
+  ...over,
+});
+
 /** The user key of a member by name. */
 export function keyOf(db: Db, username: string): string {
   return (db.prepare("SELECT user_key FROM members WHERE username = ?").get(username) as { user_key: string })
