@@ -1,7 +1,7 @@
 // Bench-only data, written into the site's own tables: members copied from "demo", programs with long
 // routines and trainer days, and a day of twelve meal boxes with twelve foods each.
 import { randomBytes } from "node:crypto";
-import { createMember } from "../site/data/members.ts";
+import { createMember, hashPasswordSync } from "../site/data/members.ts";
 import type { Db } from "../site/db.ts";
 import { isoDay } from "../site/routes/meals.ts";
 import { copyMemberData } from "../site/testHooks.ts";
@@ -156,7 +156,7 @@ export function addBenchMember(db: Db, program?: { own?: number; trainer?: numbe
       email: `${suffix}@bench.test`,
       firstName: "Bench",
       lastName: "Member",
-      password,
+      passwordHash: hashPasswordSync(password),
     });
     copyMemberData(db, template.id, created.id);
     if (program) {

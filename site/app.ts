@@ -1,16 +1,20 @@
 // The local service site, built without listening: the service protocol and the built client on one origin.
+
+import type { IncomingMessage } from "node:http";
 import { relative } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { cors } from "hono/cors";
 import { contentSecurityPolicy, DEFAULT_VIDEO_HOSTS } from "../src/shared/contentSecurityPolicy.ts";
+import { serviceCors } from "./cors.ts";
 import type { Db } from "./db.ts";
 import { badRequest, errorBody, ServiceError } from "./errors.ts";
+import { type FacebookSettings, facebookTokenCheck, simulatorLoginCheck } from "./facebook.ts";
 import { checkAuth } from "./routes/checkAuth.ts";
 import { allMethods } from "./routes/index.ts";
 import { methodKey, type ServiceMethod } from "./services.ts";
 import { type CallLog, createCallLog, testHooks } from "./testHooks.ts";
+import { createGuessThrottle, DEFAULT_THROTTLE, type ThrottleSettings } from "./throttle.ts";
 
 export interface AppOptions {
   db: Db;
@@ -25,23 +29,49 @@ export interface AppOptions {
   methods?: ServiceMethod[];
   /** Hosts whose players the pages may embed (the client's build setting). */
   videoHosts?: readonly string[];
+  /** Other origins whose pages may call the services; none by default (the app is served from this site). */
+  corsOrigins?: readonly string[];
+  /** Limits on wrong passwords and refused accounts. */
+  throttle?: ThrottleSettings;
+  /** The clock of the throttle (tests move it). */
+  now?: () => number;
+  /** Facebook's app id and secret: account calls are then checked against Facebook. Without, only the
+   * local simulator's demo profile gets an account. */
+  facebook?: FacebookSettings;
+  /** The caller's address; by default the connection's own (a forwarding proxy's header is never trusted). */
+  clientAddress?: (c: Context) => string;
+}
+
+function connectionAddress(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return incoming?.socket.remoteAddress ?? "unknown";
 }
 
 const MAX_BODY = 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(";")[0]?.trim().toLowerCase() === "application/json";
+}
+
 function relativeRoot(dir: string): string {
   return relative(process.cwd(), dir) || ".";
 }
 
-export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
+export function createApp(options: AppOptions): { app: Hono; calls: CallLog | null } {
   const { db } = options;
   const registry = new Map(
     (options.methods ?? allMethods).map((m) => [methodKey(m.module, m.service, m.method), m]),
   );
-  const calls = createCallLog();
+  // Only tests read the call log, so only a site with test hooks keeps one.
+  const calls = options.enableTestHooks ? createCallLog() : null;
   const delay = options.delayMs ?? 0;
+  const clientAddress = options.clientAddress ?? connectionAddress;
+  // Sign-in and account creation are throttled apart: refused accounts never lock a member's sign-in.
+  const signInThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
+  const accountThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
+  const facebookLogin = options.facebook ? facebookTokenCheck(options.facebook) : simulatorLoginCheck;
   const app = new Hono();
 
   app.onError((error, c) => {
@@ -64,16 +94,13 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
     }
   });
 
-  app.use(
-    "/DesktopModules/*",
-    cors({ origin: "*", allowMethods: ["GET", "POST", "OPTIONS"], allowHeaders: ["Content-Type"] }),
-  );
+  app.use("/DesktopModules/*", serviceCors(options.corsOrigins ?? []));
 
   app.get("/DesktopModules/CheckAuth/CheckAuth.aspx", async (c) => {
     if (delay) await sleep(delay);
     const query = new URL(c.req.url).searchParams;
-    calls.record("CheckAuth.aspx", null);
-    const answer = await checkAuth(db, query);
+    const answer = await checkAuth(db, query, { throttle: signInThrottle, clientAddress: clientAddress(c) });
+    calls?.record("CheckAuth.aspx", null);
     c.header("Cache-Control", "no-store");
     return c.body(answer.body, answer.status, { "Content-Type": "text/javascript; charset=utf-8" });
   });
@@ -94,20 +121,36 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog } {
       if (!handler || !c.req.param("service").toLowerCase().endsWith(".asmx")) {
         throw new ServiceError(`Unknown web method ${method}.`, "System.ArgumentException", 500);
       }
+      // Only JSON is read: a page elsewhere cannot send it without a preflight, which CORS answers.
+      if (!isJson(c.req.header("Content-Type"))) {
+        throw new ServiceError(
+          "The request must be sent as application/json.",
+          "System.InvalidOperationException",
+          415,
+        );
+      }
       let body: unknown;
       try {
         body = JSON.parse(await c.req.text());
       } catch {
         throw badRequest("Invalid JSON primitive in the request body.");
       }
-      calls.record(handler.method, body);
-      const d = await handler.handle({ db, body });
+      const d = await handler.handle({
+        db,
+        body,
+        clientAddress: clientAddress(c),
+        header: (name) => c.req.header(name),
+        accountThrottle,
+        facebookLogin,
+      });
+      // Kept once the method has checked the request and answered, so only calls of real members count.
+      calls?.record(handler.method, body);
       c.header("Cache-Control", "no-store");
       return c.json({ d: d === undefined ? null : d });
     },
   );
 
-  if (options.enableTestHooks) app.route("/__site", testHooks(db, calls));
+  if (calls) app.route("/__site", testHooks(db, calls));
 
   if (options.staticDir) {
     const root = relativeRoot(options.staticDir);

@@ -4,7 +4,10 @@ import { dirname, join } from "node:path";
 import { serve } from "@hono/node-server";
 import { videoHostList } from "../src/shared/contentSecurityPolicy.ts";
 import { createApp } from "./app.ts";
+import { corsOriginList } from "./cors.ts";
 import { openDatabase } from "./db.ts";
+import { DEFAULT_GRAPH_URL, type FacebookSettings } from "./facebook.ts";
+import { DEFAULT_THROTTLE } from "./throttle.ts";
 
 const root = join(import.meta.dirname, "..");
 const port = Number(process.env.PORT ?? 8080);
@@ -12,6 +15,41 @@ const host = process.env.HOST ?? "localhost";
 const databasePath = process.env.DATABASE ?? join(root, "data", "trelvo.db");
 const demoPassword = process.env.DEMO_PASSWORD ?? "trelvo-demo";
 const delayMs = Number(process.env.SERVICE_DELAY_MS ?? 0);
+
+/** A whole number of at least 0 from the environment, or the default; anything else stops the start. */
+function countSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === "") return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number of at least 0`);
+  return value;
+}
+
+/** With the app secret, Facebook account calls are checked against Facebook; without, only the simulator's. */
+function facebookSettings(): FacebookSettings | undefined {
+  const appSecret = process.env.FACEBOOK_APP_SECRET ?? "";
+  if (appSecret === "") return undefined;
+  const appId = process.env.FACEBOOK_APP_ID ?? process.env.VITE_SOCIAL_APP_ID ?? "";
+  if (appId === "") throw new Error("FACEBOOK_APP_SECRET needs FACEBOOK_APP_ID (or VITE_SOCIAL_APP_ID)");
+  const graphUrl = process.env.FACEBOOK_GRAPH_URL || DEFAULT_GRAPH_URL;
+  // The app secret travels in that address: only over https, or to a stand-in on this machine.
+  const { protocol, hostname } = new URL(graphUrl);
+  const loopback = ["127.0.0.1", "localhost", "[::1]"].includes(hostname);
+  if (protocol !== "https:" && !(protocol === "http:" && loopback)) {
+    throw new Error("FACEBOOK_GRAPH_URL must be an https address (or http on this machine)");
+  }
+  return { appId, appSecret, graphUrl };
+}
+
+const facebook = facebookSettings();
+
+const throttle = {
+  nameFailures: countSetting("THROTTLE_NAME_FAILURES", DEFAULT_THROTTLE.nameFailures),
+  addressFailures: countSetting("THROTTLE_ADDRESS_FAILURES", DEFAULT_THROTTLE.addressFailures),
+  delayMs: countSetting("THROTTLE_DELAY_MS", DEFAULT_THROTTLE.delayMs),
+  maxDelayMs: countSetting("THROTTLE_MAX_DELAY_MS", DEFAULT_THROTTLE.maxDelayMs),
+};
 
 if (databasePath !== ":memory:") mkdirSync(dirname(databasePath), { recursive: true });
 const db = openDatabase({ path: databasePath, demoPassword });
@@ -22,11 +60,19 @@ const { app } = createApp({
   delayMs,
   enableTestHooks: process.env.SITE_TEST_HOOKS === "1",
   videoHosts: videoHostList(process.env.VIDEO_HOSTS ?? process.env.VITE_VIDEO_HOSTS),
+  corsOrigins: corsOriginList(process.env.CORS_ORIGINS),
+  throttle,
+  facebook,
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Trelvo is running on http://${host}:${info.port}/`);
   console.log(`Demo sign-in: user name "demo", password "${demoPassword}" (also "coach" and "newbie").`);
+  console.log(
+    facebook
+      ? `Facebook sign-in: logins checked with ${facebook.graphUrl} for app ${facebook.appId}.`
+      : "Facebook sign-in: no FACEBOOK_APP_SECRET, so only the simulator's demo profile is accepted.",
+  );
 });
 
 function shutdown(): void {

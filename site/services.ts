@@ -1,10 +1,20 @@
 // The web methods the site answers, addressed as /DesktopModules/{module}/Services/{service}.asmx/{method}.
 import type { Db } from "./db.ts";
+import type { FacebookLoginCheck } from "./facebook.ts";
+import type { GuessThrottle } from "./throttle.ts";
 
 export interface MethodContext {
   db: Db;
   /** The parsed JSON body: an object, members not yet checked. */
   body: unknown;
+  /** The caller's address as the site sees it (for the throttle). */
+  clientAddress: string;
+  /** A request header by name (any letter case). */
+  header(name: string): string | undefined;
+  /** Slows down guessing through account creation. */
+  accountThrottle: GuessThrottle;
+  /** Whether a Facebook account call comes from a real Facebook login of that profile. */
+  facebookLogin: FacebookLoginCheck;
 }
 
 export interface ServiceMethod {

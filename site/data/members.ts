@@ -14,11 +14,28 @@ export interface Member {
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password.normalize("NFC"), salt, 32, SCRYPT);
+function formatHash(salt: Buffer, hash: Buffer): string {
   return `scrypt$${SCRYPT.N}$${salt.toString("base64")}$${hash.toString("base64")}`;
+}
+
+/** Hashes off the event loop, so creating an account never stalls the other requests. */
+export function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize("NFC"), salt, HASH_BYTES, SCRYPT, (error, hash) => {
+      if (error) reject(error);
+      else resolve(formatHash(salt, hash));
+    });
+  });
+}
+
+/** For the demo data written as the database opens, before the site answers anyone. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(SALT_BYTES);
+  return formatHash(salt, scryptSync(password.normalize("NFC"), salt, HASH_BYTES, SCRYPT));
 }
 
 function parseHash(stored: string): { n: number; salt: Buffer; hash: Buffer } | undefined {
@@ -45,6 +62,14 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
   });
 }
 
+let dummyHash: Promise<string> | undefined;
+
+/** The hash of nobody's password: an unknown name is checked against it, so it takes as long as a known one. */
+function hashOfNobody(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(SALT_BYTES).toString("base64"));
+  return dummyHash;
+}
+
 export function newUserKey(): string {
   return randomUUID();
 }
@@ -56,7 +81,8 @@ export interface NewMember {
   email: string;
   firstName: string;
   lastName: string;
-  password: string;
+  /** From `hashPassword`: hashing is left to the caller, so it can happen outside a transaction. */
+  passwordHash: string;
   facebookId?: string | null;
 }
 
@@ -72,7 +98,7 @@ export function createMember(db: Db, input: NewMember): Member {
       input.email,
       input.firstName,
       input.lastName,
-      hashPassword(input.password),
+      input.passwordHash,
       key,
       input.facebookId ?? null,
     );
@@ -102,7 +128,8 @@ export async function signIn(db: Db, username: string, password: string): Promis
   const row = db.prepare(`SELECT ${COLUMNS}, password_hash FROM members WHERE username = ?`).get(username) as
     | (Member & { password_hash: string })
     | undefined;
-  if (!row || !(await verifyPassword(password, row.password_hash))) return undefined;
+  const matches = await verifyPassword(password, row ? row.password_hash : await hashOfNobody());
+  if (!row || !matches) return undefined;
   const { password_hash: _hash, ...member } = row;
   return member;
 }

@@ -1,12 +1,15 @@
-// Account creation (module ManageGoals, service UserPrograms). Refusals are answered as a text that
+// Account creation (module ManageGoals, service UserPrograms). Refusals are answered as one text that
 // begins with "Error"; a Facebook member (user name "autogenerate", the profile id as password) is
-// found again by that id instead of being created twice.
+// found again by that id instead of being created twice, and only after the site has checked that the
+// Facebook login really happened (see facebook.ts). Refusals count as guesses for the throttle.
 import { randomBytes } from "node:crypto";
+import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import {
   createMember,
   findMemberByEmail,
   findMemberByFacebookId,
   findMemberByName,
+  hashPassword,
   type Member,
 } from "../data/members.ts";
 import type { Db } from "../db.ts";
@@ -34,18 +37,24 @@ type AccountRequest = {
   password?: string | undefined;
 };
 
-/** Why a request cannot make an account, or null. */
-function refusal(db: Db, request: AccountRequest, userName: string | null): string | null {
-  if (userName !== null) {
-    if (userName.trim() === "") return "Error: a user name is required.";
-    if (userName.length > MAX_NAME) return `Error: a user name has at most ${MAX_NAME} characters.`;
-    if (findMemberByName(db, userName)) return "Error: the user name is already taken.";
-  }
-  if (!request.password) return "Error: a password is required.";
-  if (request.email.length > MAX_EMAIL || !EMAIL.test(request.email))
-    return "Error: the e-mail address is not valid.";
-  if (findMemberByEmail(db, request.email)) return "Error: the e-mail address is already in use.";
-  return null;
+/**
+ * The answer to every refused account. The screens show their own text whatever the reason, and one text
+ * for all tells nobody which user names or e-mail addresses are taken.
+ */
+export const ACCOUNT_REFUSED = "Error: the account could not be created.";
+
+/** Whether the request can make an account before looking at who else there is. */
+function wellFormed(request: AccountRequest, userName: string | null): boolean {
+  if (userName !== null && (userName.trim() === "" || userName.length > MAX_NAME)) return false;
+  if (!request.password) return false;
+  return request.email.length <= MAX_EMAIL && EMAIL.test(request.email);
+}
+
+function taken(db: Db, request: AccountRequest, userName: string | null): boolean {
+  return (
+    (userName !== null && findMemberByName(db, userName) !== undefined) ||
+    !!findMemberByEmail(db, request.email)
+  );
 }
 
 /** A user name nobody has yet, made from the member's names. */
@@ -67,24 +76,43 @@ function facebookAnswer(member: Member): string {
   return `${member.user_key}|${member.username}`;
 }
 
-export function createAccount(db: Db, request: AccountRequest): string {
+/**
+ * The answer for the request: the new (or found) member's key, or `ACCOUNT_REFUSED`. A Facebook account
+ * is made or found only when `facebookLogin` proves the login of that profile id.
+ */
+export async function createAccount(
+  db: Db,
+  request: AccountRequest,
+  facebookLogin: () => Promise<boolean>,
+): Promise<string> {
   const facebook = request.username === AUTOGENERATE;
+  if (facebook && !(request.password && (await facebookLogin()))) return ACCOUNT_REFUSED;
   if (facebook && request.password) {
     const known = findMemberByFacebookId(db, request.password);
     if (known) return facebookAnswer(known);
   }
   // Nobody may be called "autogenerate": that name asks for a made-up one.
-  const refused = refusal(db, request, facebook ? null : request.username);
-  if (refused) return refused;
-  const member = createMember(db, {
-    username: facebook ? madeUpUserName(db, request) : request.username,
-    email: request.email,
-    firstName: request.firstname ?? "",
-    lastName: request.lastname ?? "",
-    password: request.password ?? "",
-    facebookId: facebook ? request.password : null,
-  });
-  return facebook ? facebookAnswer(member) : member.user_key;
+  const userName = facebook ? null : request.username;
+  if (!wellFormed(request, userName)) return ACCOUNT_REFUSED;
+  // Hashed first, off the event loop; the transaction then checks and inserts at once, so two requests
+  // cannot both take one name.
+  const passwordHash = await hashPassword(request.password ?? "");
+  return db.transaction(() => {
+    if (facebook && request.password) {
+      const known = findMemberByFacebookId(db, request.password);
+      if (known) return facebookAnswer(known);
+    }
+    if (taken(db, request, userName)) return ACCOUNT_REFUSED;
+    const member = createMember(db, {
+      username: userName ?? madeUpUserName(db, request),
+      email: request.email,
+      firstName: request.firstname ?? "",
+      lastName: request.lastname ?? "",
+      passwordHash,
+      facebookId: facebook ? request.password : null,
+    });
+    return facebook ? facebookAnswer(member) : member.user_key;
+  })();
 }
 
 export const methods: ServiceMethod[] = [
@@ -92,10 +120,18 @@ export const methods: ServiceMethod[] = [
     module: "ManageGoals",
     service: "UserPrograms",
     method: "CreateAccount",
-    handle: ({ db, body }) => {
+    handle: async ({ db, body, clientAddress, header, accountThrottle, facebookLogin }) => {
       const request = parseMembers(body, accountShape);
-      // Check and insert in one transaction, so two requests cannot both take one name.
-      return db.transaction(() => createAccount(db, request))();
+      const attempt = {
+        name: request.username === AUTOGENERATE ? `facebook:${request.password ?? ""}` : request.username,
+        address: clientAddress,
+      };
+      if (!accountThrottle.begin(attempt)) return ACCOUNT_REFUSED;
+      const answer = await createAccount(db, request, () =>
+        facebookLogin(header(FACEBOOK_TOKEN_HEADER), request.password ?? ""),
+      );
+      if (answer !== ACCOUNT_REFUSED) accountThrottle.succeeded(attempt);
+      return answer;
     },
   },
 ];

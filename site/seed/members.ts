@@ -1,4 +1,4 @@
-import { createMember } from "../data/members.ts";
+import { createMember, hashPasswordSync } from "../data/members.ts";
 import type { Db } from "../db.ts";
 
 /** The demo members, all with the demo password (a setting of the site). */
@@ -12,7 +12,8 @@ export const DEMO_MEMBERS = [
 ] as const;
 
 export function seedMembers(db: Db, password: string): void {
-  for (const member of DEMO_MEMBERS) createMember(db, { ...member, password });
+  for (const member of DEMO_MEMBERS)
+    createMember(db, { ...member, passwordHash: hashPasswordSync(password) });
 }
 
 export function demoMemberId(db: Db, username: (typeof DEMO_MEMBERS)[number]["username"]): number {

@@ -14,8 +14,17 @@ import { createRuntime, type Handler, type Runtime, type ScreenName } from "./ru
 import { createStore, type KeyValueStore } from "./store.ts";
 
 export interface AppContext {
-  /** `CallJsonService`: resolves with the outcome once the answer, or the failure, is in. */
-  call(module: ServiceModule, service: string, method: string, request: ServiceRequest): Promise<CallResult>;
+  /**
+   * `CallJsonService`: resolves with the outcome once the answer, or the failure, is in. Calls carry no
+   * header of their own but where `extra` gives one (the Facebook account call).
+   */
+  call(
+    module: ServiceModule,
+    service: string,
+    method: string,
+    request: ServiceRequest,
+    extra?: CallExtra,
+  ): Promise<CallResult>;
   /** `CallService`: the padded-JSON GET of the sign-in page. */
   callPadded(request: PaddedRequest): Promise<CallResult>;
   store: KeyValueStore;
@@ -37,6 +46,10 @@ export interface AppContext {
   /** Settles when the queue is idle (tests wait on it instead of sleeping). */
   idle(): Promise<void>;
   runtime: Runtime;
+}
+
+export interface CallExtra {
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface BrowserContextOptions {
@@ -85,11 +98,12 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
   const store = createStore(localStorage, (key) => log(`store full: could not write ${key.slice(0, 40)}`));
   const fetchImpl = options.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
   const context: AppContext = {
-    call: async (module, service, method, request) => {
+    call: async (module, service, method, request, extra) => {
       const result = await CallJsonService(module, service, method, request, {
         serviceBase: settings.serviceBase,
         timeoutMs: settings.callTimeoutMs,
         fetch: fetchImpl,
+        ...(extra?.headers ? { headers: extra.headers } : {}),
       });
       // An answer is handed on once every text in it can be placed.
       if (result.ok) await prepareMarkup(result.envelope, log);

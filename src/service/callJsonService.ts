@@ -5,6 +5,8 @@ export interface CallOptions {
   serviceBase: string;
   timeoutMs: number;
   fetch?: Fetch;
+  /** Headers of this call beside the standard ones (the Facebook account call's token). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export function serviceAddress(
@@ -64,7 +66,11 @@ export async function CallJsonService(
   try {
     response = await send(serviceAddress(options.serviceBase, module, service, method), {
       method: "POST",
-      headers: { "Content-Type": "application/json; charset=utf-8", Accept: "application/json" },
+      headers: {
+        ...options.headers,
+        "Content-Type": "application/json; charset=utf-8",
+        Accept: "application/json",
+      },
       body: JSON.stringify(request),
       cache: "no-store",
       credentials: "omit",

@@ -1,13 +1,17 @@
 // The account call that account creation and Facebook sign-in share, and what an account stores.
-import type { AppContext } from "../frame/context.ts";
+import type { AppContext, CallExtra } from "../frame/context.ts";
 import { show } from "../frame/dom.ts";
 import { logFailure } from "../service/log.ts";
+import { FACEBOOK_TOKEN_HEADER } from "../shared/socialLogin.ts";
 import { readAccountAnswer } from "./accountAnswer.ts";
 import { facebookAccountRequest, type Profile, profileId } from "./facebookAccount.ts";
 
 export type AccountOutcome = "created" | "refused" | "failed";
 
-/** The user key, the user name and the password, remembered as after a ticked "Remember my details". */
+/**
+ * The user key and the user name, and the password when the next start is to sign in with it. With
+ * "Remember my details" cleared nothing reads the password, so the empty text takes its place.
+ */
 export async function rememberSignIn(
   ctx: AppContext,
   userKey: string,
@@ -19,7 +23,7 @@ export async function rememberSignIn(
   ctx.store.set("keyreme", remember ? "yes" : "no");
   ctx.store.set("keyunme", userName);
   try {
-    await ctx.secrets.write("keypswd", password);
+    await ctx.secrets.write("keypswd", remember ? password : "");
   } catch {
     // Without a credential store the member is still signed in; only the automatic sign-in is lost.
     ctx.log("the password could not be remembered");
@@ -36,9 +40,10 @@ export async function CreateDNNAcount(
   userName: string,
   password: string,
   refusedText: HTMLElement | null,
+  extra?: CallExtra,
 ): Promise<AccountOutcome> {
   ctx.keepOutOfLog(password);
-  const result = await ctx.call("ManageGoals", "UserPrograms", "CreateAccount", request);
+  const result = await ctx.call("ManageGoals", "UserPrograms", "CreateAccount", request, extra);
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     ctx.busy.HideSpinner();
@@ -57,8 +62,24 @@ export async function CreateDNNAcount(
   return "created";
 }
 
-/** A Facebook member's account: the service makes up the user name; the profile id is the password. */
-export function CreateDNNUserFromFB(ctx: AppContext, profile: Profile): Promise<AccountOutcome> {
+/**
+ * A Facebook member's account: the service makes up the user name; the profile id is the password. The
+ * profile id is public, so the login's access token goes beside the request for the service to check.
+ */
+export function CreateDNNUserFromFB(
+  ctx: AppContext,
+  profile: Profile,
+  accessToken: string | null = null,
+): Promise<AccountOutcome> {
   const request = facebookAccountRequest(profile, ctx.settings.socialMailDomain);
-  return CreateDNNAcount(ctx, request, request.username ?? "autogenerate", profileId(profile) ?? "", null);
+  ctx.keepOutOfLog(accessToken);
+  const extra = accessToken ? { headers: { [FACEBOOK_TOKEN_HEADER]: accessToken } } : undefined;
+  return CreateDNNAcount(
+    ctx,
+    request,
+    request.username ?? "autogenerate",
+    profileId(profile) ?? "",
+    null,
+    extra,
+  );
 }

@@ -71,7 +71,7 @@ export class FacebookSignInScreen {
       this.showFailure(NOT_SIGNED_IN_TEXT);
       return;
     }
-    const outcome = await CreateDNNUserFromFB(ctx, fetched.profile);
+    const outcome = await CreateDNNUserFromFB(ctx, fetched.profile, this.social.accessToken());
     ctx.log("me");
     // Comes after the account call's request for home, so it wins.
     if (outcome === "created") ctx.openScreen("ManageGoals");

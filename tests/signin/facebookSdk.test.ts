@@ -2,9 +2,10 @@
 import { expect, test } from "vitest";
 import { createFacebookSdk, SDK_URL } from "../../src/platform/social/facebookSdk.ts";
 
-function standIn(meAnswer: unknown) {
+function standIn(meAnswer: unknown, authResponse: unknown = null) {
   const said: unknown[] = [];
   const FB = {
+    getAuthResponse: () => authResponse,
     init: (options: unknown) => said.push(["init", options]),
     login: (_cb: unknown, options: unknown) => said.push(["login", options]),
     api: (path: string, params: unknown, cb: (response: unknown) => void) => {
@@ -30,6 +31,15 @@ test("maps the interface onto FB.init, FB.login, FB.Event.subscribe and FB.api('
     ["login", { scope: "email" }],
     ["api", "/me", { fields: "id,first_name,last_name,email" }],
   ]);
+});
+
+test.each([
+  ["a login", { accessToken: "EAAB-token", userID: "42" }, "EAAB-token"],
+  ["no login", null, null],
+  ["an answer without a token", { userID: "42" }, null],
+])("with %s the access token is the login's, or null", (_name, authResponse, token) => {
+  const { win } = standIn({}, authResponse);
+  expect(createFacebookSdk({ win }).accessToken()).toBe(token);
 });
 
 test("an error answer of /me is no profile", async () => {

@@ -1,6 +1,7 @@
 // The Facebook screen with a fake social sign-in and a fake context.
 import { beforeEach, describe, expect, test } from "vitest";
 import type { ProfileResult, SocialReport, SocialSignIn } from "../../src/platform/social/types.ts";
+import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import { FacebookSignInScreen } from "../../src/signin/fbLogin.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
 import { loadScreen, shown } from "./page.ts";
@@ -17,7 +18,7 @@ interface FakeSocial extends SocialSignIn {
 }
 
 function fakeSocial(
-  options: { missing?: string[]; profile?: ProfileResult; initFails?: boolean } = {},
+  options: { missing?: string[]; profile?: ProfileResult; initFails?: boolean; token?: string } = {},
 ): FakeSocial {
   const handlers = new Map<SocialReport, () => void>();
   const said: string[] = [];
@@ -40,6 +41,7 @@ function fakeSocial(
       said.push("me");
       return options.profile ?? { ok: true, profile: PROFILE };
     },
+    accessToken: () => options.token ?? null,
   };
 }
 
@@ -95,6 +97,20 @@ describe("a report", () => {
     expect(await ctx.secrets.read("keypswd")).toBe("1000042");
     expect(ctx.lines).toEqual(["me"]);
     expect(ctx.busyShown()).toBe(false);
+  });
+
+  test("sends the login's access token beside the request, and no header without one", async () => {
+    const withToken = await setup(undefined, fakeSocial({ token: "EAAB-token" }));
+    withToken.social.report("auth.login");
+    await withToken.ctx.idle();
+    const [sent] = withToken.ctx.callsOf("CreateAccount");
+    expect(sent?.headers).toEqual({ [FACEBOOK_TOKEN_HEADER]: "EAAB-token" });
+    expect(sent?.request.password).toBe("1000042");
+
+    const without = await setup();
+    without.social.report("auth.login");
+    await without.ctx.idle();
+    expect(without.ctx.callsOf("CreateAccount")[0]?.headers).toBeUndefined();
   });
 
   test.each([

@@ -164,11 +164,12 @@ describe("the sign-in answer", () => {
     expect(ctx.lines.at(-1)).toBe("the password could not be remembered");
   });
 
-  test("with the box cleared every key is still written, keyreme as no", async () => {
-    const { ctx, start } = setup();
+  test("with the box cleared every key is still written, keyreme as no and the password as the empty text", async () => {
+    // A password remembered earlier goes too: nothing reads it while keyreme is no.
+    const { ctx, start } = setup(answered(KEY), {}, { keypswd: "earlier" });
     await start();
     await typedSignIn(ctx, "ada", PASSWORD, false);
-    expect(await signInKeys(ctx)).toEqual({ keytogo: KEY, keyreme: "no", keyunme: "ada", keypswd: PASSWORD });
+    expect(await signInKeys(ctx)).toEqual({ keytogo: KEY, keyreme: "no", keyunme: "ada", keypswd: "" });
   });
 
   test("sends the fields exactly as typed, even empty, and shows the busy indicator first", async () => {

@@ -40,6 +40,8 @@ describe("the simulator's sheet", () => {
     vi.runAllTimers();
     expect(reports).toEqual([...SOCIAL_REPORTS]);
     expect(await social.fetchProfile()).toEqual({ ok: true, profile: DEMO_FACEBOOK_PROFILE });
+    // Its login proves nothing: no token to hand on.
+    expect(social.accessToken()).toBeNull();
   });
 
   test("declining the e-mail leaves it out of the profile", async () => {

@@ -1,7 +1,7 @@
 // The sign-in page: padded JSON with the user key or "false", for the members the site really has.
 import { describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
-import { createMember } from "../../site/data/members.ts";
+import { createMember, hashPassword } from "../../site/data/members.ts";
 import { openDatabase } from "../../site/db.ts";
 
 const PAGE = "/DesktopModules/CheckAuth/CheckAuth.aspx";
@@ -56,7 +56,7 @@ describe("the sign-in page", () => {
       email: "t@example.test",
       firstName: "",
       lastName: "",
-      password: TRICKY,
+      passwordHash: await hashPassword(TRICKY),
     });
     expect((await site.get(query("tricky", TRICKY))).text).toBe(`cb_1(${JSON.stringify(member.user_key)});`);
     // The raw form, with + read as a blank by the query parser, is another password.

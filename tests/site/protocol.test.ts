@@ -1,9 +1,11 @@
-// The site's side of the protocol: envelope, ASMX-style errors, limits, CORS.
+// The site's side of the protocol: envelope, ASMX-style errors, limits, content type, CORS.
 import { describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
+import { corsOriginList } from "../../site/cors.ts";
 import { openDatabase } from "../../site/db.ts";
 import type { ServiceMethod } from "../../site/services.ts";
 import { parseMembers, rules } from "../../site/validate.ts";
+import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 
 const echo: ServiceMethod = {
   module: "Kalmeo2",
@@ -17,11 +19,9 @@ function setup() {
   return createApp({ db, methods: [echo] }).app;
 }
 
-const post = (
-  app: ReturnType<typeof setup>,
-  body: string,
-  path = "/DesktopModules/Kalmeo2/Services/UserMeals.asmx/Echo",
-) =>
+const ECHO = "/DesktopModules/Kalmeo2/Services/UserMeals.asmx/Echo";
+
+const post = (app: ReturnType<typeof setup>, body: string, path = ECHO) =>
   app.request(path, { method: "POST", headers: { "Content-Type": "application/json; charset=utf-8" }, body });
 
 describe("web methods", () => {
@@ -56,14 +56,88 @@ describe("web methods", () => {
     expect(response.status).toBe(500);
   });
 
-  test("answer a preflight from another origin", async () => {
-    const response = await setup().request("/DesktopModules/Kalmeo2/Services/UserMeals.asmx/Echo", {
-      method: "OPTIONS",
-      headers: { Origin: "http://phone.test", "Access-Control-Request-Method": "POST" },
+  test.each([
+    ["no content type", undefined],
+    ["plain text, as a form elsewhere can send without asking", "text/plain"],
+    ["a form's encoding", "application/x-www-form-urlencoded"],
+    ["a look-alike", "application/jsonp"],
+  ])("refuse a body with %s, without reading it", async (_name, type) => {
+    const response = await setup().request(ECHO, {
+      method: "POST",
+      headers: type === undefined ? {} : { "Content-Type": type },
+      body: '{"guid":"g"}',
     });
-    expect(response.status).toBe(204);
-    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+    expect(response.status).toBe(415);
+    expect(((await response.json()) as { ExceptionType: string }).ExceptionType).toMatch(/^System\./);
   });
+
+  test("take application/json in any letter case, with or without a charset", async () => {
+    for (const type of ["application/json", "Application/JSON; charset=utf-8"]) {
+      const response = await setup().request(ECHO, {
+        method: "POST",
+        headers: { "Content-Type": type },
+        body: '{"guid":"g"}',
+      });
+      expect(response.status).toBe(200);
+    }
+  });
+});
+
+describe("another origin", () => {
+  const site = (corsOrigins?: string[]) =>
+    createApp({ db: openDatabase({ path: ":memory:", demoPassword: "pw" }), methods: [echo], corsOrigins })
+      .app;
+  const preflight = (app: ReturnType<typeof site>, origin: string) =>
+    app.request(ECHO, {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "content-type",
+      },
+    });
+  const corsHeaders = (response: Response) =>
+    [...response.headers.keys()].filter((name) => name.startsWith("access-control-"));
+
+  test.each([
+    ["by default", undefined, "http://phone.test"],
+    ["by default, as the origin null", undefined, "null"],
+    ["not in the setting", ["http://phone.test"], "http://elsewhere.test"],
+  ])("gets no CORS headers at all %s", async (_name, origins, origin) => {
+    const app = site(origins);
+    expect(corsHeaders(await preflight(app, origin))).toEqual([]);
+    const posted = await app.request(ECHO, {
+      method: "POST",
+      headers: { Origin: origin, "Content-Type": "application/json" },
+      body: '{"guid":"g"}',
+    });
+    expect(corsHeaders(posted)).toEqual([]);
+  });
+
+  test("in the setting may call, with the content type and the Facebook token header", async () => {
+    const response = await preflight(site(["http://phone.test"]), "http://phone.test");
+    expect(response.status).toBe(204);
+    expect(response.headers.get("access-control-allow-origin")).toBe("http://phone.test");
+    expect(response.headers.get("access-control-allow-headers")?.toLowerCase().split(",")).toEqual([
+      "content-type",
+      FACEBOOK_TOKEN_HEADER.toLowerCase(),
+    ]);
+    expect(response.headers.get("vary")).toMatch(/Origin/);
+  });
+
+  test.each([
+    ["", []],
+    [" https://app.example , http://localhost:5173 ", ["https://app.example", "http://localhost:5173"]],
+  ])("the setting %j lists the origins %j", (setting, origins) => {
+    expect(corsOriginList(setting)).toEqual(origins);
+  });
+
+  test.each(["*", "null", "https://app.example/", "app.example", "https://app.example/path"])(
+    "the setting refuses %j: only exact origins are allowed",
+    (entry) => {
+      expect(() => corsOriginList(`https://ok.example,${entry}`)).toThrow(entry);
+    },
+  );
 });
 
 describe("the sign-in page", () => {

@@ -13,7 +13,7 @@ let faults: Server;
 let faultsBase: string;
 let site: ReturnType<typeof serve>;
 let siteBase: string;
-const received: Array<{ url: string; contentType: string | undefined; body: string }> = [];
+const received: Array<{ url: string; contentType?: string; token?: string; body: string }> = [];
 
 beforeAll(async () => {
   faults = createServer((req, res) => {
@@ -22,7 +22,12 @@ beforeAll(async () => {
       body += chunk;
     });
     req.on("end", () => {
-      received.push({ url: req.url ?? "", contentType: req.headers["content-type"], body });
+      received.push({
+        url: req.url ?? "",
+        contentType: req.headers["content-type"],
+        token: req.headers["x-facebook-token"] as string | undefined,
+        body,
+      });
       const method = (req.url ?? "").split("/").pop()?.split("?")[0];
       if (method === "Ok")
         return res.writeHead(200, { "Content-Type": "application/json" }).end('{"d":{"a":1}}');
@@ -78,6 +83,24 @@ describe("CallJsonService", () => {
     expect(sent?.url).toBe("/DesktopModules/Kalmeo2/Services/UserMeals.asmx/Ok");
     expect(sent?.contentType).toBe("application/json; charset=utf-8");
     expect(sent?.body).toBe('{"guid":"k","age":"28","week":3,"ok":true,"none":null,"name":"Zoë"}');
+  });
+
+  test("a call given a header of its own sends it beside the standard ones, which it cannot replace", async () => {
+    await CallJsonService(
+      "ManageGoals",
+      "UserPrograms",
+      "Ok",
+      {},
+      {
+        serviceBase: faultsBase,
+        timeoutMs: 2000,
+        headers: { "X-Facebook-Token": "EAAB-token", "Content-Type": "text/plain" },
+      },
+    );
+    expect(received.at(-1)?.contentType).toBe("application/json; charset=utf-8");
+    expect(received.at(-1)?.token).toBe("EAAB-token");
+    await call(faultsBase, "Ok");
+    expect(received.at(-1)?.token).toBeUndefined();
   });
 
   test.each([

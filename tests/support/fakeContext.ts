@@ -20,6 +20,8 @@ export interface RecordedCall {
   service: string;
   method: string;
   request: ServiceRequest;
+  /** Headers the caller gave beside the standard ones, when it gave any. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface FakeContext extends AppContext {
@@ -81,9 +83,11 @@ export function createFakeContext(options: FakeOptions = {}): FakeContext {
   });
 
   const context: FakeContext = {
-    async call(module, service, method, request) {
+    async call(module, service, method, request, extra) {
       // A copy, so later changes by the caller cannot rewrite what was sent.
-      calls.push({ module, service, method, request: JSON.parse(JSON.stringify(request)) });
+      const sent: RecordedCall = { module, service, method, request: JSON.parse(JSON.stringify(request)) };
+      if (extra?.headers) sent.headers = { ...extra.headers };
+      calls.push(sent);
       const configured = answers.get(method);
       if (!configured) return { ok: false, failure: failure("", 404, "error", "Not Found") };
       const outcome = typeof configured === "function" ? configured(request) : configured;

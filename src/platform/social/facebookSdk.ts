@@ -14,6 +14,7 @@ interface FacebookSdk {
   init(options: Record<string, unknown>): void;
   login(callback: (response: unknown) => void, options: { scope: string }): void;
   api(path: string, params: Record<string, string>, callback: (response: unknown) => void): void;
+  getAuthResponse(): { accessToken?: unknown } | null;
   Event: { subscribe(name: string, handler: (response: unknown) => void): void };
 }
 
@@ -104,6 +105,10 @@ export function createFacebookSdk(options: FacebookSdkOptions = {}): SocialSignI
           resolve({ ok: false, error: error instanceof Error ? error.message : String(error) });
         }
       });
+    },
+    accessToken() {
+      const token = win.FB?.getAuthResponse?.()?.accessToken;
+      return typeof token === "string" && token !== "" ? token : null;
     },
   };
 }

@@ -3,15 +3,10 @@
 // in" brings all three reports, and "/me" answers only while someone is signed in.
 import "./simulator.css";
 import { el } from "../../frame/dom.ts";
+import { DEMO_FACEBOOK_PROFILE } from "../../shared/socialLogin.ts";
 import { type ProfileResult, SOCIAL_REPORTS, type SocialReport, type SocialSignIn } from "./types.ts";
 
-export const DEMO_FACEBOOK_PROFILE = {
-  id: "100000000424242",
-  first_name: "Fiona",
-  last_name: "Booker",
-  email: "fiona.booker@example.test",
-  username: "fiona.booker",
-} as const;
+export { DEMO_FACEBOOK_PROFILE };
 
 export interface SimulatorOptions {
   doc?: Document;
@@ -107,5 +102,8 @@ export function createSocialSimulator(options: SimulatorOptions = {}): SocialSig
       const { email, ...rest } = profile;
       return { ok: true, profile: session.emailGranted && email !== undefined ? { ...rest, email } : rest };
     },
+    // Its login proves nothing, so it hands out no token; a site without Facebook settings accepts the demo
+    // profile alone, a shared identity.
+    accessToken: () => null,
   };
 }

@@ -18,6 +18,8 @@ export interface SocialSignIn {
   login(permission: string): void;
   /** "/me" of the signed-in member; an error when nobody is signed in. */
   fetchProfile(): Promise<ProfileResult>;
+  /** The access token of the current login, which lets the service check the login; null without one. */
+  accessToken(): string | null;
 }
 
 /** The pieces' names as the member sees them in the alerts. */
