@@ -1,6 +1,7 @@
 // The account call that account creation and Facebook sign-in share, and what an account stores.
 import type { AppContext } from "../frame/context.ts";
 import { show } from "../frame/dom.ts";
+import { refusedOffline } from "../frame/offlineChange.ts";
 import { logFailure } from "../service/log.ts";
 import { readAccountAnswer } from "./accountAnswer.ts";
 import { facebookAccountRequest, type Profile, profileId } from "./facebookAccount.ts";
@@ -42,6 +43,7 @@ export async function CreateDNNAcount(
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     ctx.busy.HideSpinner();
+    await refusedOffline(ctx, result);
     return "failed";
   }
   const answer = readAccountAnswer(result.d, userName);
