@@ -1,15 +1,6 @@
 // The installable shell: the manifest, and the service worker that opens the app without a network.
-import { expect, type Page, test } from "@playwright/test";
-import { debugLines, idle } from "./support/site.ts";
-
-/** Waits until the service worker has filled its cache and controls the page. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
-  });
-}
+import { expect, test } from "@playwright/test";
+import { controlled, debugLines, idle } from "./support/site.ts";
 
 test("every page links the manifest, whose icons are there", async ({ page, request }) => {
   await page.goto("/index.html");
