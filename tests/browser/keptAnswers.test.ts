@@ -41,6 +41,15 @@ async function open(page: Page, screen: string): Promise<void> {
   await idle(page);
 }
 
+/** The app started again without a network, once the worker has its files: the automatic sign-in opens home. */
+async function restartOffline(page: Page): Promise<void> {
+  await controlled(page);
+  await page.context().setOffline(true);
+  await page.goto("/index.html");
+  await page.waitForURL(/\/home\.html$/);
+  await idle(page);
+}
+
 /** What the member sees of home: the header, the week and the boxes' meal names. */
 async function homeShown(page: Page) {
   return {
@@ -72,12 +81,7 @@ test("after one online visit the road works offline: automatic sign-in, home wit
   const rowCount = await rows(page).count();
   expect(rowCount).toBeGreaterThan(0);
   await expect(statusLine(page)).toHaveCount(0);
-  await controlled(page);
-
-  await context.setOffline(true);
-  await page.goto("/index.html");
-  await page.waitForURL(/\/home\.html$/);
-  await idle(page);
+  await restartOffline(page);
   expect(await homeShown(page)).toEqual(home);
   await expect(statusLine(page)).toHaveText(STATUS);
   await expect(statusLine(page).getByRole("button", { name: "Load again" })).toBeHidden();
@@ -252,12 +256,7 @@ test("two members on one browser each see only the answers kept for their own us
   await typedSignIn(page, second);
   const secondHome = await homeShown(page);
   expect(secondHome.program).not.toBe(firstProgram);
-  await controlled(page);
-
-  await context.setOffline(true);
-  await page.goto("/index.html");
-  await page.waitForURL(/\/home\.html$/);
-  await idle(page);
+  await restartOffline(page);
   expect(await homeShown(page)).toEqual(secondHome);
   // The first member's routines were kept, but never for this user key.
   await open(page, "program");
