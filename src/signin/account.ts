@@ -43,7 +43,8 @@ export async function CreateDNNAcount(
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     ctx.busy.HideSpinner();
-    await refusedOffline(ctx, result);
+    // The Facebook screen, whose one login may bring several calls, says so in its own failure text.
+    if (refusedText) await refusedOffline(ctx, result);
     return "failed";
   }
   const answer = readAccountAnswer(result.d, userName);
