@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import { createStore } from "idb-keyval";
 import { describe, expect, test } from "vitest";
-import { createKeptAnswers } from "../../src/platform/keptAnswers.ts";
+import { createKeptAnswers } from "../../src/platform/keptAnswersDb.ts";
 import type { KeptLimits } from "../../src/platform/keptBounds.ts";
 
 let databases = 0;
