@@ -50,12 +50,6 @@ export interface BrowserContextOptions {
   settings?: Settings;
 }
 
-const KEPT_WRITE_WAIT_MS = 500;
-
-function settledWithin(work: Promise<void>, ms: number): Promise<void> {
-  return Promise.race([work, new Promise<void>((resolve) => window.setTimeout(resolve, ms))]);
-}
-
 function pageUrl(name: ScreenName): string {
   return `${name}.html`;
 }
@@ -86,11 +80,8 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
   const keptAnswers = browserKeptAnswers();
   const runtime = createRuntime({
     navigate(name) {
-      // Answers still being kept may finish first, briefly: leaving the page would end their writing.
-      void settledWithin(keptAnswers.settled(), KEPT_WRITE_WAIT_MS).then(() => {
-        carryBusyState(busy);
-        window.location.assign(pageUrl(name));
-      });
+      carryBusyState(busy);
+      window.location.assign(pageUrl(name));
     },
     onError(error) {
       // An exception is a fault in a handler: log it without secrets and never leave the overlay up.
