@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_MYINFO_URL?: string;
   readonly VITE_VIDEO_HOSTS?: string;
   readonly VITE_CALL_TIMEOUT_MS?: string;
+  readonly VITE_OFFLINE_WAIT_MS?: string;
   /** Set by the build: names the service worker's cache. */
   readonly VITE_BUILD_VERSION?: string;
 }

@@ -4,12 +4,16 @@ import { createDialogAlert, type ShowAlert } from "../platform/alert.ts";
 import { type BusyIndicator, carryBusyState, createBusyOverlay } from "../platform/busy.ts";
 import type { SecretStore } from "../platform/credentials.ts";
 import { openExternal } from "../platform/external.ts";
+import { browserKeptAnswers, type KeptAnswers } from "../platform/keptAnswers.ts";
 import { settings as buildSettings, type Settings } from "../platform/settings.ts";
 import { CallJsonService } from "../service/callJsonService.ts";
 import type { PaddedRequest } from "../service/callService.ts";
+import { createKeptCall } from "../service/keptCalls.ts";
 import { createDebugLog, keepOutOfLog, type LogSink } from "../service/log.ts";
-import type { CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
+import { unreachable } from "../service/reach.ts";
+import type { CallExtra, CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
 import { prepareMarkup } from "./markup.ts";
+import { createOfflineStatus } from "./offlineStatus.ts";
 import { createRuntime, type Handler, type Runtime, type ScreenName } from "./runtime.ts";
 import { createStore, type KeyValueStore } from "./store.ts";
 
@@ -29,6 +33,8 @@ export interface AppContext {
   callPadded(request: PaddedRequest): Promise<CallResult>;
   store: KeyValueStore;
   secrets: SecretStore;
+  /** The answers of read calls kept on the device, per member (`forget` at sign-out). */
+  keptAnswers: KeptAnswers;
   busy: BusyIndicator;
   alert: ShowAlert;
   log: LogSink;
@@ -48,9 +54,6 @@ export interface AppContext {
   runtime: Runtime;
 }
 
-export interface CallExtra {
-  headers?: Readonly<Record<string, string>>;
-}
 
 export interface BrowserContextOptions {
   fetch?: Fetch;
@@ -84,6 +87,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
   const settings = options.settings ?? buildSettings;
   const log = createDebugLog();
   const busy = createBusyOverlay();
+  const keptAnswers = browserKeptAnswers();
   const runtime = createRuntime({
     navigate(name) {
       carryBusyState(busy);
@@ -97,20 +101,37 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
   });
   const store = createStore(localStorage, (key) => log(`store full: could not write ${key.slice(0, 40)}`));
   const fetchImpl = options.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
-  const context: AppContext = {
-    call: async (module, service, method, request, extra) => {
-      const result = await CallJsonService(module, service, method, request, {
+  const online = () => window.navigator.onLine;
+  const offlineStatus = createOfflineStatus({
+    run: (handler) => runtime.run(handler),
+    reload: () => window.location.reload(),
+    now: () => new Date(),
+  });
+  const call = createKeptCall({
+    send: (module, service, method, request, signal, extra) =>
+      CallJsonService(module, service, method, request, {
         serviceBase: settings.serviceBase,
         timeoutMs: settings.callTimeoutMs,
         fetch: fetchImpl,
+        signal,
         ...(extra?.headers ? { headers: extra.headers } : {}),
-      });
-      // An answer is handed on once every text in it can be placed.
+      }),
+    kept: keptAnswers,
+    online,
+    waitMs: settings.offlineWaitMs,
+    now: () => Date.now(),
+    onKept: (receivedAt) => offlineStatus.showKept(receivedAt),
+  });
+  const context: AppContext = {
+    call: async (module, service, method, request, extra) => {
+      const result = await call(module, service, method, request, extra);
+      // An answer, fresh or kept, is handed on once every text in it can be placed.
       if (result.ok) await prepareMarkup(result.envelope, log);
       return result;
     },
     // Only the sign-in screens sign in or keep a password; the other screens never load that code.
     callPadded: async (request) => {
+      if (!online()) return unreachable();
       const { CallService } = await import("../service/callService.ts");
       return CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl });
     },
@@ -125,6 +146,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
         },
       });
     }),
+    keptAnswers,
     busy,
     alert: createDialogAlert(),
     log,
@@ -137,7 +159,8 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     now: () => new Date(),
     settings,
     keepOutOfLog,
-    idle: () => runtime.idle(),
+    // Idle once the queue is and the answers it received are kept.
+    idle: () => runtime.idle().then(() => keptAnswers.settled()),
     runtime,
   };
   return context;

@@ -4,6 +4,7 @@ import "./home.css";
 import type { AppContext } from "../frame/context.ts";
 import { bindTap } from "../frame/events.ts";
 import { setProgramHeader } from "../frame/header.ts";
+import { refusedOffline } from "../frame/offlineChange.ts";
 import { userKey } from "../frame/screenState.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
@@ -76,6 +77,7 @@ export async function UpdateWeekData(ctx: AppContext, view: SummaryView): Promis
     guid: userKey(),
     weekon: selectedWeek(view),
   });
+  if (await refusedOffline(ctx, result)) return;
   closeDialog(view.dialog);
   if (result.ok) {
     await ctx.alert("Updated Successfully!");

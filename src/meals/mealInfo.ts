@@ -3,6 +3,7 @@ import { byId, el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { bindPanelKeys } from "../frame/focus.ts";
 import { placeMarkup } from "../frame/markup.ts";
+import { refusedOffline } from "../frame/offlineChange.ts";
 import { userKey } from "../frame/screenState.ts";
 import { logFailure } from "../service/log.ts";
 import { asRecord, asText, callMeals, type PlannerContext } from "./plannerState.ts";
@@ -104,6 +105,7 @@ export function BindUserMealSwapEvent(ctx: PlannerContext, box: HTMLElement): vo
   bindTap(ctx, boxPart(box, "daily-meal-dropdown-swap"), async () => {
     const dailyMealId = boxPart<HTMLInputElement>(box, "daily-meal-id").value;
     const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(dailyMealId));
+    if (await refusedOffline(ctx, result)) return;
     if (!result.ok) return logFailure(ctx.log, result.failure);
     const meal = asRecord(result.d);
     // The meal cache keeps the slot's first meal of the day; only the box shows the new one.

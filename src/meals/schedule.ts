@@ -2,6 +2,7 @@
 import { byId, el, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { bindPanelKeys, moveFocusInto } from "../frame/focus.ts";
+import { refusedOffline } from "../frame/offlineChange.ts";
 import { userKey } from "../frame/screenState.ts";
 import { logFailure } from "../service/log.ts";
 import { wholeReading } from "../shared/numbers.ts";
@@ -140,8 +141,9 @@ export async function UpdateSchedule(ctx: PlannerContext): Promise<void> {
       showWarning(ctx);
       return;
     }
-    clearDayAreas();
     const saved = await callMeals(ctx, "UpdateUserWeeklySchedule", { guid: userKey(), schedule });
+    if (await refusedOffline(ctx, saved)) return;
+    clearDayAreas();
     // The save has no failure handler: a refused save leaves the dialog open for another try.
     if (!saved.ok) return;
     await showDayContent(ctx);

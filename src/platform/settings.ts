@@ -20,6 +20,8 @@ export interface Settings {
   videoHosts: readonly string[];
   /** How long a service call may take before it fails with "timeout". */
   callTimeoutMs: number;
+  /** How long a read waits for its answer, once online, before an answer kept on the device is used. */
+  offlineWaitMs: number;
 }
 
 export const settings: Settings = {
@@ -31,4 +33,5 @@ export const settings: Settings = {
   myInfoUrl: text(env.VITE_MYINFO_URL, `${serviceBase}/my-info.html`),
   videoHosts: videoHostList(env.VITE_VIDEO_HOSTS),
   callTimeoutMs: Number(text(env.VITE_CALL_TIMEOUT_MS, "50000")),
+  offlineWaitMs: Number(text(env.VITE_OFFLINE_WAIT_MS, "8000")),
 };

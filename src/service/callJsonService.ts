@@ -7,6 +7,8 @@ export interface CallOptions {
   fetch?: Fetch;
   /** Headers of this call beside the standard ones (the Facebook account call's token). */
   headers?: Readonly<Record<string, string>>;
+  /** Abandons the call; its caller no longer waits for the outcome. */
+  signal?: AbortSignal;
 }
 
 export function serviceAddress(
@@ -27,6 +29,12 @@ export function failure(
   return { response: { responseText, status }, statusWord, errorText };
 }
 
+/** A success with its envelope; callers read `d`, the envelope's member, and nothing else. */
+export function answered(envelope: unknown): CallResult {
+  const d = envelope !== null && typeof envelope === "object" ? (envelope as { d?: unknown }).d : undefined;
+  return { ok: true, envelope, d };
+}
+
 /** Reads an answer: 2xx with a JSON body is a success, everything else a failure report. */
 export async function readAnswer(response: Response): Promise<CallResult> {
   let body: string;
@@ -40,9 +48,7 @@ export async function readAnswer(response: Response): Promise<CallResult> {
     return { ok: false, failure: failure(body, response.status, "error", response.statusText) };
   }
   try {
-    const envelope: unknown = JSON.parse(body);
-    const d = envelope !== null && typeof envelope === "object" ? (envelope as { d?: unknown }).d : undefined;
-    return { ok: true, envelope, d };
+    return answered(JSON.parse(body));
   } catch (error) {
     return { ok: false, failure: failure(body, response.status, "parsererror", (error as Error).message) };
   }
@@ -75,7 +81,9 @@ export async function CallJsonService(
       cache: "no-store",
       credentials: "omit",
       referrerPolicy: "no-referrer",
-      signal: AbortSignal.timeout(options.timeoutMs),
+      signal: options.signal
+        ? AbortSignal.any([AbortSignal.timeout(options.timeoutMs), options.signal])
+        : AbortSignal.timeout(options.timeoutMs),
     });
   } catch (error) {
     return requestFailure(error);

@@ -13,3 +13,8 @@ export type ServiceModule = "ManageGoals" | "TrelvoMobile" | "Kalmeo2";
 export type ServiceRequest = Record<string, unknown>;
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/** What a call may carry beside its request: headers of its own (the Facebook account call's token). */
+export interface CallExtra {
+  headers?: Readonly<Record<string, string>>;
+}

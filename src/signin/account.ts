@@ -1,6 +1,8 @@
 // The account call that account creation and Facebook sign-in share, and what an account stores.
-import type { AppContext, CallExtra } from "../frame/context.ts";
+import type { AppContext } from "../frame/context.ts";
+import type { CallExtra } from "../service/types.ts";
 import { show } from "../frame/dom.ts";
+import { refusedOffline } from "../frame/offlineChange.ts";
 import { logFailure } from "../service/log.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../shared/socialLogin.ts";
 import { readAccountAnswer } from "./accountAnswer.ts";
@@ -47,6 +49,8 @@ export async function CreateDNNAcount(
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     ctx.busy.HideSpinner();
+    // The Facebook screen, whose one login may bring several calls, says so in its own failure text.
+    if (refusedText) await refusedOffline(ctx, result);
     return "failed";
   }
   const answer = readAccountAnswer(result.d, userName);

@@ -1,10 +1,11 @@
 // The sign-in screen `index`: typed sign-in, automatic sign-in from remembered details, and the ways
 // to Facebook sign-in and to account creation.
 import type { AppContext } from "../frame/context.ts";
-import { byId, hide, show } from "../frame/dom.ts";
+import { byId, el, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import type { PaddedRequest } from "../service/callService.ts";
 import { logFailure } from "../service/log.ts";
+import { noAnswer } from "../service/reach.ts";
 import type { FailureReport } from "../service/types.ts";
 import { rememberSignIn } from "./account.ts";
 import { answerText, isRejection, signInQuery } from "./signInAnswer.ts";
@@ -18,8 +19,22 @@ interface SignInView {
   remember: HTMLInputElement;
   submit: HTMLElement;
   failed: HTMLElement;
+  /** Shown instead of the wrong-password text when the sign-in page could not be reached. */
+  offline: HTMLElement;
   facebook: HTMLElement;
   createAccount: HTMLElement;
+}
+
+function offlineText(failed: HTMLElement): HTMLElement {
+  const found = failed.ownerDocument.getElementById("divLoginOffline");
+  if (found) return found;
+  const text = el(
+    "div",
+    { id: "divLoginOffline", class: "signin-failed", role: "alert", hidden: true },
+    "You are offline. Sign in again when you are connected.",
+  );
+  failed.after(text);
+  return text;
 }
 
 function findView(doc: Document): SignInView {
@@ -35,6 +50,7 @@ function findView(doc: Document): SignInView {
     remember: byId<HTMLInputElement>("rememberme", doc),
     submit: byId("submitButton", doc),
     failed: byId("divLoginFailed", doc),
+    offline: offlineText(byId("divLoginFailed", doc)),
     facebook: byClass("facebookloginbutton"),
     createAccount: byClass("CreateNewAccountButton"),
   };
@@ -43,6 +59,8 @@ function findView(doc: Document): SignInView {
 export class SignInScreen {
   /** The five request values of the sign-in GET; cleared after a failure, set again before each request. */
   private request: PaddedRequest | null = null;
+  /** Whether the request under way is the automatic sign-in from remembered details. */
+  private automatic = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -66,6 +84,7 @@ export class SignInScreen {
       view.userName.value = userName;
       view.password.value = password;
       // No busy indicator and no form while the answer is awaited.
+      this.automatic = true;
       await this.checkAuth();
     } else {
       show(view.loginPage);
@@ -75,6 +94,7 @@ export class SignInScreen {
   BindLoginPageEvent(): void {
     const { ctx, view } = this;
     bindTap(ctx, view.submit, () => {
+      this.automatic = false;
       ctx.busy.ShowSpinner();
       return this.checkAuth();
     });
@@ -109,6 +129,7 @@ export class SignInScreen {
   async ServiceSucceeded(answer: unknown): Promise<void> {
     const { ctx, view } = this;
     hide(view.failed);
+    hide(view.offline);
     if (isRejection(answer)) {
       show(view.loginPage);
       show(view.failed);
@@ -126,10 +147,18 @@ export class SignInScreen {
   ServiceFailed(report: FailureReport): void {
     const { ctx, view } = this;
     logFailure(ctx.log, report);
+    this.request = null;
+    const unreached = noAnswer(report);
+    // Without a connection the remembered member goes on to home with the user key of their last
+    // accepted sign-in, where the answers kept for that key are shown.
+    if (unreached && this.automatic && ctx.store.get("keytogo")) {
+      ctx.openScreen("home");
+      return;
+    }
     ctx.busy.HideSpinner();
     show(view.loginPage);
-    show(view.failed);
-    this.request = null;
+    show(unreached ? view.offline : view.failed);
+    hide(unreached ? view.failed : view.offline);
   }
 }
 

@@ -239,3 +239,25 @@ test("the modal alert takes focus, keeps it and closes with Escape", async ({ pa
   await expect(alert).toHaveCount(0);
   await idle(page);
 });
+
+test("home from kept answers, with the offline line and its button, and the sign-in's offline text", async ({
+  page,
+  request,
+}) => {
+  await page.clock.setFixedTime(wednesdayThisWeek());
+  await storeSignedIn(page, await newMember(request, "demo"));
+  await page.goto("/home.html");
+  await idle(page);
+  await page.route(/\/DesktopModules\//, (route) => route.abort("connectionclosed"));
+  await page.goto("/home.html");
+  await idle(page);
+  await expect(page.getByRole("button", { name: "Load again" })).toBeVisible();
+  await expectNoViolations(page, "home with the offline line");
+
+  await page.goto("/index.html");
+  await idle(page);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await idle(page);
+  await expect(page.getByText("You are offline.")).toBeVisible();
+  await expectNoViolations(page, "the sign-in form with its offline text");
+});

@@ -114,8 +114,10 @@ const ROWS: Row[] = [
     failed: {
       logged: true,
       unstored: SIGN_IN_KEYS,
-      check: async (page) => {
-        await expect(page.getByText("Incorrect Username or Password")).toBeVisible();
+      check: async (page, fault) => {
+        // No answer at all says the member is offline, not that the password is wrong.
+        const text = fault === "a time-out" ? "You are offline." : "Incorrect Username or Password";
+        await expect(page.getByText(text)).toBeVisible();
         await expect(page.locator("#txtPassword")).not.toHaveValue("");
       },
     },

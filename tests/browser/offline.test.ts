@@ -1,15 +1,6 @@
 // The installable shell: the manifest, and the service worker that opens the app without a network.
-import { expect, type Page, test } from "@playwright/test";
-import { debugLines, idle } from "./support/site.ts";
-
-/** Waits until the service worker has filled its cache and controls the page. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
-  });
-}
+import { expect, test } from "@playwright/test";
+import { controlled, debugLines, idle } from "./support/site.ts";
 
 test("every page links the manifest, whose icons are there", async ({ page, request }) => {
   await page.goto("/index.html");
@@ -27,7 +18,7 @@ test("every page links the manifest, whose icons are there", async ({ page, requ
   }
 });
 
-test("offline, a restart opens the sign-in form and a sign-in fails as unreachable", async ({
+test("offline, a restart opens the sign-in form and a typed sign-in says the member is offline", async ({
   page,
   context,
 }) => {
@@ -42,14 +33,20 @@ test("offline, a restart opens the sign-in form and a sign-in fails as unreachab
   await expect(page.getByRole("img", { name: "Trelvo" })).toBeVisible();
   expect(await page.evaluate(() => document.styleSheets.length)).toBeGreaterThan(0);
 
-  // The first service call goes to the network, finds none, and fails as any unreachable sign-in.
+  // Nothing is sent while the browser is offline: the sign-in fails at once as unreachable.
   const lines = debugLines(page);
+  const sent: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/DesktopModules/")) sent.push(request.url());
+  });
   await page.locator("#txtUserName").fill("demo");
   await page.locator("#txtPassword").fill("trelvo-demo");
   await page.getByRole("button", { name: "Sign in" }).click();
   await idle(page);
-  await expect(page.locator("#divLoginFailed")).toBeVisible();
-  expect(lines.length).toBeGreaterThanOrEqual(3);
+  await expect(page.getByRole("alert").filter({ hasText: "You are offline." })).toBeVisible();
+  await expect(page.locator("#divLoginFailed")).toBeHidden();
+  expect(lines).toEqual(expect.arrayContaining(['{"responseText":"","status":0}', "error"]));
+  expect(sent).toEqual([]);
   await expect(page).toHaveURL(/\/index\.html$/);
 
   // Another screen, never opened before, comes from the cache filled at install.

@@ -124,6 +124,7 @@ test("with the box cleared the sign-in still stores everything, and the next sta
 
 test.describe("a sign-in that fails", () => {
   const faults: Array<[string, (url: URL) => { status?: number; body: string } | "abort"]> = [
+    // No answer at all: the text says so, instead of blaming the password.
     ["an unreachable site", () => "abort"],
     ["a 500 answer", () => ({ status: 500, body: '{"Message":"boom"}' })],
     ["an answer that is not padded", () => ({ body: '"some-key"' })],
@@ -131,7 +132,8 @@ test.describe("a sign-in that fails", () => {
     ["another callback's answer", () => ({ body: 'someone_else("some-key");' })],
   ];
   for (const [name, fault] of faults) {
-    test(`on ${name} shows the failure text and stores nothing`, async ({ page }) => {
+    const text = name === "an unreachable site" ? "You are offline." : "Incorrect Username or Password";
+    test(`on ${name} shows "${text}" and stores nothing`, async ({ page }) => {
       const lines = debugLines(page);
       await page.route(CHECK_AUTH, (route) => {
         const outcome = fault(new URL(route.request().url()));
@@ -144,7 +146,8 @@ test.describe("a sign-in that fails", () => {
       });
       await page.goto("/index.html");
       await typeSignIn(page, "someone", "secret-pw");
-      await expect(page.getByText("Incorrect Username or Password")).toBeVisible();
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.locator(".signin-failed:visible")).toHaveCount(1);
       await idle(page);
       await expect(page.locator("#busy-indicator")).toBeHidden();
       expect(await store(page)).toEqual({ keytogo: null, keyunme: null, keyreme: null, keypswd: null });

@@ -3,11 +3,17 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { failure } from "../../src/service/callJsonService.ts";
 import type { CallResult } from "../../src/service/types.ts";
 import { SignInScreen } from "../../src/signin/signIn.ts";
-import { createFakeContext, type FakeContext, serverFailure } from "../support/fakeContext.ts";
+import {
+  createFakeContext,
+  type FakeContext,
+  serverFailure,
+  timeoutFailure,
+} from "../support/fakeContext.ts";
 import { field, loadScreen, shown, tap } from "./page.ts";
 
 const KEY = "7d1c-user-key";
 const PASSWORD = "p&ss=w+rd #%ö";
+const UNREACHABLE = failure("", 0, "error", "");
 
 beforeEach(() => loadScreen("index.html"));
 
@@ -80,26 +86,45 @@ describe("start-up", () => {
     expect(ctx.lines).toEqual(["checkauth", "callservice"]);
   });
 
-  test.each([
-    ["rejected", answered("false")],
-    ["unreachable", { ok: false, failure: failure("", 0, "error", "") } as CallResult],
+  test.each<[string, CallResult, Record<string, string>, string]>([
+    ["rejected", answered("false"), { keytogo: "old" }, "divLoginFailed"],
+    ["answered with a 500", { ok: false, failure: serverFailure() }, { keytogo: "old" }, "divLoginFailed"],
+    ["unreachable, with no user key stored,", { ok: false, failure: UNREACHABLE }, {}, "divLoginOffline"],
   ])(
-    "a %s automatic sign-in leaves the remembered details in the form with the failure text",
-    async (_n, answer) => {
+    "a %s automatic sign-in leaves the remembered details in the form with %s",
+    async (_n, answer, stored, text) => {
       const { ctx, start } = setup(
         answer,
-        { keyreme: "yes", keyunme: "ada", keytogo: "old" },
+        { keyreme: "yes", keyunme: "ada", ...stored },
         { keypswd: PASSWORD },
       );
       await start();
       expect(shown("loginPage")).toBe(true);
-      expect(shown("divLoginFailed")).toBe(true);
+      expect([shown("divLoginFailed"), shown("divLoginOffline")]).toEqual([
+        text === "divLoginFailed",
+        text === "divLoginOffline",
+      ]);
       expect([field("txtUserName").value, field("txtPassword").value]).toEqual(["ada", PASSWORD]);
       expect(field("rememberme").checked).toBe(true);
-      expect(ctx.store.get("keytogo")).toBe("old");
+      expect(ctx.store.get("keytogo")).toBe(stored.keytogo ?? null);
       expect(ctx.screens).toEqual([]);
     },
   );
+
+  test.each([
+    ["unreachable", UNREACHABLE],
+    ["timed out", timeoutFailure()],
+  ])("an automatic sign-in that is %s opens home on the stored user key", async (_n, fault) => {
+    const { ctx, start } = setup(
+      { ok: false, failure: fault },
+      { keyreme: "yes", keyunme: "ada", keytogo: "old" },
+      { keypswd: PASSWORD },
+    );
+    await start();
+    expect(ctx.screens).toEqual(["home"]);
+    expect(ctx.store.get("keytogo")).toBe("old");
+    expect(shown("loginPage")).toBe(false);
+  });
 });
 
 describe("the sign-in answer", () => {
@@ -151,6 +176,21 @@ describe("the sign-in answer", () => {
       expect(ctx.lines).toEqual(lines);
     },
   );
+
+  test("a typed sign-in that cannot reach the service says the member is offline, not that the password is wrong", async () => {
+    let answer: CallResult = { ok: false, failure: UNREACHABLE };
+    const { ctx, start } = setup(() => answer, { keytogo: "old" });
+    await start();
+    await typedSignIn(ctx, "ada", PASSWORD);
+    expect([shown("divLoginOffline"), shown("divLoginFailed")]).toEqual([true, false]);
+    expect(document.getElementById("divLoginOffline")?.textContent).toContain("offline");
+    expect(ctx.busyShown()).toBe(false);
+    expect(ctx.screens).toEqual([]);
+    // Connected again, a wrong password says so, and only that.
+    answer = answered("false");
+    await typedSignIn(ctx, "ada", "wrong");
+    expect([shown("divLoginOffline"), shown("divLoginFailed")]).toEqual([false, true]);
+  });
 
   test("a credential store that cannot write still signs in, and says so in the log without the password", async () => {
     const { ctx, start } = setup();

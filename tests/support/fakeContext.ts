@@ -4,6 +4,7 @@ import type { AppContext } from "../../src/frame/context.ts";
 import { createRuntime, type ScreenName } from "../../src/frame/runtime.ts";
 import { createMemoryStorage, createStore } from "../../src/frame/store.ts";
 import { createMemorySecretStore } from "../../src/platform/credentials.ts";
+import { createMemoryKeptAnswers } from "../../src/platform/keptAnswers.ts";
 import type { Settings } from "../../src/platform/settings.ts";
 import { failure } from "../../src/service/callJsonService.ts";
 import type { PaddedRequest } from "../../src/service/callService.ts";
@@ -49,6 +50,7 @@ export const testSettings: Settings = {
   myInfoUrl: "https://myinfo.test/",
   videoHosts: ["www.youtube-nocookie.com", "player.vimeo.com"],
   callTimeoutMs: 50000,
+  offlineWaitMs: 8000,
 };
 
 export const timeoutFailure = (): FailureReport => failure("", 0, "timeout", "timeout");
@@ -101,6 +103,7 @@ export function createFakeContext(options: FakeOptions = {}): FakeContext {
     },
     store: createStore(storage),
     secrets: createMemorySecretStore(options.secrets ?? {}),
+    keptAnswers: createMemoryKeptAnswers(),
     busy: {
       ShowSpinner: () => {
         busy = true;

@@ -81,3 +81,22 @@ export async function stubPlayers(context: Pick<BrowserContext, "route">): Promi
       route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>player</title>" }),
   );
 }
+
+/** Waits until the service worker has filled its cache and controls the page. */
+export async function controlled(page: Page): Promise<void> {
+  const control = () =>
+    page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return true;
+      // Claimed now, or never: a page that started loading as the worker took over stays without it.
+      return new Promise<boolean>((resolve) => {
+        navigator.serviceWorker.addEventListener("controllerchange", () => resolve(true));
+        setTimeout(() => resolve(navigator.serviceWorker.controller !== null), 2000);
+      });
+    });
+  if (await control()) return;
+  // A fresh load of the page comes under the active worker.
+  await page.reload();
+  await idle(page);
+  if (!(await control())) throw new Error("the service worker does not control the page");
+}

@@ -1,0 +1,117 @@
+// Kept answers in the service client. Every successful answer of a read call is kept per member, method
+// and request; when a later call of the same gets no answer at all, the kept one is handed on as if it
+// had just arrived. An answer with a status, or one that is not JSON, is handled as ever. Calls that
+// change something are never kept nor answered from what is kept. While the browser is offline nothing
+// is sent: a call fails at once as unreachable.
+import type { KeptAnswer, KeptAnswers } from "../platform/keptAnswers.ts";
+import { answered } from "./callJsonService.ts";
+import { noAnswer, unreachable } from "./reach.ts";
+import type { CallExtra, CallResult, ServiceModule, ServiceRequest } from "./types.ts";
+
+/** The calls that only read. Nothing else is kept: a call missing here is only ever sent. */
+export const READ_CALLS: ReadonlySet<string> = new Set([
+  "TrelvoMobile/Home/GetUserProgram",
+  "TrelvoMobile/Program/GetUserWorkoutRoutines",
+  "TrelvoMobile/Program/GetUserRoutineSupersets",
+  "TrelvoMobile/Trainers/GetDays",
+  "TrelvoMobile/Trainers/GetWorkout",
+  "Kalmeo2/UserMeals/GetMaxWorkoutDays",
+  "Kalmeo2/UserMeals/UserScheduleExists",
+  "Kalmeo2/UserMeals/GetUserWeeklySchedule",
+  "Kalmeo2/UserMeals/GetUserDailyTotals",
+  "Kalmeo2/UserMeals/GetDailyMeals",
+  "Kalmeo2/UserMeals/GetUserMeal",
+  "Kalmeo2/UserMeals/GetUserMealFoods",
+  "Kalmeo2/UserMeals/GetUserMealInfo",
+  "ManageGoals/UserPrograms/GetManageGoalsInfo",
+  "ManageGoals/UserPrograms/GetUserPrograms",
+]);
+
+export type ServiceCall = (
+  module: ServiceModule,
+  service: string,
+  method: string,
+  request: ServiceRequest,
+  extra?: CallExtra,
+) => Promise<CallResult>;
+
+export interface KeptCallOptions {
+  /** Sends the call; `signal` abandons it. */
+  send(
+    module: ServiceModule,
+    service: string,
+    method: string,
+    request: ServiceRequest,
+    signal: AbortSignal,
+    extra?: CallExtra,
+  ): Promise<CallResult>;
+  kept: KeptAnswers;
+  /** Whether the browser says it is online. */
+  online(): boolean;
+  /** How long a read waits for its answer before a kept one is used instead. */
+  waitMs: number;
+  now(): number;
+  /** Told the receive time of each kept answer handed on. */
+  onKept(receivedAt: number): void;
+}
+
+/** The member a read is kept for: its user key. A call without one is not kept. */
+function memberOf(request: ServiceRequest): string | null {
+  return typeof request.guid === "string" && request.guid !== "" ? request.guid : null;
+}
+
+/** The planner day a read belongs to, which bounds how many are kept. */
+function dayOf(request: ServiceRequest): string {
+  return typeof request.programday === "string" ? request.programday : "";
+}
+
+export function createKeptCall(options: KeptCallOptions): ServiceCall {
+  const { kept } = options;
+  return async (module, service, method, request, extra) => {
+    const member = READ_CALLS.has(`${module}/${service}/${method}`) ? memberOf(request) : null;
+    if (member === null) {
+      if (!options.online()) return unreachable();
+      return options.send(module, service, method, request, new AbortController().signal, extra);
+    }
+    // The request as sent, members in order: the same request finds the same answer.
+    const call = `${module}/${service}/${method} ${JSON.stringify(request)}`;
+    const handOn = (answer: KeptAnswer): CallResult => {
+      options.onKept(answer.receivedAt);
+      return answered(answer.envelope);
+    };
+    if (!options.online()) {
+      const answer = await kept.get(member, call);
+      return answer ? handOn(answer) : unreachable();
+    }
+
+    const abandon = new AbortController();
+    const fresh = { done: false };
+    const sent = options.send(module, service, method, request, abandon.signal, extra).then((result) => {
+      fresh.done = true;
+      return result;
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), options.waitMs);
+    });
+    let result = await Promise.race([sent, waited]);
+    clearTimeout(timer);
+    if (result === null) {
+      // Slow: with a kept answer the member need not wait any longer. Without one, the call goes on.
+      const answer = await kept.get(member, call);
+      if (answer && !fresh.done) {
+        abandon.abort();
+        return handOn(answer);
+      }
+      result = await sent;
+    }
+
+    if (result.ok) {
+      void kept.put(member, call, result.envelope, options.now(), dayOf(request));
+      return result;
+    }
+    if (!noAnswer(result.failure)) return result;
+    const answer = await kept.get(member, call);
+    return answer ? handOn(answer) : result;
+  };
+}
