@@ -13,15 +13,17 @@ function setup() {
   const kept = createMemoryKeptAnswers();
   const sent: string[] = [];
   const signals: AbortSignal[] = [];
+  const extras: unknown[] = [];
   const state = {
     online: true,
     next: (): Promise<CallResult> => Promise.resolve(answered({ d: "fresh" })),
   };
   const keptAt: number[] = [];
   const call = createKeptCall({
-    send: (_module, _service, method, _request, signal) => {
+    send: (_module, _service, method, _request, signal, extra) => {
       sent.push(method);
       signals.push(signal);
+      extras.push(extra);
       return state.next();
     },
     kept,
@@ -34,7 +36,7 @@ function setup() {
     state.next = () => Promise.resolve(result);
   };
   const totals = (request = DAY) => call("Kalmeo2", "UserMeals", "GetUserDailyTotals", request);
-  return { kept, sent, signals, state, keptAt, call, answer, totals };
+  return { kept, sent, signals, extras, state, keptAt, call, answer, totals };
 }
 
 /** One read answered and kept, then the same read meeting `then`. */
@@ -87,6 +89,13 @@ describe("a read that gets no answer", () => {
 });
 
 describe("a change", () => {
+  test("is sent with the headers of its own (the Facebook account call's token)", async () => {
+    const s = setup();
+    const extra = { headers: { "X-Facebook-Token": "t" } };
+    await s.call("ManageGoals", "UserPrograms", "CreateAccount", { username: "autogenerate" }, extra);
+    expect(s.extras).toEqual([extra]);
+  });
+
   test("is never kept nor answered from a kept answer", async () => {
     const s = setup();
     const week = () => s.call("TrelvoMobile", "Home", "UpdateUserWeek", { guid: "ada-key", weekon: "3" });
