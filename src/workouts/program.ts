@@ -87,8 +87,9 @@ export async function GetUserWorkoutRoutine(
     const request = routineId === undefined ? { guid: userKey() } : { guid: userKey(), routineid: routineId };
     const result = await ctx.call("TrelvoMobile", "Program", "GetUserRoutineSupersets", request);
     if (!result.ok) return;
-    if (key !== null) ctx.store.set(key, JSON.stringify(result.envelope));
     await DisplayUserRoutineSupersets(ctx, result.envelope);
+    // Stored once shown: an answer that breaks its display is never kept to break every later visit.
+    if (key !== null) ctx.store.set(key, JSON.stringify(result.envelope));
   } finally {
     ctx.busy.HideSpinner();
   }
