@@ -1,6 +1,6 @@
 // Meal boxes against the local site: meals and foods fill in, more/less, the info view, a swap, and a
 // second visit of the day served from the caches.
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { callsOf, idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
 
 test("a day's boxes fill, open, show their info, swap, and come back from the caches", async ({
@@ -59,10 +59,11 @@ test("a day's boxes fill, open, show their info, swap, and come back from the ca
   await panel.getByRole("button", { name: "Swap meal" }).click();
   await idle(page);
   await expect(dinner.locator(".daily-meal-name")).not.toHaveText(dinnerName ?? "");
+  const swappedName = await dinner.locator(".daily-meal-name").textContent();
   await expect(panel).toBeVisible();
   await panel.getByRole("button", { name: "Close options" }).click();
 
-  // Away and back: the day is served from the caches, and shows the meal first cached for the slot.
+  // Away and back: the day is served from the caches, and shows the meal the member swapped to.
   await page.getByRole("button", { name: "Next day" }).click();
   await idle(page);
   const before = (await callsOf(request, member)).length;
@@ -75,21 +76,73 @@ test("a day's boxes fill, open, show their info, swap, and come back from the ca
     "GetUserDailyTotals",
     "GetDailyMeals",
   ]);
-  await expect(boxes.nth(4).locator(".daily-meal-name")).toHaveText(dinnerName ?? "");
+  await expect(boxes.nth(4).locator(".daily-meal-name")).toHaveText(swappedName ?? "");
   await expect(boxes.nth(4).locator(".daily-meal-foods-list li").first()).toBeAttached();
+  // The next start on this phone shows it too, as the service has it.
+  await page.reload();
+  await idle(page);
+  await expect(boxes.nth(4).locator(".daily-meal-name")).toHaveText(swappedName ?? "");
 });
 
-test("the workout picture of the info view opens the program screen", async ({ page, request }) => {
-  const member = await newMember(request, "demo");
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
-  await page.goto("/home.html");
-  await idle(page);
+/** Opens the first box's meal information from the keyboard. */
+async function openMealInfo(page: Page): Promise<void> {
   const box = page.locator(".daily-meal-box").first();
   await box.getByRole("button", { name: "Options", exact: true }).press("Enter");
   await box.getByRole("button", { name: "Meal options" }).press("Enter");
   await box.getByRole("button", { name: /View meal preparation instructions/ }).press("Enter");
   await idle(page);
-  await page.getByRole("button", { name: "Workout" }).click();
-  await expect(page).toHaveURL(/\/program\.html$/);
+  await expect(page.locator("#user-meal-info-dialog")).not.toBeEmpty();
+}
+
+for (const [like, screen] of [
+  ["demo", "program"],
+  ["coach", "trainer-program"],
+] as const) {
+  test(`the workout picture of the info view opens ${screen} for a member like ${like}`, async ({
+    page,
+    request,
+  }) => {
+    const member = await newMember(request, like);
+    await page.clock.setFixedTime(wednesdayThisWeek());
+    await storeSignedIn(page, member);
+    await page.goto("/home.html");
+    await idle(page);
+    await openMealInfo(page);
+    await page.getByRole("button", { name: "Workout" }).click();
+    await expect(page).toHaveURL(new RegExp(`/${screen}\\.html$`));
+    await idle(page);
+    await expect(page.getByRole("tab").first()).toBeVisible();
+  });
+}
+
+test("Back closes the meal information and leaves the planner as it was; the next Back leaves home", async ({
+  page,
+  request,
+}) => {
+  const member = await newMember(request, "demo");
+  await page.clock.setFixedTime(wednesdayThisWeek());
+  await storeSignedIn(page, member);
+  await page.goto("/index.html");
+  await page.goto("/home.html");
+  await idle(page);
+  const view = page.locator("#user-meal-info-dialog");
+  const panel = page.locator(".daily-meal-box").first().locator(".daily-meal-dropdown");
+
+  await openMealInfo(page);
+  await page.goBack();
+  await idle(page);
+  await expect(view).toBeEmpty();
+  await expect(page.locator("#viewdailyintake")).toBeVisible();
+  await expect(panel).toBeVisible();
+  await expect(page).toHaveURL(/\/home\.html$/);
+
+  // Closed by its own picture, the view leaves no entry behind: one Back leaves home.
+  await panel.getByRole("button", { name: /View meal preparation instructions/ }).click();
+  await idle(page);
+  await expect(view).not.toBeEmpty();
+  await page.getByRole("button", { name: "Back to planner" }).click();
+  await idle(page);
+  await expect(view).toBeEmpty();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/index\.html$/);
 });
