@@ -146,3 +146,46 @@ test("Back closes the meal information and leaves the planner as it was; the nex
   await page.goBack();
   await expect(page).toHaveURL(/\/index\.html$/);
 });
+
+test("food pictures: the glaze has its own, and one that fails to load shows the plain plate", async ({
+  page,
+  request,
+}) => {
+  const member = await newMember(request, "demo");
+  await page.clock.setFixedTime(wednesdayThisWeek());
+  await storeSignedIn(page, member);
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
+  // Every meal's first food names the glaze's picture, its second one that does not exist.
+  await page.route(/\.asmx\/GetUserMealFoods$/, async (route) => {
+    const real = await route.fetch();
+    const envelope = (await real.json()) as { d: Array<Record<string, unknown>> };
+    const [first, second, ...rest] = envelope.d;
+    const d = [{ ...first, FoodLogo: "10999.jpg" }, { ...second, FoodLogo: "10998.jpg" }, ...rest];
+    await route.fulfill({ response: real, json: { d } });
+  });
+  await page.goto("/home.html");
+  await idle(page);
+
+  const box = page.locator(".daily-meal-box").first();
+  await box.getByRole("button", { name: "Options", exact: true }).click();
+  const pictures = box.locator(".food-plate");
+  await expect(pictures.nth(0)).toHaveAttribute("src", "images/foods/10999.jpg");
+  await expect(pictures.nth(1)).toHaveAttribute("src", "images/food.jpg");
+  const loaded = (locator: typeof pictures) =>
+    locator.evaluateAll((images) =>
+      (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
+    );
+  await expect.poll(() => loaded(page.locator(".food-plate"))).toBe(true);
+  expect([...new Set(missing)]).toEqual(["/images/foods/10998.jpg"]);
+
+  // The meal information shows the same pictures.
+  await box.getByRole("button", { name: "Meal options" }).click();
+  await box.getByRole("button", { name: /View meal preparation instructions/ }).click();
+  await idle(page);
+  const copies = page.locator("#user-meal-info-dialog .food-plate");
+  await expect(copies.nth(1)).toHaveAttribute("src", "images/food.jpg");
+  await expect.poll(() => loaded(copies)).toBe(true);
+});
