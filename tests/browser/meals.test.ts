@@ -1,17 +1,38 @@
 // Meal boxes against the local site: meals and foods fill in, more/less, the info view, a swap, and a
 // second visit of the day served from the caches.
-import { expect, type Page, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import {
+  callsOf,
+  idle,
+  newMember,
+  storeSignedIn,
+  type TestMember,
+  wednesdayThisWeek,
+} from "./support/site.ts";
+
+/** A fresh member like a demo one, signed in on a Wednesday of the demo week. */
+async function signedInMember(
+  page: Page,
+  request: APIRequestContext,
+  like: "demo" | "coach" = "demo",
+): Promise<TestMember> {
+  const member = await newMember(request, like);
+  await page.clock.setFixedTime(wednesdayThisWeek());
+  await storeSignedIn(page, member);
+  return member;
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto("/home.html");
+  await idle(page);
+}
 
 test("a day's boxes fill, open, show their info, swap, and come back from the caches", async ({
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
-  await page.goto("/home.html");
-  await idle(page);
+  const member = await signedInMember(page, request);
+  await openHome(page);
 
   const boxes = page.locator(".daily-meal-box");
   await expect(boxes).toHaveCount(6);
@@ -102,11 +123,8 @@ for (const [like, screen] of [
     page,
     request,
   }) => {
-    const member = await newMember(request, like);
-    await page.clock.setFixedTime(wednesdayThisWeek());
-    await storeSignedIn(page, member);
-    await page.goto("/home.html");
-    await idle(page);
+    await signedInMember(page, request, like);
+    await openHome(page);
     await openMealInfo(page);
     await page.getByRole("button", { name: "Workout" }).click();
     await expect(page).toHaveURL(new RegExp(`/${screen}\\.html$`));
@@ -119,12 +137,9 @@ test("Back closes the meal information and leaves the planner as it was; the nex
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
+  await signedInMember(page, request);
   await page.goto("/index.html");
-  await page.goto("/home.html");
-  await idle(page);
+  await openHome(page);
   const view = page.locator("#user-meal-info-dialog");
   const panel = page.locator(".daily-meal-box").first().locator(".daily-meal-dropdown");
 
@@ -151,9 +166,7 @@ test("food pictures: the glaze has its own, and one that fails to load shows the
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
+  await signedInMember(page, request);
   const missing: string[] = [];
   page.on("response", (response) => {
     if (response.status() === 404) missing.push(new URL(response.url()).pathname);
@@ -166,8 +179,7 @@ test("food pictures: the glaze has its own, and one that fails to load shows the
     const d = [{ ...first, FoodLogo: "10999.jpg" }, { ...second, FoodLogo: "10998.jpg" }, ...rest];
     await route.fulfill({ response: real, json: { d } });
   });
-  await page.goto("/home.html");
-  await idle(page);
+  await openHome(page);
 
   const box = page.locator(".daily-meal-box").first();
   await box.getByRole("button", { name: "Options", exact: true }).click();
