@@ -123,11 +123,23 @@ export function setMarkup(target: Element, markup: unknown): void {
 }
 
 /**
- * Replaces the element's content with a video text: placed as any other service text, followed by the
- * players it holds, each rebuilt from a checked address.
+ * Appends the text of markup as markup: instructions whose tags are written as entities show formatted.
+ * That text is new, so the answer's preparation has not seen it: it is prepared here.
  */
-export function setVideo(target: Element, markup: unknown): void {
+export async function placeTextOfMarkup(target: Element, markup: unknown): Promise<void> {
+  const text = textOfMarkup(markup);
+  await prepareMarkup(text);
+  placeMarkup(target, text);
+}
+
+/**
+ * Replaces the element's content with a video text: placed as any other service text, followed by the
+ * players it holds, each rebuilt from a checked address. The text is held with its entities decoded, so
+ * it is prepared here, as the answer's preparation saw it still written as entities.
+ */
+export async function setVideo(target: Element, markup: unknown): Promise<void> {
   const text = textOf(markup);
+  await prepareMarkup(text);
   const sanitizer = text.includes("<") ? sanitizerFor(text) : null;
   const players = sanitizer ? rebuiltPlayers(sanitizer.frames(text)) : [];
   target.replaceChildren(sanitizeMarkup(text), ...players);

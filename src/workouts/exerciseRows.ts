@@ -171,7 +171,12 @@ export function resizeFrames(root: ParentNode = document): void {
   }
 }
 
-function toggleRow(ctx: TapContext, row: HTMLElement, highlight: string, options: RowTapOptions): void {
+async function toggleRow(
+  ctx: TapContext,
+  row: HTMLElement,
+  highlight: string,
+  options: RowTapOptions,
+): Promise<void> {
   const parts = builtRows.get(row);
   if (!parts) return;
   const { stripe, toggle, more, video } = parts;
@@ -181,7 +186,7 @@ function toggleRow(ctx: TapContext, row: HTMLElement, highlight: string, options
   toggle.setAttribute("aria-expanded", String(opening));
   if (opening) {
     row.style.backgroundColor = highlight;
-    if (video) setVideo(video, parts.markup);
+    if (video) await setVideo(video, parts.markup);
     ctx.later(1000, () => resizeFrames(row.ownerDocument));
   } else {
     row.style.backgroundColor = COLLAPSE_COLOUR[stripe];

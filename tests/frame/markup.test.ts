@@ -105,18 +105,18 @@ describe("placing service markup", () => {
 });
 
 describe("the video area", () => {
-  const video = (markup: string) => {
+  const video = async (markup: string) => {
     const area = document.createElement("div");
     area.append("old player");
-    setVideo(area, markup);
+    await setVideo(area, markup);
     return area;
   };
   const player = (src: string, extra = "") => `<iframe src="${src}"${extra}></iframe>`;
   const PLAYER_ATTRIBUTES =
     'allow="autoplay; encrypted-media; picture-in-picture; fullscreen" allowfullscreen="" referrerpolicy="strict-origin-when-cross-origin"';
 
-  test("the text is placed as markup; an allowed player is rebuilt after it with fixed attributes only", () => {
-    const area = video(
+  test("the text is placed as markup; an allowed player is rebuilt after it with fixed attributes only", async () => {
+    const area = await video(
       `<div><p>Watch:</p>${player(
         " https://www.youtube-nocookie.com/embed/abc ",
         ' width="560" height="315" title="Squat" allow="camera; microphone; geolocation" referrerpolicy="unsafe-url" onload="alert(1)" class="x"',
@@ -134,20 +134,22 @@ describe("the video area", () => {
     ["javascript:", player("javascript:alert(1)")],
     ["srcdoc alone", '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
     ["nothing", ""],
-  ])("%s gives no player and clears the area", (_, markup) => {
-    const area = video(markup);
+  ])("%s gives no player and clears the area", async (_, markup) => {
+    const area = await video(markup);
     expect(area.querySelector("iframe")).toBeNull();
     expect(area.textContent).toBe("");
   });
 
-  test("a video text without markup shows as plain text", () => {
-    const area = video("https://www.youtube-nocookie.com/embed/x &amp; more");
+  test("a video text without markup shows as plain text", async () => {
+    const area = await video("https://www.youtube-nocookie.com/embed/x &amp; more");
     expect(area.innerHTML).toBe("https://www.youtube-nocookie.com/embed/x &amp; more");
   });
 
-  test("the default port written out is the default port; at most three players are placed", () => {
+  test("the default port written out is the default port; at most three players are placed", async () => {
     const frames = [1, 2, 3, 4, 5].map((n) => player(`https://player.vimeo.com:443/video/${n}`)).join("");
-    const srcs = [...video(`<p>Five</p>${frames}`).querySelectorAll("iframe")].map((frame) => frame.src);
+    const srcs = [...(await video(`<p>Five</p>${frames}`)).querySelectorAll("iframe")].map(
+      (frame) => frame.src,
+    );
     expect(srcs).toEqual([1, 2, 3].map((n) => `https://player.vimeo.com/video/${n}`));
   });
 });
@@ -228,5 +230,16 @@ describe("where the platform has a sanitiser", () => {
     fresh.placeMarkup(holder, markup);
     expect(given).toEqual(platform ? [markup] : []);
     expect(holder.querySelector("[onstart], [onfinish], [onpagereveal]")).toBeNull();
+  });
+
+  test("texts of markup and video texts, written as entities, are prepared once decoded", async () => {
+    const { fresh, given } = await withPlatform();
+    const holder = document.createElement("div");
+    await fresh.placeTextOfMarkup(holder, "&lt;p&gt;Chop the &lt;b onstart=x&gt;onions&lt;/b&gt;&lt;/p&gt;");
+    expect(holder.innerHTML).toBe("<p>Chop the <b>onions</b></p>");
+    const area = document.createElement("div");
+    await fresh.setVideo(area, '<p title="x"onfinish=y>Watch</p>');
+    expect(area.innerHTML).toBe('<p title="x">Watch</p>');
+    expect(given.filter((text) => text.includes("<"))).toEqual([]);
   });
 });
