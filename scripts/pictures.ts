@@ -106,6 +106,8 @@ export const pictures: Picture[] = [
   // Food without a picture, then the food pictures by number: shown 45 × 45.
   at2x("food.jpg", 45, 45, plate),
   ...foodOrder.map((name, i) => at2x(`foods/${10534 + i}.jpg`, 45, 45, () => food(name))),
+  // Glazes and seasonings of the demo meals, numbered apart from the row above.
+  at2x("foods/10999.jpg", 45, 45, () => food("sauce")),
   // Meal settings, meal info and meal swap icons: shown 24 × 24.
   at2x("gear_wheel.png", 24, 24, gear, 32),
   at2x("info4.png", 24, 24, info, 32),

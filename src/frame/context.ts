@@ -54,7 +54,6 @@ export interface AppContext {
   runtime: Runtime;
 }
 
-
 export interface BrowserContextOptions {
   fetch?: Fetch;
   settings?: Settings;

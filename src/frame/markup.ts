@@ -1,13 +1,33 @@
-// The ways a service text reaches the screen: sanitised markup, a player, the text of markup, plain text.
+// The ways a service text reaches the screen: sanitised markup, a video area, the text of markup, plain text.
 // Most service texts hold no tag and at most the common entities; those are placed without a sanitiser.
 // The others go through the platform's sanitiser, or where there is none through the library, which is
 // loaded only once an answer holds a text that needs it (see `prepareMarkup`).
 import { textOf } from "../shared/text.ts";
-import { narrow, rebuiltPlayer, type Sanitizer } from "./markupRules.ts";
+import { narrow, rebuiltPlayers, type Sanitizer } from "./markupRules.ts";
 import { nativeSanitizer } from "./nativeSanitizer.ts";
 
-let sanitizer: Sanitizer | null = nativeSanitizer();
-let loading: Promise<void> | null = sanitizer ? Promise.resolve() : null;
+const platform: Sanitizer | null = nativeSanitizer();
+let library: Sanitizer | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * The platform's sanitiser (Chromium 156, `Document.parseHTML` with a configuration) crashes the tab on
+ * some handler attributes (onstart, onfinish and onpagereveal among them), so no text that
+ * could hold an attribute named "on" and a handler's name goes near it: the library takes those. The
+ * parser begins an attribute name only inside a tag, after a blank, a "/" or a closing quote, and every
+ * handler's name has at least three letters after "on" (oncut). A text in which that shape occurs
+ * anywhere goes to the library, inside a tag or not; erring that way costs a download, never the tab.
+ */
+const HANDLER_LIKE = /[\t\n\f\r /"']on[a-z]{3}/i;
+
+function keptFromPlatform(text: string): boolean {
+  return text.includes("<") && HANDLER_LIKE.test(text);
+}
+
+/** The sanitiser that parses this text: null while the one it needs is not loaded. */
+function sanitizerFor(text: string): Sanitizer | null {
+  return platform !== null && !keptFromPlatform(text) ? platform : library;
+}
 
 const COMMON_ENTITY = /&(amp|lt|gt|quot|apos|nbsp);/g;
 const OTHER_REFERENCE = /&(?!(?:amp|lt|gt|quot|apos|nbsp);)[#A-Za-z0-9]/;
@@ -31,21 +51,19 @@ function simpleText(text: string): string | null {
   return text.replace(COMMON_ENTITY, (_, name: string) => COMMON_TEXT[name] ?? "");
 }
 
-function needsSanitizer(value: unknown): boolean {
-  if (typeof value === "string") return simpleText(value) === null;
-  if (Array.isArray(value)) return value.some(needsSanitizer);
-  if (value !== null && typeof value === "object") return Object.values(value).some(needsSanitizer);
+function needsLibrary(value: unknown): boolean {
+  if (typeof value === "string")
+    return simpleText(value) === null && (platform === null || keptFromPlatform(value));
+  if (Array.isArray(value)) return value.some(needsLibrary);
+  if (value !== null && typeof value === "object") return Object.values(value).some(needsLibrary);
   return false;
 }
 
-/**
- * Loads the sanitiser library once; settled at once where the platform has a sanitiser. A failed load is
- * logged and tried again by the next answer that needs it.
- */
+/** Loads the sanitiser library once. A failed load is logged and tried again by the next answer that needs it. */
 export function loadSanitizer(log: (line: string) => void = console.debug): Promise<void> {
   loading ??= import("./sanitizer.ts").then(
     (module) => {
-      sanitizer = module.createSanitizer();
+      library = module.createSanitizer();
     },
     (error: unknown) => {
       loading = null;
@@ -55,14 +73,23 @@ export function loadSanitizer(log: (line: string) => void = console.debug): Prom
   return loading;
 }
 
-/** Settles when every text in an answer can be placed: at once for plain texts, else once the sanitiser is in. */
+/** For screens whose texts are markup by design: where the platform has no sanitiser, fetches the library now. */
+export function preloadSanitizer(): void {
+  if (platform === null) void loadSanitizer();
+}
+
+/**
+ * Settles when every text in an answer can be placed: at once when the platform's sanitiser (or none) will
+ * do, else once the library is in.
+ */
 export function prepareMarkup(answer: unknown, log?: (line: string) => void): Promise<void> {
-  if (sanitizer !== null || !needsSanitizer(answer)) return Promise.resolve();
+  if (library !== null || !needsLibrary(answer)) return Promise.resolve();
   return loadSanitizer(log);
 }
 
 function parsed(text: string): DocumentFragment {
   const fragment = document.createDocumentFragment();
+  const sanitizer = sanitizerFor(text);
   if (!sanitizer) {
     // Only when the library could not be loaded: the text stays readable and nothing in it is markup.
     fragment.append(text);
@@ -95,11 +122,27 @@ export function setMarkup(target: Element, markup: unknown): void {
   target.replaceChildren(sanitizeMarkup(markup));
 }
 
-/** Replaces the element's content with the players a service text holds, each rebuilt from a checked address. */
-export function setPlayers(target: Element, markup: unknown): void {
+/**
+ * Appends the text of markup as markup: instructions whose tags are written as entities show formatted.
+ * That text is new, so the answer's preparation has not seen it: it is prepared here.
+ */
+export async function placeTextOfMarkup(target: Element, markup: unknown): Promise<void> {
+  const text = textOfMarkup(markup);
+  await prepareMarkup(text);
+  placeMarkup(target, text);
+}
+
+/**
+ * Replaces the element's content with a video text: placed as any other service text, followed by the
+ * players it holds, each rebuilt from a checked address. The text is held with its entities decoded, so
+ * it is prepared here, as the answer's preparation saw it still written as entities.
+ */
+export async function setVideo(target: Element, markup: unknown): Promise<void> {
   const text = textOf(markup);
-  const frames = text.includes("<") && sanitizer ? sanitizer.frames(text) : [];
-  target.replaceChildren(...frames.flatMap((frame) => rebuiltPlayer(frame) ?? []));
+  await prepareMarkup(text);
+  const sanitizer = text.includes("<") ? sanitizerFor(text) : null;
+  const players = sanitizer ? rebuiltPlayers(sanitizer.frames(text)) : [];
+  target.replaceChildren(sanitizeMarkup(text), ...players);
 }
 
 /** The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs. */

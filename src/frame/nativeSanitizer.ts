@@ -1,6 +1,13 @@
 // The platform's own sanitiser (the HTML Sanitizer API), where the browser has one: no library to load.
 import { trustedTypesOf } from "../platform/trustedTypes.ts";
-import { FORBIDDEN_ATTRIBUTES, FORBIDDEN_ELEMENTS, type Sanitizer } from "./markupRules.ts";
+import {
+  DROPPED_ELEMENTS,
+  FORBIDDEN_ATTRIBUTES,
+  type Sanitizer,
+  SVG_NAMESPACE,
+  UNWRAPPED_ELEMENTS,
+  XLINK_NAMESPACE,
+} from "./markupRules.ts";
 
 interface SanitizingDocument {
   /** Parses into a new, inert document and sanitises; scripts, handlers and javascript: URLs never survive. */
@@ -10,7 +17,16 @@ interface SanitizingDocument {
 }
 
 // Everything but these is kept (formatting, pictures, lists, tables); the platform adds its safe baseline.
-const CONFIG = { removeElements: [...FORBIDDEN_ELEMENTS], removeAttributes: [...FORBIDDEN_ATTRIBUTES] };
+// Names without a namespace stand for HTML elements and plain attributes; SVG's style sheets and xlink
+// addresses are named apart.
+const CONFIG = {
+  removeElements: [...DROPPED_ELEMENTS, { name: "style", namespace: SVG_NAMESPACE }],
+  replaceWithChildrenElements: [...UNWRAPPED_ELEMENTS],
+  removeAttributes: [
+    ...FORBIDDEN_ATTRIBUTES.filter((name) => name !== "xlink:href"),
+    { name: "href", namespace: XLINK_NAMESPACE },
+  ],
+};
 
 /** The platform's sanitiser behind the same interface as the library, or null where there is none. */
 export function nativeSanitizer(win: Window & typeof globalThis = window): Sanitizer | null {

@@ -1,13 +1,14 @@
-// The sanitiser library, for browsers without a sanitiser of their own. Loaded on demand: only when a
-// service text holds more than plain text and common entities, and only where the platform has none.
+// The sanitiser library, for browsers without a sanitiser of their own and for the texts the platform's
+// must never see (see markup.ts). Loaded on demand: only once an answer holds such a text.
 import DOMPurify, { type Config } from "dompurify";
-import { FORBIDDEN_ATTRIBUTES, FORBIDDEN_ELEMENTS, type Sanitizer } from "./markupRules.ts";
+import { DROPPED_ELEMENTS, FORBIDDEN_ATTRIBUTES, type Sanitizer, UNWRAPPED_ELEMENTS } from "./markupRules.ts";
 
 const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   // Frames are let through to be read by `frames`; `narrow` takes them out of placed markup.
   ADD_TAGS: ["iframe"],
-  ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "referrerpolicy"],
-  FORBID_TAGS: [...FORBIDDEN_ELEMENTS],
+  // Forbidden elements keep their text unless their content is forbidden too, as with the platform's.
+  FORBID_TAGS: [...DROPPED_ELEMENTS, ...UNWRAPPED_ELEMENTS],
+  ADD_FORBID_CONTENTS: [...DROPPED_ELEMENTS],
   FORBID_ATTR: [...FORBIDDEN_ATTRIBUTES],
   ALLOW_DATA_ATTR: false,
   RETURN_DOM_FRAGMENT: true,

@@ -10,6 +10,7 @@ import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
 import { closeDialog, openDialog } from "./changeWeekDialog.ts";
 import { headerNames } from "./programNames.ts";
+import { setProgramScreen } from "./programScreen.ts";
 import { readSummary } from "./summaryRecord.ts";
 import {
   fillWeekList,
@@ -43,13 +44,11 @@ export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d
 
   // The busy indicator goes up here and stays up through the screen change, until the program
   // screen's start-up takes it down.
-  if (summary.isTrainers) {
-    bindTap(ctx, view.viewProgram, () => openWithBusy(ctx, "trainer-program"));
-    bindTap(ctx, view.manageGoals, () => openWithBusy(ctx, "ManageGoals"));
-  } else {
-    hideManageGoals(view);
-    bindTap(ctx, view.viewProgram, () => openWithBusy(ctx, "program"));
-  }
+  const screen = summary.isTrainers ? "trainer-program" : "program";
+  setProgramScreen(screen);
+  bindTap(ctx, view.viewProgram, () => openWithBusy(ctx, screen));
+  if (summary.isTrainers) bindTap(ctx, view.manageGoals, () => openWithBusy(ctx, "ManageGoals"));
+  else hideManageGoals(view);
 
   const names = headerNames(summary.programName, summary.level, summary.isTrainers);
   setProgramHeader(names.program, names.trainer);

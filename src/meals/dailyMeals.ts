@@ -5,6 +5,7 @@ import { bindPanelKeys } from "../frame/focus.ts";
 import { placeMarkup } from "../frame/markup.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
+import { boxParts, keepBoxParts } from "./boxParts.ts";
 import { getCarbs, getFat, getProt, macroRange, shareOf } from "./macros.ts";
 import { asRecord, asText, callMeals, dayRequest, type PlannerContext } from "./plannerState.ts";
 import { GetUserMeal } from "./userMeals.ts";
@@ -41,7 +42,8 @@ export function DisplayUserDailyTotals(d: unknown): void {
   );
 }
 
-export async function GetUserDailyMeals(ctx: PlannerContext): Promise<void> {
+/** Builds the shown day's boxes and fills each; gives back the boxes built (none on failure or no matches). */
+export async function GetUserDailyMeals(ctx: PlannerContext): Promise<HTMLElement[]> {
   const area = byId("daily-meals");
   hide(area);
   empty(area);
@@ -49,12 +51,12 @@ export async function GetUserDailyMeals(ctx: PlannerContext): Promise<void> {
   if (!result.ok) {
     await ctx.alert(serviceErrorText(result.failure));
     logFailure(ctx.log, result.failure);
-    return;
+    return [];
   }
   const meals = Array.isArray(result.d) ? result.d : [];
   if (meals.length === 0) {
     area.append(noMatchesBlock(ctx));
-    return;
+    return [];
   }
   const boxes = meals.map((meal, index) => CreateDailyMeal(ctx, asRecord(meal), index + 1));
   boxes.forEach((box, index) => {
@@ -62,6 +64,7 @@ export async function GetUserDailyMeals(ctx: PlannerContext): Promise<void> {
     if ((index + 1) % 2 === 0) area.append(el("br", { class: "daily-meal-row-break" }));
   });
   for (const box of boxes) await GetUserMeal(ctx, box);
+  return boxes;
 }
 
 function range(low: unknown, high: unknown): string {
@@ -99,53 +102,49 @@ function totalsLine(meal: Record<string, unknown>): HTMLElement {
   );
 }
 
-function optionsPanel(ctx: PlannerContext): HTMLElement {
+function pictureRow(className: string, src: string, pictureClass: string, text: string): HTMLButtonElement {
+  return el(
+    "button",
+    { type: "button", class: className },
+    el("img", { src, class: pictureClass, alt: "", width: 24, height: 24 }),
+    text,
+  );
+}
+
+function optionsPanel() {
   const close = el(
     "button",
     { type: "button", class: "daily-meal-dropdown-close", "aria-label": "Close options" },
     "X",
   );
+  const info = pictureRow(
+    "daily-meal-dropdown-info",
+    "images/info4.png",
+    "daily-meal-info",
+    " View meal preparation instructions",
+  );
+  const swap = pictureRow("daily-meal-dropdown-swap", "images/refresh.png", "daily-meal-swap", " Swap meal");
   const panel = el(
     "div",
     { class: "daily-meal-dropdown", role: "dialog", "aria-label": "Meal options" },
     el("div", { class: "daily-meal-dropdown-header" }, el("span", {}, "Options"), close),
-    el(
-      "button",
-      { type: "button", class: "daily-meal-dropdown-info" },
-      el("img", {
-        src: "images/info4.png",
-        class: "daily-meal-info",
-        alt: "",
-        width: 24,
-        height: 24,
-      }),
-      " View meal preparation instructions",
-    ),
-    el(
-      "button",
-      { type: "button", class: "daily-meal-dropdown-swap" },
-      el("img", {
-        src: "images/refresh.png",
-        class: "daily-meal-swap",
-        alt: "",
-        width: 24,
-        height: 24,
-      }),
-      " Swap meal",
-    ),
+    info,
+    swap,
   );
+  return { panel, close, info, swap };
+}
+
+function bindPanelClose(ctx: PlannerContext, box: HTMLElement): void {
+  const { panel, close } = boxParts(box);
   bindTap(ctx, close, () => {
     const hadFocus = panel.contains(document.activeElement);
     hide(panel);
     // Back to the gear that opened it, or to the box's expand picture while the box is collapsed.
-    const box = panel.closest(".daily-meal-box");
-    const gear = box?.querySelector<HTMLElement>(".daily-meal-foods-settings");
-    const back =
-      gear && !gear.closest("[hidden]") ? gear : box?.querySelector<HTMLElement>(".daily-meal-options");
-    if (hadFocus) back?.focus();
+    const { gear, expand } = boxParts(box);
+    const back = gear && !gear.closest("[hidden]") ? gear : expand;
+    if (hadFocus) back.focus();
   });
   bindPanelKeys(panel, { close: () => close });
-  return panel;
 }
 
 /** One box for a slot, not yet on the screen. Odd boxes get the grey-blue header, even ones the white. */
@@ -156,27 +155,45 @@ export function CreateDailyMeal(
 ): HTMLElement {
   const slotLabel = el("span", { class: "daily-meal-type" });
   placeMarkup(slotLabel, `${asText(meal.DailyMealName)} - `);
+  const mealName = el("span", { class: "daily-meal-name" });
+  const expandPicture = el("img", { src: "images/expand.gif", alt: "Options", width: 20, height: 20 });
+  const expand = el(
+    "button",
+    { type: "button", class: "picture-button daily-meal-options", "aria-expanded": "false" },
+    expandPicture,
+  );
+  const options = optionsPanel();
   const header = el(
     "div",
     { class: boxNumber % 2 === 1 ? "daily-meal-header" : "daily-meal-header-white" },
     slotLabel,
-    el("span", { class: "daily-meal-name" }),
-    el(
-      "button",
-      { type: "button", class: "picture-button daily-meal-options", "aria-expanded": "false" },
-      el("img", { src: "images/expand.gif", alt: "Options", width: 20, height: 20 }),
-    ),
-    optionsPanel(ctx),
+    mealName,
+    expand,
+    options.panel,
   );
-  return el(
-    "div",
-    { class: "daily-meal-box" },
-    header,
-    el("div", { class: "daily-meal-foods" }),
-    totalsLine(meal),
-    el("input", { type: "hidden", class: "daily-meal-id", value: asText(meal.DailyMealID) }),
-    el("input", { type: "hidden", class: "user-meal-id", value: "" }),
-  );
+  const foods = el("div", { class: "daily-meal-foods" });
+  const totals = totalsLine(meal);
+  const dailyMealId = el("input", {
+    type: "hidden",
+    class: "daily-meal-id",
+    value: asText(meal.DailyMealID),
+  });
+  const userMealId = el("input", { type: "hidden", class: "user-meal-id", value: "" });
+  const box = el("div", { class: "daily-meal-box" }, header, foods, totals, dailyMealId, userMealId);
+  keepBoxParts(box, {
+    ...options,
+    expand,
+    expandPicture,
+    mealName,
+    foods,
+    totals,
+    dailyMealId,
+    userMealId,
+    gear: null,
+    foodItems: [],
+  });
+  bindPanelClose(ctx, box);
+  return box;
 }
 
 function externalLink(ctx: PlannerContext, text: string, url: string): HTMLElement {

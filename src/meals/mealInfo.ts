@@ -5,9 +5,19 @@ import { bindPanelKeys } from "../frame/focus.ts";
 import { placeMarkup } from "../frame/markup.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
 import { userKey } from "../frame/screenState.ts";
+import { programScreen } from "../home/programScreen.ts";
 import { logFailure } from "../service/log.ts";
+import { type BoxParts, boxParts } from "./boxParts.ts";
 import { asRecord, asText, callMeals, type PlannerContext } from "./plannerState.ts";
-import { boxPart, DisplayUserMeal, GetUserMealFoods, hasNoMeal, withDailyMeal } from "./userMeals.ts";
+import {
+  DisplayUserMeal,
+  GetUserMealFoods,
+  hasNoMeal,
+  keepShownAnswer,
+  mealCacheKey,
+  withDailyMeal,
+  withFallbackPicture,
+} from "./userMeals.ts";
 
 /** Lines split at every line feed; a final line feed ends the last line rather than starting one. */
 export function infoLines(text: string): string[] {
@@ -17,21 +27,22 @@ export function infoLines(text: string): string[] {
 }
 
 /** The box's foods area as it stands: every food shown, in rows of two, no expand item, a gear that does nothing. */
-function foodsCopy(box: HTMLElement): HTMLElement {
-  const copy = boxPart(box, "daily-meal-foods").cloneNode(true) as HTMLElement;
-  const list = copy.querySelector(".daily-meal-foods-list");
-  if (list) {
-    const rows = el("div", { class: "daily-meal-foods-list" });
-    const items = [...list.querySelectorAll(".daily-meal-food, .daily-meal-food-more")];
-    items.forEach((item, index) => {
-      const food = el("div", { class: "daily-meal-food" });
-      food.append(...item.childNodes);
-      rows.append(food);
-      if (index % 2 === 1 || index === items.length - 1) rows.append(el("br"));
-    });
-    list.replaceWith(rows);
+function foodsCopy(parts: BoxParts): HTMLElement {
+  const copy = el("div", { class: "daily-meal-foods", hidden: parts.foods.hidden });
+  if (parts.gear) {
+    const gear = parts.gear.cloneNode(true) as HTMLButtonElement;
+    gear.disabled = true;
+    copy.append(gear);
   }
-  copy.querySelector<HTMLButtonElement>(".daily-meal-foods-settings")?.setAttribute("disabled", "");
+  if (parts.foodItems.length > 0) {
+    const rows = el("div", { class: "daily-meal-foods-list" });
+    parts.foodItems.forEach(({ picture, text }, index) => {
+      const shown = withFallbackPicture(picture.cloneNode() as HTMLImageElement);
+      rows.append(el("div", { class: "daily-meal-food" }, shown, text.cloneNode(true)));
+      if (index % 2 === 1 || index === parts.foodItems.length - 1) rows.append(el("br"));
+    });
+    copy.append(rows);
+  }
   return copy;
 }
 
@@ -43,6 +54,25 @@ function textSection(className: string, heading: string, text: string): HTMLElem
     section.append(paragraph);
   }
   return section;
+}
+
+/** The open view's home picture and box; null while the view is closed. */
+let openView: { home: HTMLButtonElement; box: HTMLElement } | null = null;
+
+/** The history entry the view pushes when it opens, so that the phone's Back closes it. */
+const VIEW_ENTRY = "trelvo:meal-info";
+
+function isViewEntry(state: unknown): boolean {
+  return (state as Record<string, unknown> | null)?.[VIEW_ENTRY] === true;
+}
+
+function closeView(box: HTMLElement): void {
+  openView = null;
+  empty(byId("user-meal-info-dialog"));
+  show(byId("divMain"));
+  show(byId("viewdailyintake"));
+  // Back where the member left off: the box's info row in its still open panel.
+  boxParts(box).info.focus();
 }
 
 function buttonsRow(ctx: PlannerContext, box: HTMLElement): HTMLElement {
@@ -57,59 +87,69 @@ function buttonsRow(ctx: PlannerContext, box: HTMLElement): HTMLElement {
     el("img", { src: "images/workoutbutton.jpg", alt: "Workout", width: 120, height: 40 }),
   );
   bindTap(ctx, home, () => {
-    empty(byId("user-meal-info-dialog"));
-    show(byId("divMain"));
-    show(byId("viewdailyintake"));
-    // Back where the member left off: the box's info row in its still open panel.
-    boxPart(box, "daily-meal-dropdown-info").focus();
+    closeView(box);
+    // The view's own entry goes too; the popstate that follows finds the view closed.
+    if (isViewEntry(history.state)) history.back();
   });
-  bindTap(ctx, workout, () => ctx.openScreen("program"));
+  bindTap(ctx, workout, () => ctx.openScreen(programScreen()));
+  openView = { home, box };
   return el("div", { class: "user-meal-info-buttons" }, home, "\u00a0\u00a0\u00a0", workout);
 }
 
 const viewsWithKeys = new WeakSet<HTMLElement>();
 
-/** Escape in the view works its home picture. The view stays on the page, so this is bound once. */
-function bindViewKeys(view: HTMLElement): void {
+/** Escape in the view works its home picture; the phone's Back closes it. The view stays on the page, so this is bound once. */
+function bindViewKeys(ctx: PlannerContext, view: HTMLElement): void {
   if (viewsWithKeys.has(view)) return;
   viewsWithKeys.add(view);
-  bindPanelKeys(view, { close: () => view.querySelector<HTMLElement>(".user-meal-info-home") });
+  bindPanelKeys(view, { close: () => openView?.home ?? null });
+  window.addEventListener("popstate", () => {
+    void ctx.run(() => {
+      if (openView && !isViewEntry(history.state)) closeView(openView.box);
+    });
+  });
 }
 
 async function openMealInfo(ctx: PlannerContext, box: HTMLElement): Promise<void> {
-  const usermealid = boxPart<HTMLInputElement>(box, "user-meal-id").value;
-  const result = await callMeals(ctx, "GetUserMealInfo", { guid: userKey(), usermealid });
+  const parts = boxParts(box);
+  const result = await callMeals(ctx, "GetUserMealInfo", {
+    guid: userKey(),
+    usermealid: parts.userMealId.value,
+  });
   if (!result.ok) return logFailure(ctx.log, result.failure);
   const info = asRecord(result.d);
   const view = byId("user-meal-info-dialog");
   empty(view);
   const heading = el("h3", { tabindex: -1 }, "Foods");
-  view.append(el("section", { class: "user-meal-info-foods" }, heading, foodsCopy(box)));
-  view.append(boxPart(box, "daily-meal-totals").cloneNode(true));
+  view.append(el("section", { class: "user-meal-info-foods" }, heading, foodsCopy(parts)));
+  view.append(parts.totals.cloneNode(true));
   const condiments = asText(info.Condiments);
   const directions = asText(info.Directions);
   if (condiments !== "") view.append(textSection("user-meal-info-condiments", "Condiments", condiments));
   if (directions !== "") view.append(textSection("user-meal-info-directions", "Directions", directions));
   view.append(buttonsRow(ctx, box));
-  bindViewKeys(view);
+  bindViewKeys(ctx, view);
   hide(byId("divMain"));
   hide(byId("viewdailyintake"));
+  history.pushState({ [VIEW_ENTRY]: true }, "");
   heading.focus();
 }
 
 export function BindUserMealInfoEvent(ctx: PlannerContext, box: HTMLElement): void {
-  bindTap(ctx, boxPart(box, "daily-meal-dropdown-info"), () => openMealInfo(ctx, box));
+  bindTap(ctx, boxParts(box).info, () => openMealInfo(ctx, box));
 }
 
 export function BindUserMealSwapEvent(ctx: PlannerContext, box: HTMLElement): void {
-  bindTap(ctx, boxPart(box, "daily-meal-dropdown-swap"), async () => {
-    const dailyMealId = boxPart<HTMLInputElement>(box, "daily-meal-id").value;
-    const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(dailyMealId));
+  const parts = boxParts(box);
+  bindTap(ctx, parts.swap, async () => {
+    const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(parts.dailyMealId.value));
     if (await refusedOffline(ctx, result)) return;
     if (!result.ok) return logFailure(ctx.log, result.failure);
     const meal = asRecord(result.d);
-    // The meal cache keeps the slot's first meal of the day; only the box shows the new one.
     DisplayUserMeal(box, meal);
+    // The slot's entry for the day now holds the swapped meal, as the service does: the next load of the
+    // day shows it, not the meal swapped away.
+    keepShownAnswer(ctx, mealCacheKey(box), result.envelope);
     // An answer without a meal has no foods to ask for; the box keeps the foods it showed.
     if (!hasNoMeal(meal.UserMealID)) await GetUserMealFoods(ctx, box, meal.UserMealID);
   });

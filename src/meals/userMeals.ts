@@ -5,6 +5,7 @@ import { placeMarkup, prepareMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
+import { boxParts, type FoodParts } from "./boxParts.ts";
 import { BindUserMealInfoEvent, BindUserMealSwapEvent } from "./mealInfo.ts";
 import { slide } from "./motion.ts";
 import {
@@ -19,12 +20,6 @@ import { foodPicture, servingText } from "./servings.ts";
 
 const SHOWN_FOODS = 4;
 const SLIDE_MS = 100;
-
-export function boxPart<T extends HTMLElement = HTMLElement>(box: HTMLElement, className: string): T {
-  const part = box.querySelector<T>(`.${className}`);
-  if (!part) throw new Error(`meal box has no .${className}`);
-  return part;
-}
 
 /** A cached answer envelope; an entry that does not read as a JSON object counts as absent. */
 function cachedAnswer(ctx: PlannerContext, key: string): Record<string, unknown> | null {
@@ -45,27 +40,39 @@ export function hasNoMeal(id: unknown): boolean {
   return id === 0 || id === "0" || id === null || id === undefined || id === "";
 }
 
+/** The meal cache key of a box on the shown day. */
+export function mealCacheKey(box: HTMLElement): string {
+  return `${boxParts(box).dailyMealId.value}_${plannerState.shownDay()}`;
+}
+
+/** Stores an answer once it has been shown: an answer that breaks its display is never kept to break the next start. */
+export function keepShownAnswer(ctx: PlannerContext, key: string, envelope: unknown): void {
+  ctx.store.set(key, JSON.stringify(envelope));
+}
+
 export async function GetUserMeal(ctx: PlannerContext, box: HTMLElement): Promise<void> {
-  const dailyMealId = boxPart<HTMLInputElement>(box, "daily-meal-id").value;
-  const key = `${dailyMealId}_${plannerState.shownDay()}`;
-  let answer = cachedAnswer(ctx, key);
-  if (answer) await prepareMarkup(answer, ctx.log);
-  else {
-    const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(dailyMealId));
+  const parts = boxParts(box);
+  const key = mealCacheKey(box);
+  const cached = cachedAnswer(ctx, key);
+  let answer: Record<string, unknown>;
+  if (cached) {
+    await prepareMarkup(cached, ctx.log);
+    answer = cached;
+  } else {
+    const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(parts.dailyMealId.value));
     if (!result.ok) {
       await ctx.alert(serviceErrorText(result.failure));
       logFailure(ctx.log, result.failure);
       return;
     }
-    ctx.store.set(key, JSON.stringify(result.envelope));
     answer = asRecord(result.envelope);
   }
   const meal = asRecord(answer.d);
-  if (hasNoMeal(meal.UserMealID)) {
-    empty(boxPart(box, "daily-meal-totals"));
-    return;
-  }
-  DisplayUserMeal(box, meal);
+  const hasMeal = !hasNoMeal(meal.UserMealID);
+  if (hasMeal) DisplayUserMeal(box, meal);
+  else empty(parts.totals);
+  if (!cached) keepShownAnswer(ctx, key, answer);
+  if (!hasMeal) return;
   BindUserMealSwapEvent(ctx, box);
   BindUserMealInfoEvent(ctx, box);
   await GetUserMealFoods(ctx, box, meal.UserMealID);
@@ -78,8 +85,9 @@ export function withDailyMeal(dailyMealId: string) {
 }
 
 export function DisplayUserMeal(box: HTMLElement, meal: Record<string, unknown>): void {
-  boxPart(box, "daily-meal-name").textContent = asText(meal.MealName);
-  boxPart<HTMLInputElement>(box, "user-meal-id").value = asText(meal.UserMealID);
+  const parts = boxParts(box);
+  parts.mealName.textContent = asText(meal.MealName);
+  parts.userMealId.value = asText(meal.UserMealID);
 }
 
 export async function GetUserMealFoods(
@@ -99,18 +107,30 @@ export async function GetUserMealFoods(
     logFailure(ctx.log, result.failure);
     return;
   }
-  ctx.store.set(key, JSON.stringify(result.envelope));
   GetUserMealFoodsSubPart(ctx, asRecord(result.envelope), box);
+  keepShownAnswer(ctx, key, result.envelope);
 }
 
-function foodItem(food: Record<string, unknown>, count: number): HTMLElement {
+const FALLBACK_PICTURE = "images/food.jpg";
+
+/** A food picture that fails to load shows the picture of a food without one (once: no loop if that fails too). */
+export function withFallbackPicture(picture: HTMLImageElement): HTMLImageElement {
+  picture.addEventListener(
+    "error",
+    () => {
+      if (picture.getAttribute("src") !== FALLBACK_PICTURE) picture.setAttribute("src", FALLBACK_PICTURE);
+    },
+    { once: true },
+  );
+  return picture;
+}
+
+function foodItem(food: Record<string, unknown>, count: number): FoodParts {
   const name = el("span", { class: "daily-meal-food-name" });
   placeMarkup(name, asText(food.FoodName));
   const amount = el("span", { class: "daily-meal-food-amount" });
   placeMarkup(amount, servingText(food.ServingAmount, asText(food.ServingType)));
-  const item = el(
-    "li",
-    { class: count < SHOWN_FOODS ? "daily-meal-food" : "daily-meal-food-more", hidden: count >= SHOWN_FOODS },
+  const picture = withFallbackPicture(
     el("img", {
       class: "food-plate",
       src: foodPicture(asText(food.FoodLogo)),
@@ -118,30 +138,51 @@ function foodItem(food: Record<string, unknown>, count: number): HTMLElement {
       width: 45,
       height: 45,
     }),
-    el("span", { class: "daily-meal-food-text" }, name, " ", amount),
   );
-  return item;
+  const text = el("span", { class: "daily-meal-food-text" }, name, " ", amount);
+  const item = el(
+    "li",
+    { class: count < SHOWN_FOODS ? "daily-meal-food" : "daily-meal-food-more", hidden: count >= SHOWN_FOODS },
+    picture,
+    text,
+  );
+  return { item, picture, text };
 }
+
+interface ExpandParts {
+  expand: HTMLElement;
+  more: HTMLElement;
+  less: HTMLElement;
+  further: HTMLElement[];
+}
+
+/** Each foods list's expand item and its further foods, kept when the list is built. */
+const expandParts = new WeakMap<Element, ExpandParts>();
 
 export function GetUserMealFoodsSubPart(
   ctx: PlannerContext,
   answer: Record<string, unknown>,
   box: HTMLElement,
 ): void {
+  const parts = boxParts(box);
   const foods = Array.isArray(answer.d) ? answer.d : [];
   const list = el("ul", { class: "daily-meal-foods-list" });
-  foods.forEach((food, count) => {
-    list.append(foodItem(asRecord(food), count));
-  });
+  const items = foods.map((food, count) => foodItem(asRecord(food), count));
+  list.append(...items.map((food) => food.item));
   if (foods.length > SHOWN_FOODS) {
-    list.append(
-      el(
-        "li",
-        { class: "daily-meal-food-expand" },
-        el("button", { type: "button", class: "planner-link daily-meal-food-expand-more" }, "more>>"),
-        el("button", { type: "button", class: "planner-link daily-meal-food-expand-hide" }, "<<less"),
-      ),
+    const more = el(
+      "button",
+      { type: "button", class: "planner-link daily-meal-food-expand-more" },
+      "more>>",
     );
+    const less = el(
+      "button",
+      { type: "button", class: "planner-link daily-meal-food-expand-hide" },
+      "<<less",
+    );
+    const expand = el("li", { class: "daily-meal-food-expand" }, more, less);
+    list.append(expand);
+    expandParts.set(list, { expand, more, less, further: items.slice(SHOWN_FOODS).map((food) => food.item) });
     BindMealFoodsMoreEvent(ctx, list);
   }
   const gear = el(
@@ -150,23 +191,23 @@ export function GetUserMealFoodsSubPart(
     el("img", { src: "images/gear_wheel.png", alt: "Meal options", width: 24, height: 24 }),
   );
   bindTap(ctx, gear, () => {
-    const panel = boxPart(box, "daily-meal-dropdown");
-    show(panel);
-    boxPart(panel, "daily-meal-dropdown-info").focus();
+    show(parts.panel);
+    parts.info.focus();
   });
-  const area = boxPart(box, "daily-meal-foods");
-  empty(area);
-  area.append(gear, list);
+  parts.gear = gear;
+  parts.foodItems = items;
+  empty(parts.foods);
+  parts.foods.append(gear, list);
 }
 
 export function BindMealFoodsMoreEvent(ctx: PlannerContext, list: HTMLElement): void {
-  const expand = boxPart(list, "daily-meal-food-expand");
-  const more = boxPart(list, "daily-meal-food-expand-more");
-  const less = boxPart(list, "daily-meal-food-expand-hide");
+  const parts = expandParts.get(list);
+  if (!parts) return;
+  const { expand, more, less, further } = parts;
   hide(less);
   bindTap(ctx, expand, () => {
     const opening = !more.hidden;
-    slide([...list.querySelectorAll<HTMLElement>(".daily-meal-food-more")], opening, SLIDE_MS);
+    slide(further, opening, SLIDE_MS);
     show(more, !opening);
     show(less, opening);
   });

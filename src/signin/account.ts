@@ -1,9 +1,9 @@
 // The account call that account creation and Facebook sign-in share, and what an account stores.
 import type { AppContext } from "../frame/context.ts";
-import type { CallExtra } from "../service/types.ts";
 import { show } from "../frame/dom.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
 import { logFailure } from "../service/log.ts";
+import type { CallExtra } from "../service/types.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../shared/socialLogin.ts";
 import { readAccountAnswer } from "./accountAnswer.ts";
 import { facebookAccountRequest, type Profile, profileId } from "./facebookAccount.ts";

@@ -2,7 +2,7 @@
 // columns. Every service text goes through the sanitising placing.
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
-import { decodeEntities, placeMarkup, setPlayers, textOfMarkup } from "../frame/markup.ts";
+import { decodeEntities, placeMarkup, setVideo, textOfMarkup } from "../frame/markup.ts";
 import type { WeekText, WeekValues } from "./exerciseTypes.ts";
 import { listOf, member } from "./values.ts";
 import { isWeekColumn } from "./weekColumn.ts";
@@ -74,6 +74,23 @@ function valuesColumn(values: ValuesColumn): HTMLElement {
   return column;
 }
 
+/** A row's own parts, kept when it is built: service markup inside it may carry the same class names. */
+interface RowParts {
+  stripe: Stripe;
+  /** The head: name, values and notes; the row's button. */
+  toggle: HTMLElement;
+  more: HTMLElement;
+  video: HTMLElement | null;
+  /** The video markup, entities decoded once. */
+  markup: string;
+}
+
+/** The rows this module built: a tap is matched to them, never to look-alikes inside service markup. */
+const builtRows = new WeakMap<Element, RowParts>();
+/** Each row's head, leading to its row. */
+const builtToggles = new WeakMap<Element, HTMLElement>();
+const boundLists = new WeakSet<Element>();
+
 function panelPart(part: PanelPart): HTMLElement {
   switch (part.kind) {
     case "description":
@@ -99,33 +116,43 @@ function panelPart(part: PanelPart): HTMLElement {
   }
 }
 
-/** Builds the whole row first, so a record that cannot be built adds nothing. */
+/**
+ * Builds the whole row first, so a record that cannot be built adds nothing. Only the head (name, values,
+ * notes) is the row's button: the open panel with its player stands beside it, read on its own.
+ */
 export function AppendExerciseRow(block: HTMLElement, row: ExerciseRow): HTMLElement {
   // A row without a name is known by its notes, the only text it shows while closed.
   const label = textOfMarkup(row.name ?? row.notes).trim() || "Exercise";
-  const element = el("div", {
-    class: row.stripe,
+  const toggle = el("div", {
+    class: "exercise-toggle",
     role: "button",
     tabindex: 0,
     "aria-expanded": "false",
     "aria-label": label,
   });
-  element.style.backgroundColor = BUILT_COLOUR[row.stripe];
   if (row.name !== null || row.values !== null) {
     const head = el("div", { class: "exercise-head" });
     if (row.name !== null) head.append(markup("div", "exercise-name", row.name));
     if (row.values !== null) head.append(valuesColumn(row.values));
-    element.append(head);
+    toggle.append(head);
   }
-  element.append(markup("div", "ExerciseNotes", row.notes));
+  toggle.append(markup("div", "ExerciseNotes", row.notes));
   const more = el("div", { class: "exercise-more" });
   more.hidden = true;
-  for (const part of row.panel) more.append(panelPart(part));
+  let video: HTMLElement | null = null;
+  for (const part of row.panel) {
+    const built = panelPart(part);
+    if (part.kind === "video") video = built;
+    more.append(built);
+  }
   // Held with its entities decoded once: a player sent as entities and one sent plainly are the same.
-  const video = el("input", { type: "hidden", class: "video-link" });
-  video.value = decodeEntities(row.video);
-  element.append(more, video);
-  builtRows.add(element);
+  const markupText = decodeEntities(row.video);
+  const hidden = el("input", { type: "hidden", class: "video-link" });
+  hidden.value = markupText;
+  const element = el("div", { class: row.stripe }, toggle, more, hidden);
+  element.style.backgroundColor = BUILT_COLOUR[row.stripe];
+  builtRows.set(element, { stripe: row.stripe, toggle, more, video, markup: markupText });
+  builtToggles.set(toggle, element);
   block.append(element);
   return element;
 }
@@ -137,10 +164,6 @@ export interface RowTapOptions {
 
 type TapContext = Pick<AppContext, "run" | "later">;
 
-function stripeOf(row: HTMLElement): Stripe {
-  return row.classList.contains("exercise") ? "exercise" : "exerciseAlternate";
-}
-
 /** Every embedded frame on the screen to 16:9 of its current width, not rounded. */
 export function resizeFrames(root: ParentNode = document): void {
   for (const frame of root.querySelectorAll<HTMLIFrameElement>("iframe")) {
@@ -148,31 +171,29 @@ export function resizeFrames(root: ParentNode = document): void {
   }
 }
 
-function toggleRow(ctx: TapContext, row: HTMLElement, highlight: string, options: RowTapOptions): void {
-  // Children named from the row down: service markup in the notes may carry the same class names.
-  const more = row.querySelector<HTMLElement>(":scope > .exercise-more");
-  const area = row.querySelector<HTMLElement>(":scope > .exercise-more > .exercise-video");
-  const video = row.querySelector<HTMLInputElement>(":scope > .video-link")?.value ?? "";
-  const stripe = stripeOf(row);
-  options.onTap?.({ stripe, video });
-  if (!more) return;
+async function toggleRow(
+  ctx: TapContext,
+  row: HTMLElement,
+  highlight: string,
+  options: RowTapOptions,
+): Promise<void> {
+  const parts = builtRows.get(row);
+  if (!parts) return;
+  const { stripe, toggle, more, video } = parts;
+  options.onTap?.({ stripe, video: parts.markup });
   const opening = more.hidden;
   more.hidden = !opening;
-  row.setAttribute("aria-expanded", String(opening));
+  toggle.setAttribute("aria-expanded", String(opening));
   if (opening) {
     row.style.backgroundColor = highlight;
-    if (area) setPlayers(area, video);
+    if (video) await setVideo(video, parts.markup);
     ctx.later(1000, () => resizeFrames(row.ownerDocument));
   } else {
     row.style.backgroundColor = COLLAPSE_COLOUR[stripe];
     // Removing the player stops its video.
-    if (area) empty(area);
+    if (video) empty(video);
   }
 }
-
-/** The rows this module built: a tap is matched to them, never to look-alikes inside service markup. */
-const builtRows = new WeakSet<Element>();
-const boundLists = new WeakSet<Element>();
 
 function rowOf(target: EventTarget | null, list: Element): HTMLElement | null {
   for (let at = target instanceof Element ? target : null; at && at !== list; at = at.parentElement) {
@@ -193,15 +214,15 @@ export function BindExerciseRowTaps(
   list.addEventListener("click", (event) => {
     const row = rowOf(event.target, list);
     if (!row) return;
-    // A tap on the player belongs to the player.
-    const player = row.querySelector(":scope > .exercise-more > .exercise-video");
-    if (player && event.target instanceof Node && player.contains(event.target)) return;
+    // A tap in the video area belongs to the player.
+    const video = builtRows.get(row)?.video;
+    if (video && event.target instanceof Node && video.contains(event.target)) return;
     void ctx.run(() => toggleRow(ctx, row, highlight, options));
   });
   list.addEventListener("keydown", (event) => {
     if (event.key !== "Enter" && event.key !== " ") return;
-    const row = event.target instanceof Element && builtRows.has(event.target) ? event.target : null;
-    if (!(row instanceof HTMLElement)) return;
+    const row = event.target instanceof Element ? builtToggles.get(event.target) : undefined;
+    if (!row) return;
     event.preventDefault();
     void ctx.run(() => toggleRow(ctx, row, highlight, options));
   });

@@ -4,7 +4,7 @@ import type { AppContext } from "../frame/context.ts";
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillProgramHeaderFromStore } from "../frame/header.ts";
-import { placeMarkup, prepareMarkup, textOfMarkup } from "../frame/markup.ts";
+import { placeTextOfMarkup, prepareMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
 import { buildInSlices } from "../frame/slices.ts";
 import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
@@ -35,10 +35,10 @@ export function GetUserProgram(ctx: Pick<AppContext, "store">): void {
 
 export async function GetUserWorkoutRoutines(ctx: ProgramContext): Promise<void> {
   const result = await ctx.call("TrelvoMobile", "Program", "GetUserWorkoutRoutines", { guid: userKey() });
-  if (result.ok) DisplayUserWorkoutRoutines(result.envelope);
+  if (result.ok) await DisplayUserWorkoutRoutines(result.envelope);
 }
 
-export function DisplayUserWorkoutRoutines(answer: unknown): void {
+export async function DisplayUserWorkoutRoutines(answer: unknown): Promise<void> {
   const { routines, instructions } = view();
   const records = listOf(member(answer, "d"));
   records.forEach((record, index) => {
@@ -49,7 +49,7 @@ export function DisplayUserWorkoutRoutines(answer: unknown): void {
     }
   });
   const instruction = member(records.at(-1), "Instruction");
-  if (instruction !== null && instruction !== undefined) placeMarkup(instructions, textOfMarkup(instruction));
+  if (instruction !== null && instruction !== undefined) await placeTextOfMarkup(instructions, instruction);
 }
 
 export function ShowhideInstruction(): void {
@@ -87,8 +87,9 @@ export async function GetUserWorkoutRoutine(
     const request = routineId === undefined ? { guid: userKey() } : { guid: userKey(), routineid: routineId };
     const result = await ctx.call("TrelvoMobile", "Program", "GetUserRoutineSupersets", request);
     if (!result.ok) return;
-    if (key !== null) ctx.store.set(key, JSON.stringify(result.envelope));
     await DisplayUserRoutineSupersets(ctx, result.envelope);
+    // Stored once shown: an answer that breaks its display is never kept to break every later visit.
+    if (key !== null) ctx.store.set(key, JSON.stringify(result.envelope));
   } finally {
     ctx.busy.HideSpinner();
   }

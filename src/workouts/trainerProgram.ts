@@ -3,7 +3,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId, empty } from "../frame/dom.ts";
 import { fillProgramHeaderFromStore } from "../frame/header.ts";
-import { placeMarkup, textOfMarkup } from "../frame/markup.ts";
+import { placeTextOfMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
 import { buildInSlices } from "../frame/slices.ts";
 import { categoryShown } from "./categories.ts";
@@ -23,14 +23,14 @@ export function GetUserProgram(ctx: Pick<AppContext, "store">): void {
 
 export async function GetDays(ctx: TrainerContext): Promise<void> {
   const result = await ctx.call("TrelvoMobile", "Trainers", "GetDays", { guid: userKey() });
-  if (result.ok) DisplayDays(ctx, result.envelope);
+  if (result.ok) await DisplayDays(ctx, result.envelope);
 }
 
 function isNullText(value: unknown): boolean {
   return value === "null";
 }
 
-export function DisplayDays(ctx: TrainerContext, answer: unknown): void {
+export async function DisplayDays(ctx: TrainerContext, answer: unknown): Promise<void> {
   const { days, instructions } = view();
   empty(days);
   if (isNullText(answer)) return;
@@ -39,7 +39,7 @@ export function DisplayDays(ctx: TrainerContext, answer: unknown): void {
   if (d[0] === null || d[0] === undefined) return;
   empty(instructions);
   const instruction = member(d[0], "Instruction");
-  if (instruction !== null && instruction !== undefined) placeMarkup(instructions, textOfMarkup(instruction));
+  if (instruction !== null && instruction !== undefined) await placeTextOfMarkup(instructions, instruction);
   for (const record of d) {
     try {
       AppendDayTab(

@@ -1,13 +1,13 @@
 import "../frame/frame.css";
 import "./workouts.css";
-import { loadSanitizer } from "../frame/markup.ts";
+import { preloadSanitizer } from "../frame/markup.ts";
 import { copyUserKey } from "../frame/screenState.ts";
 import { startScreen } from "../frame/startup.ts";
 import { startTrainerProgram } from "./trainerProgram.ts";
 
 // This screen's texts are markup by design: where the platform has no sanitiser, the library is fetched
 // alongside the page instead of after the first answer.
-void loadSanitizer();
+preloadSanitizer();
 
 // The controller fills the program header from the store first.
 startScreen([(ctx) => copyUserKey(ctx), startTrainerProgram]);

@@ -1,8 +1,15 @@
 // Hostile markup in every field that is placed as markup, in the real browser: real answers of the local
 // site with those fields replaced by payloads. A canary that the payloads set never fires, no dialog
 // opens, and nothing that could run, load a foreign frame or leave the page survives in the document.
-import { expect, type Page, type Route, test } from "@playwright/test";
-import { idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
+import { type APIRequestContext, expect, type Page, type Route, test } from "@playwright/test";
+import {
+  callsOf,
+  idle,
+  newMember,
+  storeSignedIn,
+  type TestMember,
+  wednesdayThisWeek,
+} from "./support/site.ts";
 
 declare global {
   interface Window {
@@ -50,6 +57,35 @@ const PAYLOADS: Array<[string, string]> = [
   [
     "a base and a meta refresh",
     `<base href="https://evil.test/"><meta http-equiv="refresh" content="0;url=https://evil.test/">`,
+  ],
+  // The platform's sanitiser crashes the tab on these handler attributes.
+  [
+    "handlers that crash the platform's sanitiser",
+    `<b onstart="x">go</b><i onfinish=y>on</i><p onpagereveal>!</p>`,
+  ],
+  // Formatting only: nothing leads away, opens over the screen, hides from the checks or restyles the screen.
+  [
+    "links to other origins",
+    `<a href="https://evil.test/">a</a> <a href="//evil.test/">b</a> <a href="/\\evil.test/">c</a>`,
+  ],
+  [
+    "an image map's area",
+    `<img src="images/food.jpg" usemap="#m" alt="map"><map name="m"><area shape="rect" coords="0,0,45,45" href="https://evil.test/" alt="x"></map>`,
+  ],
+  ["an open dialog", `<dialog open>Pay here</dialog>`],
+  ["a popover", `<div popover>Pay here</div><b popovertarget="change-week-dialog">weeks</b>`],
+  [
+    "a declarative shadow root",
+    `<div><template shadowrootmode="open"><a href="https://evil.test/">x</a><style>*{display:none}</style></template>x</div>`,
+  ],
+  ["an SVG style sheet", `<svg><style>main{display:none}</style><circle r="1"/></svg>`],
+  [
+    "pictures from elsewhere",
+    `<img src="https://evil.test/x.png"><img src="/x.png" srcset="https://evil.test/y.png 2x">`,
+  ],
+  [
+    "all of these through the library (a handler-like word sends the text there)",
+    `<b onstart>x</b><a href="https://evil.test/">a</a><dialog open>d</dialog><div popover>p</div><svg><style>*{}</style></svg><img src="https://evil.test/x.png">`,
   ],
 ];
 
@@ -108,15 +144,28 @@ function poison(node: unknown, names: readonly string[], payload: string): unkno
   return result;
 }
 
-/** Every answer of the fields' endpoints comes from the local site with its fields replaced. */
-async function serveHostile(page: Page, fields: Record<string, string[]>, payload: string): Promise<void> {
+/**
+ * Every answer of the fields' endpoints comes from the local site with its fields replaced, until the
+ * returned function lets the site answer on its own again.
+ */
+async function serveHostile(
+  page: Page,
+  fields: Record<string, string[]>,
+  payload: string,
+): Promise<() => Promise<void>> {
+  const patterns: RegExp[] = [];
   for (const [method, names] of Object.entries(fields)) {
-    await page.route(new RegExp(`\\.asmx/${method}$`), async (route: Route) => {
+    const pattern = new RegExp(`\\.asmx/${method}$`);
+    patterns.push(pattern);
+    await page.route(pattern, async (route: Route) => {
       const real = await route.fetch();
       const envelope = (await real.json()) as unknown;
       await route.fulfill({ response: real, json: poison(envelope, names, payload) });
     });
   }
+  return async () => {
+    for (const pattern of patterns) await page.unroute(pattern);
+  };
 }
 
 async function watch(page: Page): Promise<string[]> {
@@ -140,12 +189,20 @@ function dangerousNodes(page: Page): Promise<string[]> {
     const screen = document.querySelector("main") ?? document.body;
     for (const element of screen.querySelectorAll("*")) {
       const tag = element.tagName.toLowerCase();
-      if (["script", "object", "embed", "base", "meta", "style", "link", "form"].includes(tag))
+      if (["script", "object", "embed", "base", "meta", "style", "link", "form", "template"].includes(tag))
         found.push(tag);
+      if (tag === "dialog" && element.hasAttribute("open")) found.push("open dialog");
+      if (element.shadowRoot) found.push(`${tag} with a shadow root`);
       for (const attribute of element.attributes) {
         const name = attribute.name.toLowerCase();
         if (name.startsWith("on") || name === "srcdoc") found.push(`${tag}[${name}]`);
         if (/^\s*(javascript|data|vbscript):/i.test(attribute.value))
+          found.push(`${tag}[${name}=${attribute.value}]`);
+        if (["popover", "popovertarget", "srcset", "background", "poster"].includes(name))
+          found.push(`${tag}[${name}]`);
+        // Addresses: only the app's own, and players from the allowed hosts.
+        const address = ["href", "xlink:href"].includes(name) || (name === "src" && tag !== "iframe");
+        if (address && new URL(attribute.value, location.href).origin !== location.origin)
           found.push(`${tag}[${name}=${attribute.value}]`);
       }
       if (tag === "iframe" && !new RegExp(allowed).test(element.getAttribute("src") ?? ""))
@@ -262,4 +319,122 @@ test("an allowed player wrapped in hostile markup still appears in an opened row
   expect(await page.evaluate(() => window.__canary ?? null)).toBeNull();
   expect(dialogs).toEqual([]);
   expect(await dangerousNodes(page)).toEqual([]);
+});
+
+test.describe("an exercise's video area", () => {
+  /** Opens the first row of the program with this video text in every exercise. */
+  async function openWithVideo(page: Page, request: APIRequestContext, video: string) {
+    const member = await newMember(request, "demo");
+    await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+    await watch(page);
+    await serveHostile(page, { GetUserRoutineSupersets: ["VideoLink"] }, video);
+    await page.goto("/program.html");
+    await idle(page);
+    const head = page.locator("#supersets [role=button]").first();
+    await head.click();
+    await idle(page);
+    return head.locator("..").locator(".exercise-video");
+  }
+
+  test("players keep only their address and title; sizes come from the layout, three at most", async ({
+    page,
+    request,
+  }) => {
+    const frame = (src: string, extra = "") => `<iframe src="${src}"${extra}></iframe>`;
+    const area = await openWithVideo(
+      page,
+      request,
+      `<p>Keep your <b>back</b> straight.</p>${frame(
+        "https://www.youtube-nocookie.com/embed/trlvSafe001",
+        ' width="560" height="315" title="Squat" allow="camera; microphone; geolocation" referrerpolicy="unsafe-url" allowfullscreen',
+      )}${frame("https://www.youtube.com:8443/embed/trlvPort002")}${[3, 4, 5, 6]
+        .map((n) => frame(`https://player.vimeo.com/video/${n}`))
+        .join("")}`,
+    );
+    await expect(area.locator("p")).toHaveText("Keep your back straight.");
+    const players = area.locator("iframe");
+    await expect(players).toHaveCount(3);
+    for (const player of await players.all()) {
+      await expect(player).toHaveAttribute(
+        "allow",
+        "autoplay; encrypted-media; picture-in-picture; fullscreen",
+      );
+      await expect(player).toHaveAttribute("referrerpolicy", "strict-origin-when-cross-origin");
+      await expect(player).not.toHaveAttribute("width");
+      await expect(player).not.toHaveAttribute("height");
+    }
+    expect(await players.evaluateAll((frames) => frames.map((f) => f.getAttribute("src")))).toEqual([
+      "https://www.youtube-nocookie.com/embed/trlvSafe001",
+      "https://player.vimeo.com/video/3",
+      "https://player.vimeo.com/video/4",
+    ]);
+    await expect(players.first()).toHaveAttribute("title", "Squat");
+    await expect
+      .poll(() => players.first().evaluate((f) => [f.getBoundingClientRect().width, f.style.height]))
+      .toEqual([expect.any(Number), expect.stringMatching(/px$/)]);
+    const [width, height] = await players
+      .first()
+      .evaluate((f) => [f.getBoundingClientRect().width, Number.parseFloat(f.style.height)]);
+    expect(width).toBeLessThan(320);
+    expect(Math.abs((width ?? 0) * 9 - (height ?? 0) * 16)).toBeLessThan(0.01);
+  });
+
+  test("a video text without markup shows as plain text", async ({ page, request }) => {
+    const area = await openWithVideo(page, request, "Video coming soon: ask your trainer &amp; stretch.");
+    await expect(area).toHaveText("Video coming soon: ask your trainer & stretch.");
+    await expect(area).toBeVisible();
+    await expect(area.locator("*")).toHaveCount(0);
+  });
+});
+
+test.describe("texts that crash the platform's sanitiser, in every cached answer", () => {
+  const CRASHING = `<b onstart="x">Stays</b> <i onfinish=y>readable</i><u onpagereveal>!</u>`;
+  /** A call that a later visit no longer makes, as its answer comes from the cache. */
+  const CACHED: Record<string, string> = {
+    "/home.html": "GetUserMeal",
+    "/program.html": "GetUserRoutineSupersets",
+  };
+  const countOf = async (request: APIRequestContext, member: TestMember, method: string) =>
+    (await callsOf(request, member)).filter((called) => called === method).length;
+
+  for (const screen of SCREENS.filter((each) => each.path !== "/trainer-program.html")) {
+    test(`${screen.name} shows them at the first load and at every later one from the cache`, async ({
+      page,
+      request,
+    }) => {
+      const member = await newMember(request, screen.like);
+      await page.clock.setFixedTime(wednesdayThisWeek());
+      await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+      let crashed = false;
+      page.on("crash", () => {
+        crashed = true;
+      });
+      const dialogs = await watch(page);
+      const answerWell = await serveHostile(page, FIELDS, CRASHING);
+      const shown = page.locator("main b", { hasText: "Stays" }).first();
+
+      await page.goto(`${screen.path}?${PROBE}`);
+      await idle(page);
+      await screen.walk(page);
+      expect(crashed).toBe(false);
+      await expect(shown).toBeAttached();
+      const stored = await page.evaluate(() => Object.values(localStorage).join("\n"));
+      expect(stored).toContain("onstart");
+      expect(stored).toContain("onfinish");
+
+      // The service answers well again; the cached answers still hold the payloads.
+      await answerWell();
+      const cachedCalls = await countOf(request, member, CACHED[screen.path] ?? "");
+      for (const visit of [1, 2]) {
+        await page.reload();
+        await idle(page);
+        await screen.walk(page);
+        expect(crashed, `visit ${visit}`).toBe(false);
+        await expect(shown).toBeAttached();
+      }
+      expect(await countOf(request, member, CACHED[screen.path] ?? "")).toBe(cachedCalls);
+      expect(dialogs).toEqual([]);
+      expect(await dangerousNodes(page)).toEqual([]);
+    });
+  }
 });

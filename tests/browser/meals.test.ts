@@ -1,17 +1,38 @@
 // Meal boxes against the local site: meals and foods fill in, more/less, the info view, a swap, and a
 // second visit of the day served from the caches.
-import { expect, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import {
+  callsOf,
+  idle,
+  newMember,
+  storeSignedIn,
+  type TestMember,
+  wednesdayThisWeek,
+} from "./support/site.ts";
+
+/** A fresh member like a demo one, signed in on a Wednesday of the demo week. */
+async function signedInMember(
+  page: Page,
+  request: APIRequestContext,
+  like: "demo" | "coach" = "demo",
+): Promise<TestMember> {
+  const member = await newMember(request, like);
+  await page.clock.setFixedTime(wednesdayThisWeek());
+  await storeSignedIn(page, member);
+  return member;
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto("/home.html");
+  await idle(page);
+}
 
 test("a day's boxes fill, open, show their info, swap, and come back from the caches", async ({
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
-  await page.goto("/home.html");
-  await idle(page);
+  const member = await signedInMember(page, request);
+  await openHome(page);
 
   const boxes = page.locator(".daily-meal-box");
   await expect(boxes).toHaveCount(6);
@@ -59,10 +80,11 @@ test("a day's boxes fill, open, show their info, swap, and come back from the ca
   await panel.getByRole("button", { name: "Swap meal" }).click();
   await idle(page);
   await expect(dinner.locator(".daily-meal-name")).not.toHaveText(dinnerName ?? "");
+  const swappedName = await dinner.locator(".daily-meal-name").textContent();
   await expect(panel).toBeVisible();
   await panel.getByRole("button", { name: "Close options" }).click();
 
-  // Away and back: the day is served from the caches, and shows the meal first cached for the slot.
+  // Away and back: the day is served from the caches, and shows the meal the member swapped to.
   await page.getByRole("button", { name: "Next day" }).click();
   await idle(page);
   const before = (await callsOf(request, member)).length;
@@ -75,21 +97,107 @@ test("a day's boxes fill, open, show their info, swap, and come back from the ca
     "GetUserDailyTotals",
     "GetDailyMeals",
   ]);
-  await expect(boxes.nth(4).locator(".daily-meal-name")).toHaveText(dinnerName ?? "");
+  await expect(boxes.nth(4).locator(".daily-meal-name")).toHaveText(swappedName ?? "");
   await expect(boxes.nth(4).locator(".daily-meal-foods-list li").first()).toBeAttached();
+  // The next start on this phone shows it too, as the service has it.
+  await page.reload();
+  await idle(page);
+  await expect(boxes.nth(4).locator(".daily-meal-name")).toHaveText(swappedName ?? "");
 });
 
-test("the workout picture of the info view opens the program screen", async ({ page, request }) => {
-  const member = await newMember(request, "demo");
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
-  await page.goto("/home.html");
-  await idle(page);
+/** Opens the first box's meal information from the keyboard. */
+async function openMealInfo(page: Page): Promise<void> {
   const box = page.locator(".daily-meal-box").first();
   await box.getByRole("button", { name: "Options", exact: true }).press("Enter");
   await box.getByRole("button", { name: "Meal options" }).press("Enter");
   await box.getByRole("button", { name: /View meal preparation instructions/ }).press("Enter");
   await idle(page);
-  await page.getByRole("button", { name: "Workout" }).click();
-  await expect(page).toHaveURL(/\/program\.html$/);
+  await expect(page.locator("#user-meal-info-dialog")).not.toBeEmpty();
+}
+
+for (const [like, screen] of [
+  ["demo", "program"],
+  ["coach", "trainer-program"],
+] as const) {
+  test(`the workout picture of the info view opens ${screen} for a member like ${like}`, async ({
+    page,
+    request,
+  }) => {
+    await signedInMember(page, request, like);
+    await openHome(page);
+    await openMealInfo(page);
+    await page.getByRole("button", { name: "Workout" }).click();
+    await expect(page).toHaveURL(new RegExp(`/${screen}\\.html$`));
+    await idle(page);
+    await expect(page.getByRole("tab").first()).toBeVisible();
+  });
+}
+
+test("Back closes the meal information and leaves the planner as it was; the next Back leaves home", async ({
+  page,
+  request,
+}) => {
+  await signedInMember(page, request);
+  await page.goto("/index.html");
+  await openHome(page);
+  const view = page.locator("#user-meal-info-dialog");
+  const panel = page.locator(".daily-meal-box").first().locator(".daily-meal-dropdown");
+
+  await openMealInfo(page);
+  await page.goBack();
+  await idle(page);
+  await expect(view).toBeEmpty();
+  await expect(page.locator("#viewdailyintake")).toBeVisible();
+  await expect(panel).toBeVisible();
+  await expect(page).toHaveURL(/\/home\.html$/);
+
+  // Closed by its own picture, the view leaves no entry behind: one Back leaves home.
+  await panel.getByRole("button", { name: /View meal preparation instructions/ }).click();
+  await idle(page);
+  await expect(view).not.toBeEmpty();
+  await page.getByRole("button", { name: "Back to planner" }).click();
+  await idle(page);
+  await expect(view).toBeEmpty();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/index\.html$/);
+});
+
+test("food pictures: the glaze has its own, and one that fails to load shows the plain plate", async ({
+  page,
+  request,
+}) => {
+  await signedInMember(page, request);
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
+  // Every meal's first food names the glaze's picture, its second one that does not exist.
+  await page.route(/\.asmx\/GetUserMealFoods$/, async (route) => {
+    const real = await route.fetch();
+    const envelope = (await real.json()) as { d: Array<Record<string, unknown>> };
+    const [first, second, ...rest] = envelope.d;
+    const d = [{ ...first, FoodLogo: "10999.jpg" }, { ...second, FoodLogo: "10998.jpg" }, ...rest];
+    await route.fulfill({ response: real, json: { d } });
+  });
+  await openHome(page);
+
+  const box = page.locator(".daily-meal-box").first();
+  await box.getByRole("button", { name: "Options", exact: true }).click();
+  const pictures = box.locator(".food-plate");
+  await expect(pictures.nth(0)).toHaveAttribute("src", "images/foods/10999.jpg");
+  await expect(pictures.nth(1)).toHaveAttribute("src", "images/food.jpg");
+  const loaded = (locator: typeof pictures) =>
+    locator.evaluateAll((images) =>
+      (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
+    );
+  await expect.poll(() => loaded(page.locator(".food-plate"))).toBe(true);
+  expect([...new Set(missing)]).toEqual(["/images/foods/10998.jpg"]);
+
+  // The meal information shows the same pictures.
+  await box.getByRole("button", { name: "Meal options" }).click();
+  await box.getByRole("button", { name: /View meal preparation instructions/ }).click();
+  await idle(page);
+  const copies = page.locator("#user-meal-info-dialog .food-plate");
+  await expect(copies.nth(1)).toHaveAttribute("src", "images/food.jpg");
+  await expect.poll(() => loaded(copies)).toBe(true);
 });

@@ -1,7 +1,7 @@
 // The planner against the local site: a member without a schedule for the week sets one, walks through
 // days, and is stopped when ticking too many.
 import { expect, type Page, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn } from "./support/site.ts";
+import { callsOf, idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
 
 /** Records every animation the page starts: the element's id, duration and first keyframe. */
 async function recordAnimations(page: Page): Promise<void> {
@@ -75,6 +75,43 @@ test("a member sets the week's workout days, sees the day fade in and walks thro
   await idle(page);
   await expect(expand).toHaveAttribute("aria-expanded", "true");
   await expect(page.locator(".daily-meal-totals").first()).toBeVisible();
+});
+
+test("a set schedule is changed from the day's workout-day line", async ({ page, request }) => {
+  const member = await newMember(request, "demo");
+  await page.clock.setFixedTime(wednesdayThisWeek());
+  await storeSignedIn(page, member);
+  await page.goto("/home.html");
+  await idle(page);
+
+  const line = page.locator("#is-workout-nav");
+  const label = page.locator("#is-workout-day");
+  const dialog = page.locator("#user-weekly-schedule-dialog-content");
+  await expect(line).toBeVisible();
+  const before = await label.textContent();
+  expect(before).toMatch(/^Today is a (non )?workout day\.$/);
+
+  // "Change" opens the dialog with the week as saved; "X" leaves the day as it was.
+  await line.getByRole("button", { name: "Change" }).click();
+  await idle(page);
+  await expect(dialog).toBeVisible();
+  await page.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator(".daily-meal-box")).toHaveCount(6);
+
+  // Wednesday changes kind: the saved week shows at once.
+  await line.getByRole("button", { name: "Change" }).click();
+  await idle(page);
+  const wednesday = page.locator(".user-weekly-schedule-workout-day").nth(2);
+  const wasWorkout = (await wednesday.getAttribute("aria-pressed")) === "true";
+  expect(before).toBe(wasWorkout ? "Today is a workout day." : "Today is a non workout day.");
+  await wednesday.click();
+  await page.getByRole("button", { name: "Save and show" }).click();
+  await idle(page);
+  await expect(dialog).toBeHidden();
+  await expect(label).toHaveText(wasWorkout ? "Today is a non workout day." : "Today is a workout day.");
+  await expect(line).toBeVisible();
+  expect((await callsOf(request, member)).filter((m) => m === "UpdateUserWeeklySchedule")).toHaveLength(1);
 });
 
 test("ticking more days than the maximum shows the fading warning and saves nothing", async ({

@@ -129,7 +129,7 @@ test("a newcomer's road from the first start to an opened exercise, a trainer's 
   await row.click();
   await idle(page);
   await expect(row).toHaveAttribute("aria-expanded", "true");
-  await expect(row.locator(".exercise-more")).toBeVisible();
+  await expect(row.locator("..").locator(".exercise-more")).toBeVisible();
 
   // A second member, on a trainer's program, signs in on another phone.
   const coach = await newMember(request, "coach");
@@ -150,7 +150,7 @@ test("a newcomer's road from the first start to an opened exercise, a trainer's 
   const trainerRow = second.locator('#workout [role="button"][aria-expanded]').first();
   await trainerRow.click();
   await idle(second);
-  await expect(trainerRow.locator(".exercise-more")).toBeVisible();
+  await expect(trainerRow.locator("..").locator(".exercise-more")).toBeVisible();
   await other.close();
 
   // A restart of the first phone: the remembered details sign in at once, home opens on the new week.

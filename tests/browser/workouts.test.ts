@@ -60,7 +60,7 @@ test.describe("program", () => {
     expect(await valuesOf(page, "Push-ups")).toEqual(["15 reps"]);
     expect(await valuesOf(page, "Squats")).toEqual(["4 sets \u00a0\u00a010 reps"]);
     await expect(page.locator("#supersets > .superset")).toHaveCount(2);
-    await expect(page.locator("#supersets [role=button]")).toHaveClass([
+    await expect(page.locator("#supersets").locator(".exercise, .exerciseAlternate")).toHaveClass([
       "exercise",
       "exerciseAlternate",
       "exercise",
@@ -143,15 +143,18 @@ test.describe("program", () => {
     await page.goto("/program.html");
     await idle(page);
 
-    const row = page.getByRole("button", { name: "Jump rope" });
-    await expect(row).toHaveAttribute("aria-expanded", "false");
+    // The row's head is its button; the open panel with its player stands beside it, not inside it.
+    const head = page.getByRole("button", { name: "Jump rope" });
+    const row = head.locator("..");
+    await expect(head).toHaveAttribute("aria-expanded", "false");
     await expect(row).toHaveCSS("background-color", "rgb(255, 255, 255)");
-    await row.click();
-    await expect(row).toHaveAttribute("aria-expanded", "true");
+    await head.click();
+    await expect(head).toHaveAttribute("aria-expanded", "true");
     await expect(row).toHaveCSS("background-color", "rgb(103, 171, 255)");
     // The player was sent with its markup written as entities.
     const frame = row.locator(".exercise-video iframe");
     await expect(frame).toHaveAttribute("src", "https://www.youtube-nocookie.com/embed/trlvRope002");
+    await expect(head.locator("iframe, .exercise-more")).toHaveCount(0);
     await expect(row.locator(".steps li")).toHaveText([
       "Hold the handles at hip height.",
       "Turn the rope with your wrists.",
@@ -173,20 +176,21 @@ test.describe("program", () => {
 
     // A tap on the player leaves the row open; the keyboard closes it.
     await frame.click();
-    await expect(row).toHaveAttribute("aria-expanded", "true");
-    await row.focus();
+    await expect(head).toHaveAttribute("aria-expanded", "true");
+    await head.focus();
     await page.keyboard.press("Enter");
-    await expect(row).toHaveAttribute("aria-expanded", "false");
+    await expect(head).toHaveAttribute("aria-expanded", "false");
     await expect(row.locator("iframe")).toHaveCount(0);
 
     // An `exercise` row closes to its collapse colour, not to its first one.
-    const first = page.getByRole("button", { name: "Treadmill run" });
+    const firstHead = page.getByRole("button", { name: "Treadmill run" });
+    const first = firstHead.locator("..");
     await expect(first).toHaveCSS("background-color", "rgb(255, 244, 214)");
-    await first.click();
+    await firstHead.click();
     // Wait for the resize, so the step does not move under the pointer.
     await expect.poll(() => first.locator("iframe").evaluate((f) => f.style.height)).not.toBe("");
     await first.locator(".steps li").first().click();
-    await expect(first).toHaveAttribute("aria-expanded", "false");
+    await expect(firstHead).toHaveAttribute("aria-expanded", "false");
     await expect(first).toHaveCSS("background-color", "rgb(238, 241, 246)");
   });
 });
@@ -221,8 +225,8 @@ test.describe("trainer-program", () => {
     // The removed exercise is skipped and not counted: the rows alternate from `exerciseAlternate`.
     const rows = page.locator("#workout [role=button]");
     await expect(rows).toHaveCount(10);
-    await expect(rows.nth(0)).toHaveClass("exerciseAlternate");
-    await expect(rows.nth(1)).toHaveClass("exercise");
+    await expect(rows.nth(0).locator("..")).toHaveClass("exerciseAlternate");
+    await expect(rows.nth(1).locator("..")).toHaveClass("exercise");
     await expect(rows.nth(1)).toHaveAccessibleName("Rowing machine");
 
     const leftToRight = async (name: string) => {
@@ -245,8 +249,8 @@ test.describe("trainer-program", () => {
     await expect(unnamed.locator(".exercise-type")).toHaveCount(0);
 
     // Opening a row: description, steps, player, muscle group; the highlight of this screen.
-    const squat = page.getByRole("button", { name: "Goblet squat" });
-    await squat.click();
+    await page.getByRole("button", { name: "Goblet squat" }).click();
+    const squat = page.getByRole("button", { name: "Goblet squat" }).locator("..");
     await expect(squat).toHaveCSS("background-color", "rgb(52, 118, 205)");
     await expect(squat.locator(".exercise-more > *")).toHaveClass([
       "exercise-description",

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from "vitest";
-import { decodeEntities, placeMarkup, setPlayers, textOfMarkup } from "../../src/frame/markup.ts";
+import { decodeEntities, placeMarkup, setVideo, textOfMarkup } from "../../src/frame/markup.ts";
+import { allowedPicture } from "../../src/frame/markupRules.ts";
 
 function placed(markup: string): HTMLElement {
   const holder = document.createElement("div");
@@ -23,8 +24,55 @@ describe("placing service markup", () => {
     ['<form action="javascript:alert(1)"><button>go</button></form>', "form, button"],
     ['<div style="background:url(javascript:alert(1))">x</div>', "[style]"],
     ['<noscript><p title="</noscript><img src=x onerror=alert(1)>">', "[onerror]"],
+    ["<b onbounce=x onfoo=y>x</b>", "[onbounce], [onfoo]"],
+    // Formatting only: no address, nothing over the screen, nothing that acts on the screen's controls.
+    ['<a href="https://evil.test/">x</a><a href="//evil.test/">y</a><a href="/\\evil.test/">z</a>', "[href]"],
+    ['<img usemap="#m"><map name="m"><area href="https://evil.test/" alt="x"></map>', "[href]"],
+    ['<svg><a xlink:href="https://evil.test/"><text>x</text></a></svg>', "[href]"],
+    ["<dialog open>x</dialog>", "dialog"],
+    [
+      '<div popover="manual">x</div><b popovertarget="change-week-dialog">y</b>',
+      "[popover], [popovertarget]",
+    ],
+    ['<div><template shadowrootmode="open"><b>x</b></template></div>', "template"],
+    ["<svg><style>main{display:none}</style><circle r=1 /></svg>", "style"],
+    ['<label for="imgViewProgram">x</label><select><option>a</option></select>', "label, select, option"],
+    ['<img src="https://evil.test/x.png" srcset="https://evil.test/y.png 2x">', "[src], [srcset]"],
+    ['<table background="https://evil.test/b.png"><tr><td>x</td></tr></table>', "[background]"],
   ])("%s leaves nothing that runs", (markup, selector) => {
-    expect(placed(markup).querySelector(selector)).toBeNull();
+    const holder = placed(markup);
+    expect(holder.querySelector(selector)).toBeNull();
+    // An SVG link's address sits in its own namespace, out of reach of a selector.
+    expect([...holder.querySelectorAll("a")].some((link) => link.attributes.length > 0)).toBe(false);
+  });
+
+  test("links keep their text, controls and dialogs theirs, the app's own pictures stay", () => {
+    const holder = placed(
+      '<a href="https://evil.test/">More</a> <dialog open>Hi <b>there</b></dialog><button>Go</button><img src="images/foods/10534.jpg" alt="oats">',
+    );
+    expect(holder.innerHTML).toBe(
+      '<a>More</a> Hi <b>there</b>Go<img src="images/foods/10534.jpg" alt="oats">',
+    );
+  });
+
+  test.each([
+    ["images/foods/10534.jpg", true],
+    ["images/food.jpg", true],
+    ["/images/food.jpg", false],
+    ["https://trelvo.test/images/food.jpg", false],
+    ["//evil.test/images/food.jpg", false],
+    ["images/../index.html", false],
+    ["images/./food.jpg", false],
+    ["images\\food.jpg", false],
+    ["images/food.jpg?x=1", false],
+    ["images/%2e%2e/food.jpg", false],
+    [" images/food.jpg\n", true],
+    ["IMAGES/food.jpg", false],
+    ["images/", false],
+    ["data:image/png;base64,AAAA", false],
+  ])("the picture address %j is the app's own: %s", (src, allowed) => {
+    expect(allowedPicture(src)).toBe(allowed);
+    expect(placed(`<img src="${src}">`).querySelector("img")?.hasAttribute("src")).toBe(allowed);
   });
 
   // Plain texts skip the parser; they must come out exactly as the parser would give them.
@@ -56,32 +104,53 @@ describe("placing service markup", () => {
   });
 });
 
-describe("placing players", () => {
-  const players = (markup: string) => {
+describe("the video area", () => {
+  const video = async (markup: string) => {
     const area = document.createElement("div");
     area.append("old player");
-    setPlayers(area, markup);
+    await setVideo(area, markup);
     return area;
   };
+  const player = (src: string, extra = "") => `<iframe src="${src}"${extra}></iframe>`;
+  const PLAYER_ATTRIBUTES =
+    'allow="autoplay; encrypted-media; picture-in-picture; fullscreen" allowfullscreen="" referrerpolicy="strict-origin-when-cross-origin"';
 
-  test("an allowed https player is rebuilt with the attributes a player needs and nothing else", () => {
-    const area = players(
-      '<div><p>Watch:</p><iframe width="560" height="315" src=" https://www.youtube-nocookie.com/embed/abc " title="Squat" onload="alert(1)" class="x" allowfullscreen></iframe></div>',
+  test("the text is placed as markup; an allowed player is rebuilt after it with fixed attributes only", async () => {
+    const area = await video(
+      `<div><p>Watch:</p>${player(
+        " https://www.youtube-nocookie.com/embed/abc ",
+        ' width="560" height="315" title="Squat" allow="camera; microphone; geolocation" referrerpolicy="unsafe-url" onload="alert(1)" class="x"',
+      )}</div><script>alert(1)</script>`,
     );
     expect(area.innerHTML).toBe(
-      '<iframe src="https://www.youtube-nocookie.com/embed/abc" width="560" height="315" title="Squat" allowfullscreen=""></iframe>',
+      `<div><p>Watch:</p></div><iframe src="https://www.youtube-nocookie.com/embed/abc" title="Squat" ${PLAYER_ATTRIBUTES}></iframe>`,
     );
   });
 
   test.each([
-    ["http", '<iframe src="http://www.youtube-nocookie.com/embed/x"></iframe>'],
-    ["a host not allowed", '<iframe src="https://evil.test/embed"></iframe>'],
-    ["javascript:", '<iframe src="javascript:alert(1)"></iframe>'],
+    ["http", player("http://www.youtube-nocookie.com/embed/x")],
+    ["a host not allowed", player("https://evil.test/embed")],
+    ["a port other than the default", player("https://www.youtube-nocookie.com:8443/embed/x")],
+    ["javascript:", player("javascript:alert(1)")],
     ["srcdoc alone", '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
-    ["plain text", "https://www.youtube-nocookie.com/embed/x"],
     ["nothing", ""],
-  ])("%s gives no player and clears the area", (_, markup) => {
-    expect(players(markup).childNodes).toHaveLength(0);
+  ])("%s gives no player and clears the area", async (_, markup) => {
+    const area = await video(markup);
+    expect(area.querySelector("iframe")).toBeNull();
+    expect(area.textContent).toBe("");
+  });
+
+  test("a video text without markup shows as plain text", async () => {
+    const area = await video("https://www.youtube-nocookie.com/embed/x &amp; more");
+    expect(area.innerHTML).toBe("https://www.youtube-nocookie.com/embed/x &amp; more");
+  });
+
+  test("the default port written out is the default port; at most three players are placed", async () => {
+    const frames = [1, 2, 3, 4, 5].map((n) => player(`https://player.vimeo.com:443/video/${n}`)).join("");
+    const srcs = [...(await video(`<p>Five</p>${frames}`)).querySelectorAll("iframe")].map(
+      (frame) => frame.src,
+    );
+    expect(srcs).toEqual([1, 2, 3].map((n) => `https://player.vimeo.com/video/${n}`));
   });
 });
 
@@ -122,5 +191,55 @@ describe("loading the sanitiser on demand", () => {
     await fresh.prepareMarkup({ d: [{ Name: "ok" }, { Steps: ["<b onclick=x()>Squat</b>"] }] });
     fresh.setMarkup(holder, "<b onclick=x()>Squat</b>");
     expect(holder.innerHTML).toBe("<b>Squat</b>");
+  });
+});
+
+describe("where the platform has a sanitiser", () => {
+  /** A stand-in for the platform's sanitiser that notes every text it is given. */
+  async function withPlatform() {
+    const given: string[] = [];
+    const parser = window.Document as unknown as Record<string, unknown>;
+    const parse = (markup: string) => new DOMParser().parseFromString(markup, "text/html");
+    parser.parseHTML = (markup: string) => {
+      given.push(markup);
+      return parse(markup);
+    };
+    parser.parseHTMLUnsafe = parse;
+    vi.resetModules();
+    const fresh = await import("../../src/frame/markup.ts");
+    delete parser.parseHTML;
+    delete parser.parseHTMLUnsafe;
+    return { fresh, given };
+  }
+
+  // The platform's sanitiser crashes the tab on some handler attributes: whatever could be one never reaches it.
+  test.each([
+    ["<b onstart=x>a</b>", false],
+    ["<b ONFINISH>a</b>", false],
+    ['<b title="x"onpagereveal=y>a</b>', false],
+    ["<b/onstart=x>a</b>", false],
+    ["<b\nonstart\n=x>a</b>", false],
+    ["Spring onions, <b>fresh</b>", false], // no tag needed to err on the safe side
+    ["<b>Chicken on rice</b>", true],
+    ["<b>Onions</b> and <i>one</i> egg, <i>only</i> once", true],
+    ["&lt;b onstart=x&gt; caf&eacute;", true], // no tag at all: the parser sees text only
+  ])("%j goes to the platform's sanitiser: %s", async (markup, platform) => {
+    const { fresh, given } = await withPlatform();
+    await fresh.prepareMarkup({ d: { Name: markup } });
+    const holder = document.createElement("div");
+    fresh.placeMarkup(holder, markup);
+    expect(given).toEqual(platform ? [markup] : []);
+    expect(holder.querySelector("[onstart], [onfinish], [onpagereveal]")).toBeNull();
+  });
+
+  test("texts of markup and video texts, written as entities, are prepared once decoded", async () => {
+    const { fresh, given } = await withPlatform();
+    const holder = document.createElement("div");
+    await fresh.placeTextOfMarkup(holder, "&lt;p&gt;Chop the &lt;b onstart=x&gt;onions&lt;/b&gt;&lt;/p&gt;");
+    expect(holder.innerHTML).toBe("<p>Chop the <b>onions</b></p>");
+    const area = document.createElement("div");
+    await fresh.setVideo(area, '<p title="x"onfinish=y>Watch</p>');
+    expect(area.innerHTML).toBe('<p title="x">Watch</p>');
+    expect(given.filter((text) => text.includes("<"))).toEqual([]);
   });
 });

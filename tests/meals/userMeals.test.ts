@@ -168,6 +168,41 @@ describe("meals and foods in the boxes", () => {
   });
 });
 
+describe("service markup in a box", () => {
+  test("a slot name or a food carrying the box's class names takes over none of its controls", async () => {
+    const decoy =
+      '<span class="daily-meal-name daily-meal-foods daily-meal-totals daily-meal-dropdown">' +
+      '<a class="daily-meal-dropdown-info daily-meal-foods-settings daily-meal-options" tabindex="0">decoy</a></span>';
+    const decoyFood = food('<span class="daily-meal-food-more daily-meal-food-expand-more">Decoy</span>');
+    const ctx = setup({
+      GetDailyMeals: { d: [slot(11, `Breakfast${decoy}`), slot(12, "Snack")] },
+      GetUserMealFoods: { d: [...sixFoods.slice(0, 4), decoyFood, food("Tea")] },
+    });
+    await start(ctx);
+    const box = boxes()[0] as HTMLElement;
+    const own = (path: string) => $(`:scope > ${path}`, box);
+    const planted = $("a.daily-meal-dropdown-info", box);
+    expect(planted.textContent).toBe("decoy");
+    expect(own(".daily-meal-header > .daily-meal-name").textContent).toBe("Oats <i>&</i> Berries");
+
+    await tap(ctx, own(".daily-meal-header > .daily-meal-options"));
+    expect(own(".daily-meal-foods").hidden).toBe(false);
+    await tap(ctx, own(".daily-meal-foods > .daily-meal-foods-settings"));
+    expect(own(".daily-meal-header > .daily-meal-dropdown").hidden).toBe(false);
+    expect(document.activeElement).toBe(
+      own(".daily-meal-header > .daily-meal-dropdown > .daily-meal-dropdown-info"),
+    );
+
+    await tap(ctx, own(".daily-meal-foods .daily-meal-food-expand > .daily-meal-food-expand-more"));
+    const items = $$(":scope > li", own(".daily-meal-foods > .daily-meal-foods-list"));
+    expect(items.map((item) => item.hidden)).toEqual([false, false, false, false, false, false, false]);
+    expect($("span.daily-meal-food-more", box).hidden).toBe(false);
+
+    await tap(ctx, own(".daily-meal-header > .daily-meal-dropdown > .daily-meal-dropdown-info"));
+    expect($$("#user-meal-info-dialog .daily-meal-foods-list > .daily-meal-food")).toHaveLength(6);
+  });
+});
+
 describe("the caches", () => {
   test("both caches filled: the day makes no call per box", async () => {
     const ctx = setup(
@@ -210,6 +245,27 @@ describe("the caches", () => {
     const ctx = setup({}, { [`11_${DAY}`]: broken, "345": broken });
     await start(ctx);
     expect(perBox(ctx)).toEqual(["GetUserMeal", "GetUserMealFoods", "GetUserMeal"]);
+  });
+
+  test("each answer is stored once it is shown, so one that breaks the screen is never kept", async () => {
+    const ctx = setup();
+    const atWrite: Record<string, unknown[]> = {};
+    const set = ctx.store.set.bind(ctx.store);
+    ctx.store.set = (key, value) => {
+      const [first, second] = boxes() as [HTMLElement, HTMLElement];
+      atWrite[key] = [
+        $(".daily-meal-name", first).textContent,
+        $$(".daily-meal-food-name", first).length,
+        $(".daily-meal-totals", second).childNodes.length,
+      ];
+      return set(key, value);
+    };
+    await start(ctx);
+    expect(atWrite).toEqual({
+      [`11_${DAY}`]: ["Oats <i>&</i> Berries", 0, 9],
+      "345": ["Oats <i>&</i> Berries", 6, 9],
+      [`12_${DAY}`]: ["Oats <i>&</i> Berries", 6, 0],
+    });
   });
 
   test("failures: each box alerts on its own and nothing is stored", async () => {
@@ -320,7 +376,7 @@ describe("meal info view", () => {
 });
 
 describe("swap", () => {
-  test("shows the new meal and its foods, keeps the panel open and the meal cache as first written", async () => {
+  test("shows the new meal and its foods, keeps the panel open and stores the new meal for the slot's day", async () => {
     const ctx = setup();
     await start(ctx);
     const box = boxes()[0] as HTMLElement;
@@ -336,7 +392,9 @@ describe("swap", () => {
     expect($$(".daily-meal-food-name", box).map((name) => name.textContent)).toEqual(["Rice"]);
     expect(ctx.callsOf("GetUserMealFoods").at(-1)?.request).toEqual({ guid: "key-1", usermealid: 777 });
     expect(ctx.storage.getItem("777")).not.toBeNull();
-    expect(JSON.parse(ctx.storage.getItem(`11_${DAY}`) as string)).toEqual({ d: meals["11"] });
+    expect(JSON.parse(ctx.storage.getItem(`11_${DAY}`) as string)).toEqual({
+      d: { UserMealID: 777, MealName: "Spinach Omelette" },
+    });
     expect($(".daily-meal-dropdown", box).hidden).toBe(false);
     // The rebuilt gear opens the panel too.
     await tap(ctx, $(".daily-meal-dropdown-close", box));

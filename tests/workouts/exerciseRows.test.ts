@@ -42,14 +42,17 @@ test.each([
   expect(shown()).toEqual(expected);
 });
 
-test("a row is a closed button named after its exercise, holding its player decoded once", () => {
+test("a row's head is its closed button, named after its exercise; the panel and player stand beside it", () => {
   buildRow();
-  const row = list.querySelector<HTMLElement>("[role=button]");
-  expect(row?.getAttribute("aria-label")).toBe("Row & press");
-  expect(row?.getAttribute("aria-expanded")).toBe("false");
-  expect(row?.querySelector(".exercise-name b")?.textContent).toBe("press");
-  expect(row?.querySelector<HTMLInputElement>("input.video-link")?.value).toBe("<iframe>");
-  expect(row?.querySelector<HTMLElement>(".exercise-more")?.hidden).toBe(true);
+  const head = list.querySelector<HTMLElement>("[role=button]");
+  const row = head?.parentElement;
+  expect(row?.className).toBe("exercise");
+  expect(head?.getAttribute("aria-label")).toBe("Row & press");
+  expect(head?.getAttribute("aria-expanded")).toBe("false");
+  expect(head?.querySelector(".exercise-name b")?.textContent).toBe("press");
+  expect(head?.querySelector(".exercise-more, .video-link")).toBeNull();
+  expect(row?.querySelector<HTMLInputElement>(":scope > input.video-link")?.value).toBe("<iframe>");
+  expect(row?.querySelector<HTMLElement>(":scope > .exercise-more")?.hidden).toBe(true);
 });
 
 test("a block that is not a circuit and has no exercises is an empty bordered block", () => {

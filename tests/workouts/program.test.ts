@@ -65,8 +65,10 @@ async function start(ctx: ReturnType<typeof setup>) {
 }
 
 const tabs = () => [...document.querySelectorAll<HTMLElement>("#routines [role=tab]")];
-const rows = () => [...document.querySelectorAll<HTMLElement>("#supersets [role=button]")];
-const row = (name: string) => rows().find((element) => element.getAttribute("aria-label") === name);
+/** Each row's head, its button; the open panel stands beside it in the row. */
+const heads = () => [...document.querySelectorAll<HTMLElement>("#supersets [role=button]")];
+const head = (name: string) => heads().find((element) => element.getAttribute("aria-label") === name);
+const row = (name: string) => head(name)?.parentElement ?? undefined;
 const shown = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => !e.hidden).map((e) => e.textContent);
 
@@ -131,7 +133,7 @@ describe("the routine display", () => {
   test("stripes run across the superset blocks; a non-circuit has no title line", async () => {
     const ctx = setup();
     await start(ctx);
-    expect(rows().map((element) => element.className)).toEqual([
+    expect(heads().map((element) => element.parentElement?.className)).toEqual([
       "exercise",
       "exerciseAlternate",
       "exercise",
@@ -175,7 +177,7 @@ describe("the routine display", () => {
     await ctx.run(() =>
       DisplayUserRoutineSupersets(ctx, { d: [supersets.d[0], broken, null, supersets.d[1]] }),
     );
-    expect(rows().map((element) => element.getAttribute("aria-label"))).toEqual([
+    expect(heads().map((element) => element.getAttribute("aria-label"))).toEqual([
       "Squat",
       "Lunge",
       "Plank",
@@ -183,9 +185,9 @@ describe("the routine display", () => {
       "Curl",
     ]);
     expect(shown(".set-reps [class^=week-]")).toEqual(["2 sets"]);
-    tap(row("Curl"));
+    tap(head("Curl"));
     await ctx.idle();
-    expect(row("Curl")?.getAttribute("aria-expanded")).toBe("true");
+    expect(head("Curl")?.getAttribute("aria-expanded")).toBe("true");
   });
 });
 
@@ -206,7 +208,7 @@ describe("the routine cache", () => {
       "42",
       "99",
     ]);
-    expect(rows()).toHaveLength(5);
+    expect(heads()).toHaveLength(5);
   });
 
   test("an entry from an earlier visit serves at once; one that is not JSON is fetched and replaced", async () => {
@@ -214,11 +216,23 @@ describe("the routine cache", () => {
     const ctx = setup({}, { routineid42: JSON.stringify(cached), routineid7: "{not json" });
     await start(ctx);
     expect(ctx.callsOf("GetUserRoutineSupersets")).toEqual([]);
-    expect(rows().map((element) => element.getAttribute("aria-label"))).toEqual(["Cached"]);
+    expect(heads().map((element) => element.getAttribute("aria-label"))).toEqual(["Cached"]);
     tap(tabs()[1]);
     await ctx.idle();
     expect(ctx.callsOf("GetUserRoutineSupersets").map((call) => call.request.routineid)).toEqual(["7"]);
     expect(ctx.store.get("routineid7")).toBe(JSON.stringify(supersets));
+  });
+
+  test("the answer is stored once it is shown, so one that breaks the screen is never kept", async () => {
+    const ctx = setup();
+    const rowsAtWrite: number[] = [];
+    const set = ctx.store.set.bind(ctx.store);
+    ctx.store.set = (key, value) => {
+      if (key.startsWith("routineid")) rowsAtWrite.push(heads().length);
+      return set(key, value);
+    };
+    await start(ctx);
+    expect(rowsAtWrite).toEqual([5]);
   });
 
   test("a failed routine load stores nothing and leaves the list empty", async () => {
@@ -301,10 +315,10 @@ describe("rows", () => {
     await ctx.idle();
     tap(squat?.querySelector("iframe"));
     await ctx.idle();
-    expect(squat?.getAttribute("aria-expanded")).toBe("true");
+    expect(head("Squat")?.getAttribute("aria-expanded")).toBe("true");
     tap(squat?.querySelector(".steps li"));
     await ctx.idle();
-    expect(squat?.getAttribute("aria-expanded")).toBe("false");
+    expect(head("Squat")?.getAttribute("aria-expanded")).toBe("false");
     expect(squat?.querySelector("iframe")).toBeNull();
   });
 
@@ -320,7 +334,7 @@ describe("rows", () => {
   test.each([["Enter"], [" "]])("the %j key toggles a focused row", async (key) => {
     const ctx = setup();
     await start(ctx);
-    const squat = row("Squat") as HTMLElement;
+    const squat = head("Squat") as HTMLElement;
     expect(squat.getAttribute("tabindex")).toBe("0");
     squat.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
     await ctx.idle();
@@ -341,7 +355,7 @@ describe("a long routine", () => {
     }));
     const ctx = setup({ GetUserRoutineSupersets: { d: many } });
     await ctx.run(() => startProgram(ctx));
-    const labels = rows().map((element) => element.getAttribute("aria-label"));
+    const labels = heads().map((element) => element.getAttribute("aria-label"));
     expect(labels).toHaveLength(400);
     expect(labels.slice(0, 2)).toEqual(["Move 0-0", "Move 0-1"]);
     expect(labels.at(-1)).toBe("Move 39-9");
@@ -349,8 +363,8 @@ describe("a long routine", () => {
     expect(new Set(shown(".set-reps [class^=week-]"))).toEqual(new Set(["3 sets"]));
     expect(new Set(shown("#supersets .exercise-type [class^=week-]"))).toEqual(new Set(["12 reps"]));
     expect(shown("#supersets .exercise-type [class^=week-]")).toHaveLength(400);
-    tap(row("Move 39-9"));
+    tap(head("Move 39-9"));
     await ctx.idle();
-    expect(row("Move 39-9")?.getAttribute("aria-expanded")).toBe("true");
+    expect(head("Move 39-9")?.getAttribute("aria-expanded")).toBe("true");
   });
 });

@@ -64,7 +64,9 @@ async function start(ctx: ReturnType<typeof setup>) {
 }
 
 const tabs = () => [...document.querySelectorAll<HTMLElement>("#days [role=tab]")];
-const rows = () => [...document.querySelectorAll<HTMLElement>("#workout [role=button]")];
+/** The rows, each found by its head, the row's button. */
+const rows = () =>
+  [...document.querySelectorAll<HTMLElement>("#workout [role=button]")].map((head) => head.parentElement);
 
 test("start-up: header, days by their numbers, the first day's workout, its log lines", async () => {
   const ctx = setup();
@@ -90,7 +92,7 @@ test("start-up: header, days by their numbers, the first day's workout, its log 
 test("stripes start with exerciseAlternate and skip entries without an exercise, across circuits", async () => {
   const ctx = setup();
   await start(ctx);
-  expect(rows().map((row) => [row.getAttribute("aria-label"), row.className])).toEqual([
+  expect(rows().map((row) => [row?.firstElementChild?.getAttribute("aria-label"), row?.className])).toEqual([
     ["Squat", "exerciseAlternate"],
     ["Row", "exercise"],
     ["Roll notes", "exerciseAlternate"], // category 9: no name, known by its notes
@@ -105,7 +107,7 @@ test("stripes start with exerciseAlternate and skip entries without an exercise,
 test("values by category, added rightmost first; other categories show only notes and panel", async () => {
   const ctx = setup();
   await start(ctx);
-  const values = (row: HTMLElement | undefined) =>
+  const values = (row: HTMLElement | null | undefined) =>
     [...(row?.querySelectorAll(".exercise-value") ?? [])].map((value) => value.textContent);
   const [squat, row, roll, breathe] = rows();
   expect(values(squat)).toEqual(["12 reps", "3 sets"]);
