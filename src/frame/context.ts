@@ -10,7 +10,13 @@ import type { PaddedRequest } from "../service/callService.ts";
 import { createDebugLog, keepOutOfLog, type LogSink } from "../service/log.ts";
 import type { CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
 import { prepareMarkup } from "./markup.ts";
-import { createRuntime, type Handler, type Runtime, type ScreenName } from "./runtime.ts";
+import {
+  createRuntime,
+  type Handler,
+  type Runtime,
+  type ScreenChange,
+  type ScreenName,
+} from "./runtime.ts";
 import { createStore, type KeyValueStore } from "./store.ts";
 
 export interface AppContext {
@@ -23,7 +29,7 @@ export interface AppContext {
   busy: BusyIndicator;
   alert: ShowAlert;
   log: LogSink;
-  openScreen(name: ScreenName): void;
+  openScreen(name: ScreenName, change?: ScreenChange): void;
   /** Runs a handler through the serial queue (taps, timers, reports). */
   run(handler: Handler): Promise<void>;
   /** A one-shot timer whose handler runs through the queue. */
@@ -72,9 +78,10 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
   const log = createDebugLog();
   const busy = createBusyOverlay();
   const runtime = createRuntime({
-    navigate(name) {
+    navigate(name, change) {
       carryBusyState(busy);
-      window.location.assign(pageUrl(name));
+      if (change.replace) window.location.replace(pageUrl(name));
+      else window.location.assign(pageUrl(name));
     },
     onError(error) {
       // An exception is a fault in a handler: log it without secrets and never leave the overlay up.
@@ -114,7 +121,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     busy,
     alert: createDialogAlert(),
     log,
-    openScreen: (name) => runtime.openScreen(name),
+    openScreen: (name, change) => runtime.openScreen(name, change),
     run: (handler) => runtime.run(handler),
     later: (ms, handler) => {
       window.setTimeout(() => void runtime.run(handler), ms);

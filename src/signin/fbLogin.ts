@@ -74,7 +74,7 @@ export class FacebookSignInScreen {
     const outcome = await CreateDNNUserFromFB(ctx, fetched.profile);
     ctx.log("me");
     // Comes after the account call's request for home, so it wins.
-    if (outcome === "created") ctx.openScreen("ManageGoals");
+    if (outcome === "created") ctx.openScreen("ManageGoals", { replace: true });
     else this.showFailure(ACCOUNT_FAILED_TEXT);
   }
 

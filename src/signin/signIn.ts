@@ -120,7 +120,8 @@ export class SignInScreen {
     // All four keys on every accepted sign-in: the box only decides the next start.
     await rememberSignIn(ctx, userKey, view.userName.value, view.password.value, view.remember.checked);
     // The busy indicator, when shown, stays up across the change; home's controller takes it down.
-    ctx.openScreen("home");
+    // Replacing this entry, Back from home leaves the app instead of signing in again.
+    ctx.openScreen("home", { replace: true });
   }
 
   ServiceFailed(report: FailureReport): void {

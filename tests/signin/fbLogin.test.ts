@@ -89,6 +89,7 @@ describe("a report", () => {
       password: "1000042",
     });
     expect(ctx.screens).toEqual(["ManageGoals"]);
+    expect(ctx.replaced).toEqual(["ManageGoals"]);
     expect(ctx.store.get("keytogo")).toBe("fb-key");
     expect(ctx.store.get("keyunme")).toBe("fi.bo.1a2b3c");
     expect(ctx.store.get("keyreme")).toBe("yes");
