@@ -2,7 +2,7 @@
 // to Facebook sign-in and to account creation.
 import type { AppContext } from "../frame/context.ts";
 import { byId, hide, show } from "../frame/dom.ts";
-import { bindTap } from "../frame/events.ts";
+import { bindSubmit, bindTap } from "../frame/events.ts";
 import type { PaddedRequest } from "../service/callService.ts";
 import { logFailure } from "../service/log.ts";
 import type { FailureReport } from "../service/types.ts";
@@ -16,7 +16,8 @@ interface SignInView {
   userName: HTMLInputElement;
   password: HTMLInputElement;
   remember: HTMLInputElement;
-  submit: HTMLElement;
+  /** The form around the fields and the submit picture `submitButton`. */
+  form: HTMLFormElement;
   failed: HTMLElement;
   facebook: HTMLElement;
   createAccount: HTMLElement;
@@ -33,7 +34,7 @@ function findView(doc: Document): SignInView {
     userName: byId<HTMLInputElement>("txtUserName", doc),
     password: byId<HTMLInputElement>("txtPassword", doc),
     remember: byId<HTMLInputElement>("rememberme", doc),
-    submit: byId("submitButton", doc),
+    form: byId<HTMLFormElement>("signin-form", doc),
     failed: byId("divLoginFailed", doc),
     facebook: byClass("facebookloginbutton"),
     createAccount: byClass("CreateNewAccountButton"),
@@ -74,7 +75,8 @@ export class SignInScreen {
 
   BindLoginPageEvent(): void {
     const { ctx, view } = this;
-    bindTap(ctx, view.submit, () => {
+    // A tap on the submit picture, Enter or "Go": the busy indicator, then the sign-in.
+    bindSubmit(ctx, view.form, () => {
       ctx.busy.ShowSpinner();
       return this.checkAuth();
     });
