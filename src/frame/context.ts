@@ -10,13 +10,7 @@ import type { PaddedRequest } from "../service/callService.ts";
 import { createDebugLog, keepOutOfLog, type LogSink } from "../service/log.ts";
 import type { CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
 import { prepareMarkup } from "./markup.ts";
-import {
-  createRuntime,
-  type Handler,
-  type Runtime,
-  type ScreenChange,
-  type ScreenName,
-} from "./runtime.ts";
+import { createRuntime, type Handler, type Runtime, type ScreenChange, type ScreenName } from "./runtime.ts";
 import { createStore, type KeyValueStore } from "./store.ts";
 
 export interface AppContext {
