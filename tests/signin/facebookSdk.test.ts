@@ -2,11 +2,14 @@
 import { expect, test } from "vitest";
 import { createFacebookSdk, SDK_URL } from "../../src/platform/social/facebookSdk.ts";
 
-function standIn(meAnswer: unknown) {
+function standIn(meAnswer: unknown, loginAnswer: unknown = { status: "connected", authResponse: {} }) {
   const said: unknown[] = [];
   const FB = {
     init: (options: unknown) => said.push(["init", options]),
-    login: (_cb: unknown, options: unknown) => said.push(["login", options]),
+    login: (cb: (response: unknown) => void, options: unknown) => {
+      said.push(["login", options]);
+      cb(loginAnswer);
+    },
     api: (path: string, params: unknown, cb: (response: unknown) => void) => {
       said.push(["api", path, params]);
       cb(meAnswer);
@@ -22,7 +25,7 @@ test("maps the interface onto FB.init, FB.login, FB.Event.subscribe and FB.api('
   expect(await social.missingPieces()).toEqual([]);
   social.subscribe("auth.login", () => {});
   social.init("app-1");
-  social.login("email");
+  social.login("email", () => said.push("cancelled"));
   expect(await social.fetchProfile()).toEqual({ ok: true, profile: { id: "42", first_name: "Fi" } });
   expect(said).toEqual([
     ["subscribe", "auth.login"],
@@ -30,6 +33,17 @@ test("maps the interface onto FB.init, FB.login, FB.Event.subscribe and FB.api('
     ["login", { scope: "email" }],
     ["api", "/me", { fields: "id,first_name,last_name,email" }],
   ]);
+});
+
+test.each([
+  ["no auth response", { status: "unknown", authResponse: null }, ["cancelled"]],
+  ["an auth response", { status: "connected", authResponse: { userID: "42" } }, []],
+])("a login answer with %s tells a cancel or not", (_name, answer, told) => {
+  const { win } = standIn({}, answer);
+  const social = createFacebookSdk({ win, integrity: "" });
+  const heard: string[] = [];
+  social.login("email", () => heard.push("cancelled"));
+  expect(heard).toEqual(told);
 });
 
 test("an error answer of /me is no profile", async () => {
