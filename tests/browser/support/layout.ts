@@ -110,6 +110,20 @@ export function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`field too narrow for its text: ${name(element)}`);
     }
 
+    // A radio button or check box stands on the line where its label begins.
+    for (const box of document.querySelectorAll<HTMLInputElement>(
+      "input[type=radio], input[type=checkbox]",
+    )) {
+      const label = box.labels?.[0];
+      if (!label || !shown(box)) continue;
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      const first = [...text.getClientRects()].find((rect) => rect.width > 0 && rect.height > 0);
+      const own = box.getBoundingClientRect();
+      if (first && (first.bottom < own.top || first.top > own.bottom))
+        faults.push(`apart from its label: ${name(box)}`);
+    }
+
     for (const [index, a] of pieces.entries()) {
       for (const b of pieces.slice(index + 1)) {
         if (a.owner === b.owner || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
