@@ -1,17 +1,35 @@
 // The road as a new member walks it: number fields in metric, a failed save, the back button, signing
 // out on a shared phone, and the forms that Enter submits.
 import { randomBytes } from "node:crypto";
-import { expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { storedKeys } from "./signinStore.ts";
-import { idle, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { holdRequests, idle, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
 
 const CHECK_AUTH = "**/DesktopModules/CheckAuth/CheckAuth.aspx?*";
 const SAVE = "**/UserPrograms.asmx/UpdateManageGoalsInfo";
 
-async function fillSignIn(page: Page, member: TestMember): Promise<void> {
+/** A typed sign-in with "Remember my details" ticked, ending on home. */
+async function signInOnHome(page: Page, member: TestMember): Promise<void> {
+  await page.goto("/index.html");
   await expect(page.locator("#loginPage")).toBeVisible();
   await page.locator("#txtUserName").fill(member.username);
   await page.locator("#txtPassword").fill(member.password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.waitForURL(/\/home\.html$/);
+  await idle(page);
+}
+
+/** Fills the account form with a new user name, which it gives back. */
+async function fillNewAccount(page: Page): Promise<string> {
+  const name = `road-${randomBytes(4).toString("hex")}`;
+  for (const [id, value] of Object.entries({
+    txtUserName: name,
+    txtEmail: `${name}@example.test`,
+    txtPassword: "road-password",
+    txtConfirmPassword: "road-password",
+  }))
+    await page.locator(`#${id}`).fill(value);
+  return name;
 }
 
 /** The main frame's page loads from now on, by path. */
@@ -37,14 +55,28 @@ async function toStep(page: Page, step: 2 | 3 | 4): Promise<void> {
   await expect(page.locator(`#step${step}`)).toBeVisible();
 }
 
+/** A member with no goals yet on the wizard's first step. */
+async function openWizard(page: Page, request: APIRequestContext): Promise<void> {
+  await storeSignedIn(page, await newMember(request));
+  await page.goto("/ManageGoals.html");
+  await idle(page);
+}
+
+/** Taps the finish button; gives the goals record sent, once home has opened. */
+async function finish(page: Page): Promise<Record<string, unknown>> {
+  const saved = page.waitForRequest(SAVE);
+  await page.getByRole("button", { name: "Finish" }).click();
+  const record = ((await saved).postDataJSON() as { mgInfo: Record<string, unknown> }).mgInfo;
+  await page.waitForURL(/\/home\.html$/);
+  return record;
+}
+
 test.describe("the goals wizard", () => {
   test("metric with an empty weight: the field stays empty, decimal commas count, and the save is taken", async ({
     page,
     request,
   }) => {
-    await storeSignedIn(page, await newMember(request));
-    await page.goto("/ManageGoals.html");
-    await idle(page);
+    await openWizard(page, request);
     // The phone shows its decimal keyboard on every number field.
     const numberFields = page.locator('#screen input[type="text"]');
     await expect(numberFields).toHaveCount(9);
@@ -68,22 +100,17 @@ test.describe("the goals wizard", () => {
     await toStep(page, 3);
     await toStep(page, 4);
 
-    const saved = page.waitForRequest(SAVE);
-    await page.getByRole("button", { name: "Finish" }).click();
-    const record = ((await saved).postDataJSON() as { mgInfo: Record<string, unknown> }).mgInfo;
+    const record = await finish(page);
     expect([record.MeasurementUnit, record.Height, record.WeightValue, record.WaistMeasurementValue]).toEqual(
       [false, "1.80", "062.5", "080.5"],
     );
-    await page.waitForURL(/\/home\.html$/);
   });
 
   test("a failed save shows the service error alert, keeps the entries, and finishing again saves", async ({
     page,
     request,
   }) => {
-    await storeSignedIn(page, await newMember(request));
-    await page.goto("/ManageGoals.html");
-    await idle(page);
+    await openWizard(page, request);
     await page.locator("#txtWeight").fill("150");
     await toStep(page, 2);
     await toStep(page, 3);
@@ -112,13 +139,7 @@ test.describe("the goals wizard", () => {
     await toStep(page, 2);
     await toStep(page, 3);
     await toStep(page, 4);
-    const saved = page.waitForRequest(SAVE);
-    await page.getByRole("button", { name: "Finish" }).click();
-    expect(((await saved).postDataJSON() as { mgInfo: Record<string, unknown> }).mgInfo).toMatchObject({
-      WeightValue: "0150",
-      GoalBodyFat: "16",
-    });
-    await page.waitForURL(/\/home\.html$/);
+    expect(await finish(page)).toMatchObject({ WeightValue: "0150", GoalBodyFat: "16" });
   });
 });
 
@@ -127,12 +148,7 @@ test.describe("the back button", () => {
     page,
     request,
   }) => {
-    const member = await newMember(request, "demo");
-    await page.goto("/index.html");
-    await fillSignIn(page, member);
-    await page.getByRole("button", { name: "Sign in" }).click();
-    await page.waitForURL(/\/home\.html$/);
-    await idle(page);
+    await signInOnHome(page, await newMember(request, "demo"));
     await expectBackLeaves(page);
 
     // The details were remembered: this start signs in by itself.
@@ -143,18 +159,11 @@ test.describe("the back button", () => {
   });
 
   test("after an account creation, Back skips the finished form", async ({ page }) => {
-    const name = `back-${randomBytes(4).toString("hex")}`;
     await page.goto("/index.html");
     await idle(page);
     await page.getByRole("button", { name: "Create New Account" }).click();
     await page.waitForURL(/CreateAccount\.html$/);
-    for (const [id, value] of Object.entries({
-      txtUserName: name,
-      txtEmail: `${name}@example.test`,
-      txtPassword: "back-password",
-      txtConfirmPassword: "back-password",
-    }))
-      await page.locator(`#${id}`).fill(value);
+    await fillNewAccount(page);
     await page.getByRole("button", { name: "Create Account" }).click();
     // A new account has no goals: home hands over to the wizard in its own place.
     await page.waitForURL(/ManageGoals\.html$/);
@@ -190,13 +199,7 @@ test("signing out on a shared phone forgets the member and opens the empty sign-
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  await page.goto("/index.html");
-  await fillSignIn(page, member);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForURL(/\/home\.html$/);
-  await idle(page);
-
+  await signInOnHome(page, await newMember(request, "demo"));
   await page.getByRole("button", { name: "Sign out" }).click();
   await page.waitForURL(/\/index\.html$/);
   await idle(page);
@@ -242,14 +245,7 @@ test.describe("Enter submits", () => {
     await expect(page.locator("#txtPassword")).toHaveValue("wrong-password");
     expect(loads).toEqual([]);
 
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(CHECK_AUTH, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, CHECK_AUTH);
     await page.locator("#txtPassword").fill(member.password);
     await page.locator("#txtUserName").press("Enter");
     await expect(page.locator("#busy-indicator")).toBeVisible();
@@ -259,7 +255,6 @@ test.describe("Enter submits", () => {
   });
 
   test("the account form: Enter in the last field creates the account", async ({ page }) => {
-    const name = `enter-${randomBytes(4).toString("hex")}`;
     await page.goto("/CreateAccount.html");
     await idle(page);
     const form = page.locator("form#account-form");
@@ -272,13 +267,7 @@ test.describe("Enter submits", () => {
     await expect(page.locator("#divpwdmsg")).toHaveText("*Required");
     expect(loads).toEqual([]);
 
-    for (const [id, value] of Object.entries({
-      txtUserName: name,
-      txtEmail: `${name}@example.test`,
-      txtPassword: "enter-password",
-      txtConfirmPassword: "enter-password",
-    }))
-      await page.locator(`#${id}`).fill(value);
+    const name = await fillNewAccount(page);
     const created = page.waitForRequest("**/UserPrograms.asmx/CreateAccount");
     await page.locator("#txtConfirmPassword").press("Enter");
     expect(((await created).postDataJSON() as Record<string, string>).username).toBe(name);
