@@ -29,7 +29,10 @@ test("the text grows: rem-sized text follows the setting", async ({ page }) => {
   await expectSoundLayout(page, "the sign-in form");
 });
 
-test("home with the planner, an open box and its options panel", async ({ page, request }) => {
+test("home with the planner, an open box, its options panel and the meal information", async ({
+  page,
+  request,
+}) => {
   await page.clock.setFixedTime(wednesdayThisWeek());
   await storeSignedIn(page, await newMember(request, "demo"));
   await page.goto("/home.html");
@@ -44,6 +47,19 @@ test("home with the planner, an open box and its options panel", async ({ page, 
   await box.getByRole("button", { name: "Meal options" }).click();
   await expect(box.locator(".daily-meal-dropdown")).toBeVisible();
   await expectSoundLayout(page, "the options panel");
+  await box.getByRole("button", { name: /View meal preparation instructions/ }).click();
+  await idle(page);
+  await expectSoundLayout(page, "the meal information view");
+});
+
+test("home with the schedule dialog", async ({ page, request }) => {
+  // A week far from the demo schedule's, so the planner asks for one.
+  await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
+  await storeSignedIn(page, await newMember(request, "demo"));
+  await page.goto("/home.html");
+  await idle(page);
+  await expect(page.getByRole("dialog", { name: "Select your workout days" })).toBeVisible();
+  await expectSoundLayout(page, "the schedule dialog");
 });
 
 test("the program screen with a row open", async ({ page, request }) => {
