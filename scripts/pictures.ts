@@ -33,6 +33,8 @@ export interface Picture {
   draw: () => string;
   /** PNG palette size; flat art needs few colours. */
   colours?: number;
+  /** The text a button picture shows, which its accessible name must hold. */
+  label?: string;
 }
 
 export const imagesDir = fileURLToPath(new URL("../public/images/", import.meta.url));
@@ -52,29 +54,31 @@ const at2x = (
   colours,
 });
 
-const navButton = (label: string) => () => button({ width: 96, height: 36, label });
+/** A button picture with its label, the name it shows. */
+const labelled = (
+  file: string,
+  width: number,
+  height: number,
+  label: string,
+  extra: Partial<Parameters<typeof button>[0]> = {},
+): Picture => ({ ...at2x(file, width, height, () => button({ width, height, label, ...extra })), label });
 
 export const pictures: Picture[] = [
   // Header logo on the dark bar: shown 180 × 44.
   at2x("Logo-new.png", 180, 44, logo),
   // Facebook sign-in button: shown 240 × 40.
-  at2x("facebooklogin.png", 240, 40, () =>
-    button({
-      width: 240,
-      height: 40,
-      label: "Continue with Facebook",
-      fill: colour.social,
-      edge: colour.socialDark,
-      size: 14,
-      family: condensedFont,
-      icon: (x, y, size) =>
-        `<circle cx="${x + size / 2}" cy="${y + size / 2}" r="${size / 2}" fill="${colour.white}"/><text x="${x + size / 2 + 0.5}" y="${y + size * 0.86}" font-family="${font}" font-weight="bold" font-size="${size * 0.85}" fill="${colour.social}" text-anchor="middle">f</text>`,
-    }),
-  ),
+  labelled("facebooklogin.png", 240, 40, "Continue with Facebook", {
+    fill: colour.social,
+    edge: colour.socialDark,
+    size: 14,
+    family: condensedFont,
+    icon: (x, y, size) =>
+      `<circle cx="${x + size / 2}" cy="${y + size / 2}" r="${size / 2}" fill="${colour.white}"/><text x="${x + size / 2 + 0.5}" y="${y + size * 0.86}" font-family="${font}" font-weight="bold" font-size="${size * 0.85}" fill="${colour.social}" text-anchor="middle">f</text>`,
+  }),
   // Sign-in button: shown 140 × 40.
-  at2x("Login.png", 140, 40, () => button({ width: 140, height: 40, label: "Sign in" })),
+  labelled("Login.png", 140, 40, "Sign in"),
   // Opens the program: shown 160 × 40.
-  at2x("ViewProgram.png", 160, 40, () => button({ width: 160, height: 40, label: "View program" })),
+  labelled("ViewProgram.png", 160, 40, "View program"),
   // Week badge; the page writes the week number over its plain middle: shown 64 × 64.
   at2x("weekImg.jpg", 64, 64, calendarBadge),
   // Wizard step bars: shown 280 × 36.
@@ -87,9 +91,10 @@ export const pictures: Picture[] = [
   at2x("ManageGoals/fem.png", 96, 96, () => genderChoice("female", false)),
   at2x("ManageGoals/femsel.png", 96, 96, () => genderChoice("female", true)),
   // Wizard navigation buttons: shown 96 × 36.
-  at2x("ManageGoals/next.png", 96, 36, navButton("Next ›")),
-  at2x("ManageGoals/prev_03.png", 96, 36, navButton("‹ Back")),
-  at2x("ManageGoals/finish_07.png", 96, 36, navButton("Finish")),
+  labelled("ManageGoals/next.png", 96, 36, "Next ›"),
+  // A size smaller, so that "Previous", the word of its name "Previous step", fits.
+  labelled("ManageGoals/prev_03.png", 96, 36, "‹ Previous", { size: 14 }),
+  labelled("ManageGoals/finish_07.png", 96, 36, "Finish"),
   // Body fat ranges for men and for women: shown 280 × 120.
   at2x("ManageGoals/bodybuilders_03.png", 280, 120, () => fatRangesChart(menRanges)),
   at2x("ManageGoals/wbodybuilders_03.jpg", 280, 120, () => fatRangesChart(womenRanges)),
@@ -99,7 +104,7 @@ export const pictures: Picture[] = [
   // Workout-day tick: shown 24 × 24.
   at2x("tick1.png", 24, 24, tick, 32),
   // Saves the schedule: shown 160 × 40.
-  at2x("SaveAndShow.png", 160, 40, () => button({ width: 160, height: 40, label: "Save and show" })),
+  labelled("SaveAndShow.png", 160, 40, "Save and show"),
   // Meal box open/close toggles: shown 20 × 20.
   at2x("expand.gif", 20, 20, () => toggle(false)),
   at2x("collapse.gif", 20, 20, () => toggle(true)),
@@ -113,10 +118,8 @@ export const pictures: Picture[] = [
   at2x("info4.png", 24, 24, info, 32),
   at2x("refresh.png", 24, 24, refresh, 32),
   // Meal info buttons back to the planner and to the workout: shown 120 × 40.
-  at2x("homebutton.jpg", 120, 40, () => button({ width: 120, height: 40, label: "Planner", icon: house })),
-  at2x("workoutbutton.jpg", 120, 40, () =>
-    button({ width: 120, height: 40, label: "Workout", icon: dumbbell }),
-  ),
+  labelled("homebutton.jpg", 120, 40, "Planner", { icon: house }),
+  labelled("workoutbutton.jpg", 120, 40, "Workout", { icon: dumbbell }),
   // Muscle group marker: shown 20 × 20.
   at2x("prim.png", 20, 20, flexedArm, 32),
   // App icons: used at their pixel size, so not scaled.

@@ -11,6 +11,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "@playwri
 import { createApp } from "../site/app.ts";
 import { openDatabase } from "../site/db.ts";
 import { findChromium } from "../tests/browser/support/chromium.ts";
+import { setTextSize } from "../tests/browser/support/layout.ts";
 import { wednesdayThisWeek } from "../tests/browser/support/site.ts";
 
 const root = join(import.meta.dirname, "..");
@@ -24,10 +25,23 @@ async function idle(page: Page): Promise<void> {
   await page.evaluate(() => window.__trelvo?.idle());
 }
 
-async function phone(browser: Browser, baseURL: string, day = wednesdayThisWeek()): Promise<Page> {
+interface PhoneOptions {
+  day?: Date;
+  colorScheme?: "light" | "dark";
+  /** The text-size setting in per cent; the screen is then taken at its full height from a tall window. */
+  textSize?: number;
+}
+
+async function phone(
+  browser: Browser,
+  baseURL: string,
+  { day = wednesdayThisWeek(), colorScheme = "light", textSize }: PhoneOptions = {},
+): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
     baseURL,
-    viewport: { width: 320, height: 640 },
+    // A full-page shot resizes the window, which drops the text-size setting: large text gets a tall one.
+    viewport: { width: 320, height: textSize === undefined ? 640 : 2400 },
+    colorScheme,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -44,6 +58,7 @@ async function phone(browser: Browser, baseURL: string, day = wednesdayThisWeek(
   );
   const page = await context.newPage();
   await page.clock.setFixedTime(day);
+  if (textSize !== undefined) await setTextSize(page, textSize);
   return page;
 }
 
@@ -66,11 +81,22 @@ async function openFirstRow(page: Page, list: string): Promise<void> {
 
 async function shoot(page: Page, name: string, fullPage = true): Promise<void> {
   // Pictures decoded and nothing focused, so every shot shows the screen at rest.
-  await page.evaluate(async () => {
+  const height = await page.evaluate(async () => {
     await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // Where the screen's content ends: the body itself stands at least a window high.
+    return Math.ceil(
+      Math.max(...[...document.body.children].map((part) => part.getBoundingClientRect().bottom)),
+    );
   });
-  await page.screenshot({ path: join(outDir, `${name}.png`), fullPage });
+  const viewport = page.viewportSize() ?? { width: 320, height: 640 };
+  // In a window taller than the screen, the screen's own height is its full page.
+  const tall = fullPage && viewport.height > 640;
+  await page.screenshot({
+    path: join(outDir, `${name}.png`),
+    fullPage: fullPage && !tall,
+    clip: tall ? { x: 0, y: 0, width: viewport.width, height: Math.min(height, viewport.height) } : undefined,
+  });
   console.log(`docs/screenshots/${name}.png`);
 }
 
@@ -134,7 +160,7 @@ async function take(browser: Browser, baseURL: string): Promise<void> {
   await shoot(demo, "13-program");
 
   // A week far from the demo schedule's, so the planner asks for the workout days.
-  const planner = await phone(browser, baseURL, new Date(2031, 2, 5, 10, 0));
+  const planner = await phone(browser, baseURL, { day: new Date(2031, 2, 5, 10, 0) });
   await signIn(planner, "demo");
   await shoot(planner, "12-schedule", false);
 
@@ -145,6 +171,36 @@ async function take(browser: Browser, baseURL: string): Promise<void> {
   await idle(coach);
   await openFirstRow(coach, "#workout");
   await shoot(coach, "14-trainer-program");
+
+  // Members who ask their phone for a dark theme.
+  const night = await phone(browser, baseURL, { colorScheme: "dark" });
+  await signIn(night, "demo");
+  await night
+    .locator(".daily-meal-box")
+    .first()
+    .getByRole("button", { name: "Options", exact: true })
+    .click();
+  await idle(night);
+  await shoot(night, "15-home-dark");
+  await night.getByRole("button", { name: "View program" }).click();
+  await night.waitForURL(/program\.html$/);
+  await idle(night);
+  await openFirstRow(night, "#supersets");
+  await shoot(night, "16-program-dark");
+  const nightGoals = await phone(browser, baseURL, { colorScheme: "dark" });
+  await signIn(nightGoals, "newbie");
+  await shoot(nightGoals, "17-goals-step-1-dark");
+
+  // Members who set their phone's text size to 200 %.
+  const large = await phone(browser, baseURL, { textSize: 200 });
+  await signIn(large, "demo");
+  await shoot(large, "18-home-text-200");
+  const largeGoals = await phone(browser, baseURL, { textSize: 200 });
+  await signIn(largeGoals, "newbie");
+  await largeGoals.locator("#NumericHeight1").fill("5");
+  await largeGoals.locator("#NumericHeight2").fill("9");
+  await largeGoals.locator("#txtWeight").fill("150");
+  await shoot(largeGoals, "19-goals-step-1-text-200");
 }
 
 async function main(): Promise<void> {

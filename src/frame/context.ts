@@ -14,7 +14,7 @@ import { unreachable } from "../service/reach.ts";
 import type { CallExtra, CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
 import { prepareMarkup } from "./markup.ts";
 import { createOfflineStatus } from "./offlineStatus.ts";
-import { createRuntime, type Handler, type Runtime, type ScreenName } from "./runtime.ts";
+import { createRuntime, type Handler, type Runtime, type ScreenChange, type ScreenName } from "./runtime.ts";
 import { createStore, type KeyValueStore } from "./store.ts";
 
 export interface AppContext {
@@ -38,7 +38,7 @@ export interface AppContext {
   busy: BusyIndicator;
   alert: ShowAlert;
   log: LogSink;
-  openScreen(name: ScreenName): void;
+  openScreen(name: ScreenName, change?: ScreenChange): void;
   /** Runs a handler through the serial queue (taps, timers, reports). */
   run(handler: Handler): Promise<void>;
   /** A one-shot timer whose handler runs through the queue. */
@@ -88,9 +88,10 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
   const busy = createBusyOverlay();
   const keptAnswers = browserKeptAnswers();
   const runtime = createRuntime({
-    navigate(name) {
+    navigate(name, change) {
       carryBusyState(busy);
-      window.location.assign(pageUrl(name));
+      if (change.replace) window.location.replace(pageUrl(name));
+      else window.location.assign(pageUrl(name));
     },
     onError(error) {
       // An exception is a fault in a handler: log it without secrets and never leave the overlay up.
@@ -149,7 +150,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     busy,
     alert: createDialogAlert(),
     log,
-    openScreen: (name) => runtime.openScreen(name),
+    openScreen: (name, change) => runtime.openScreen(name, change),
     run: (handler) => runtime.run(handler),
     later: (ms, handler) => {
       window.setTimeout(() => void runtime.run(handler), ms);

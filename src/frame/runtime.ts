@@ -7,20 +7,28 @@ export type ScreenName =
 
 export type Handler = () => void | Promise<void>;
 
+/**
+ * How a screen change treats the browser's history. After a sign-in or a created account the change
+ * replaces the entry, so Back from the next screen leaves the app instead of signing in once more.
+ */
+export interface ScreenChange {
+  replace?: boolean;
+}
+
 export interface Runtime {
   /** Queues a handler; the promise settles when it has run (or was dropped). */
   run(handler: Handler): Promise<void>;
   /** Settles when nothing is queued or running. */
   idle(): Promise<void>;
   /** Records a screen request; it takes effect when the running handler ends. */
-  openScreen(name: ScreenName): void;
+  openScreen(name: ScreenName, change?: ScreenChange): void;
   /** The screen requested by the running handler so far, if any. */
   requestedScreen(): ScreenName | null;
 }
 
 export interface RuntimeOptions {
   /** Carries out a screen change (a page load in the browser). */
-  navigate(name: ScreenName): void;
+  navigate(name: ScreenName, change: ScreenChange): void;
   /** Receives an exception that escaped a handler. */
   onError(error: unknown): void;
 }
@@ -28,7 +36,7 @@ export interface RuntimeOptions {
 export function createRuntime(options: RuntimeOptions): Runtime {
   let tail: Promise<void> = Promise.resolve();
   let pending = 0;
-  let request: ScreenName | null = null;
+  let request: { name: ScreenName; change: ScreenChange } | null = null;
   let left = false;
   const idleWaiters: Array<() => void> = [];
 
@@ -48,7 +56,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       const target = request;
       request = null;
       left = true;
-      options.navigate(target);
+      options.navigate(target.name, target.change);
     }
   };
 
@@ -66,9 +74,9 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       if (pending === 0) return Promise.resolve();
       return new Promise((resolve) => idleWaiters.push(resolve));
     },
-    openScreen(name) {
-      request = name;
+    openScreen(name, change = {}) {
+      request = { name, change };
     },
-    requestedScreen: () => request,
+    requestedScreen: () => request?.name ?? null,
   };
 }

@@ -1,5 +1,5 @@
 // The body-fat estimate from weight and body measurements. Pure: no DOM, no I/O.
-import { fixed2, leadingNumber } from "../shared/numbers.ts";
+import { decimalPoint, fixed2, leadingNumber } from "../shared/numbers.ts";
 
 /** Pounds per kilogram and inches per centimetre as the estimate uses them (not the exact factors). */
 export const POUNDS_PER_KG_ESTIMATE = 2.2;
@@ -28,8 +28,9 @@ export function leanMass(male: boolean, w: number, waist: number, hip: number, w
 /** The estimate in per cent as a number (NaN when a value the formula needs is missing). */
 export function estimateBodyFat(input: BodyFatInput): number {
   const metric = input.unitValue === "0";
-  const length = (text: string) => leadingNumber(text) * (metric ? INCHES_PER_CM_ESTIMATE : 1);
-  const weight = leadingNumber(input.weight) * (metric ? POUNDS_PER_KG_ESTIMATE : 1);
+  const read = (text: string) => leadingNumber(decimalPoint(text));
+  const length = (text: string) => read(text) * (metric ? INCHES_PER_CM_ESTIMATE : 1);
+  const weight = read(input.weight) * (metric ? POUNDS_PER_KG_ESTIMATE : 1);
   const lean = Number(
     leanMass(
       input.gender === "1",

@@ -3,6 +3,7 @@ import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
 import { bindEvent } from "../frame/events.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
+import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
 import type { FailureReport } from "../service/types.ts";
 import { fieldText, heightParts, isGoalsRecord } from "./loadedRecord.ts";
@@ -13,7 +14,7 @@ import type { WizardState } from "./state.ts";
 import { chooseBodyFat } from "./steps.ts";
 import { selectedValue, selectWhere, type WizardView } from "./view.ts";
 
-type Ctx = Pick<AppContext, "call" | "store" | "busy" | "alert" | "log" | "keepOutOfLog" | "openScreen">;
+type Ctx = Pick<AppContext, "call" | "store" | "busy" | "log" | "keepOutOfLog" | "openScreen" | "alert">;
 
 const MODULE = "ManageGoals";
 const SERVICE = "UserPrograms";
@@ -157,7 +158,12 @@ export async function processFinish(ctx: Ctx, state: WizardState): Promise<void>
   const mgInfo = buildGoalsRecord(readForm(ctx, state.view), state.loaded?.personalGoal ?? null);
   const result = await ctx.call(MODULE, SERVICE, "UpdateManageGoalsInfo", { mgInfo });
   if (await refusedOffline(ctx, result)) return;
-  // A failed save leaves the member on the last step, free to tap the finish button again.
-  if (!result.ok) return reportFailure(ctx, result.failure);
+  if (!result.ok) {
+    // The member learns why, keeps every entry and may tap the finish button again.
+    ctx.busy.HideSpinner();
+    await ctx.alert(serviceErrorText(result.failure));
+    logFailure(ctx.log, result.failure);
+    return;
+  }
   ctx.openScreen("home");
 }

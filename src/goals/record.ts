@@ -1,4 +1,5 @@
 // The goals record that the save sends, member by member in the order the service expects. Pure.
+import { decimalPoint } from "../shared/numbers.ts";
 
 export const GOALS_RECORD_TYPE = "Norv.Modules.ManageGoals.Components.ManageGoalsInfo";
 
@@ -48,6 +49,11 @@ export function zeroJoined(text: string): string {
   return `0${text}`;
 }
 
+/** A number field as sent: joined with "0", a decimal comma sent as the point the service reads. */
+function numberField(text: string): string {
+  return zeroJoined(decimalPoint(text));
+}
+
 /** `PersonalGoalID` holds `{ value }` when the load gave one, and is left out of the record otherwise. */
 export function buildGoalsRecord(form: GoalsForm, personalGoal: { value: unknown } | null) {
   const program = programChoice(form.programEntry, form.week);
@@ -63,14 +69,14 @@ export function buildGoalsRecord(form: GoalsForm, personalGoal: { value: unknown
     MetabolismLevel: form.metabolism,
     GoalAmountWeightToLose: zeroJoined(form.keptWeightToLose),
     GoalAmountMusleAdd: form.keptMuscleAdd,
-    GoalBodyFat: form.goalBodyFat,
-    WeightValue: zeroJoined(form.weight),
+    GoalBodyFat: decimalPoint(form.goalBodyFat),
+    WeightValue: numberField(form.weight),
     GoalWeight: "0",
-    BodyFatValue: zeroJoined(form.bodyFat),
-    WristMeasurementValue: zeroJoined(form.wrist),
-    WaistMeasurementValue: zeroJoined(form.waist),
-    HipMeasurementValue: zeroJoined(form.hip),
-    ForeArmMeasurementValue: zeroJoined(form.forearm),
+    BodyFatValue: numberField(form.bodyFat),
+    WristMeasurementValue: numberField(form.wrist),
+    WaistMeasurementValue: numberField(form.waist),
+    HipMeasurementValue: numberField(form.hip),
+    ForeArmMeasurementValue: numberField(form.forearm),
     ...(personalGoal === null ? {} : { PersonalGoalID: personalGoal.value }),
     TrainersProgramID: program.TrainersProgramID,
     ProgramID: program.ProgramID,

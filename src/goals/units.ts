@@ -1,5 +1,5 @@
 // Switching the wizard's fields between US customary and metric units. Pure: no DOM, no I/O.
-import { fixed2, leadingWholeNumber, shortest, wholeReading } from "../shared/numbers.ts";
+import { decimalPoint, fixed2, leadingWholeNumber, shortest, wholeReading } from "../shared/numbers.ts";
 
 export type UnitSystem = "us" | "metric";
 
@@ -44,9 +44,13 @@ export const UNIT_LABELS: Record<UnitSystem, Record<string, string>> = {
   },
 };
 
-/** The weight field's text after a switch to `target`: an empty field gives "0.00", a non-number "NaN". */
+/**
+ * The weight field's text after a switch to `target`. An empty field stays as it is: a "0.00" put into it
+ * would be typed after and read as nonsense. A text that is not a number gives "NaN".
+ */
 export function convertWeight(text: string, target: UnitSystem): string {
-  const weight = wholeReading(text);
+  if (text.trim() === "") return text;
+  const weight = wholeReading(decimalPoint(text));
   return fixed2(target === "us" ? weight / KG_PER_POUND : weight * KG_PER_POUND);
 }
 
@@ -57,7 +61,7 @@ export interface HeightFields {
 
 /** Metres and centimetres to feet and inches; null when the height is not a number (fields stay). */
 export function heightToUs(fields: HeightFields): HeightFields | null {
-  const cm = wholeReading(fields.first) * CM_PER_METRE + leadingWholeNumber(fields.second);
+  const cm = wholeReading(decimalPoint(fields.first)) * CM_PER_METRE + leadingWholeNumber(fields.second);
   const inches = Math.ceil(cm * INCHES_PER_CM_HEIGHT);
   if (Number.isNaN(inches)) return null;
   return {
@@ -72,7 +76,8 @@ export function heightToUs(fields: HeightFields): HeightFields | null {
  * and 1.05 gives 5; a field that was empty stays empty.
  */
 export function heightToMetric(fields: HeightFields): HeightFields | null {
-  const inches = wholeReading(fields.first) * INCHES_PER_FOOT + leadingWholeNumber(fields.second);
+  const inches =
+    wholeReading(decimalPoint(fields.first)) * INCHES_PER_FOOT + leadingWholeNumber(fields.second);
   const metres = Number(fixed2(inches * CM_PER_INCH)) / CM_PER_METRE;
   if (Number.isNaN(metres)) return null;
   const form = shortest(metres);

@@ -2,6 +2,7 @@ import "../frame/frame.css";
 import { copyUserKey } from "../frame/screenState.ts";
 import { startScreen } from "../frame/startup.ts";
 import { startPlanner } from "../meals/planner.ts";
+import { bindSignOut } from "../signin/signOut.ts";
 import { startSummary } from "./summary.ts";
 
-startScreen([(ctx) => copyUserKey(ctx), startSummary, startPlanner]);
+startScreen([(ctx) => copyUserKey(ctx), (ctx) => bindSignOut(ctx), startSummary, startPlanner]);

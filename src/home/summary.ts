@@ -29,7 +29,7 @@ export async function GetUserProgram(ctx: AppContext, view: SummaryView): Promis
   const result = await ctx.call("TrelvoMobile", "Home", "GetUserProgram", { guid: userKey() });
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
-    ctx.openScreen("ManageGoals");
+    sendToGoals(ctx);
     return;
   }
   DisplayUserTrainingProgram(ctx, view, result.d);
@@ -38,7 +38,7 @@ export async function GetUserProgram(ctx: AppContext, view: SummaryView): Promis
 export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d: unknown): void {
   const summary = readSummary(d);
   if (!summary) {
-    ctx.openScreen("ManageGoals");
+    sendToGoals(ctx);
     return;
   }
 
@@ -63,6 +63,14 @@ export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d
   bindTap(ctx, view.programWeek, openChangeWeek);
   bindTap(ctx, view.cancel, () => closeDialog(view.dialog));
   bindTap(ctx, view.ok, () => UpdateWeekData(ctx, view));
+}
+
+/**
+ * A member without a usable summary never sees home: the wizard takes its place in the history, or Back
+ * from the wizard would open home, which sends the member straight back to the wizard.
+ */
+function sendToGoals(ctx: AppContext): void {
+  ctx.openScreen("ManageGoals", { replace: true });
 }
 
 function openWithBusy(ctx: AppContext, screen: "program" | "trainer-program" | "ManageGoals"): void {

@@ -91,7 +91,8 @@ function buttonsRow(ctx: PlannerContext, box: HTMLElement): HTMLElement {
     // The view's own entry goes too; the popstate that follows finds the view closed.
     if (isViewEntry(history.state)) history.back();
   });
-  bindTap(ctx, workout, () => ctx.openScreen(programScreen()));
+  // In place of the entry the view pushed, so Back from the program screen shows home once.
+  bindTap(ctx, workout, () => ctx.openScreen(programScreen(), { replace: true }));
   openView = { home, box };
   return el("div", { class: "user-meal-info-buttons" }, home, "\u00a0\u00a0\u00a0", workout);
 }

@@ -10,6 +10,17 @@ function asText(value: Readable): string {
   return value === null || value === undefined ? "" : String(value);
 }
 
+const LONE_COMMA = /^[^.,]*,[^.,]*$/;
+
+/**
+ * A field's text with its decimal comma read as a point ("62,5" → "62.5"), as many phone keyboards
+ * write it. Only a lone comma in a text without a point is a decimal comma; any other text is left as
+ * it is for the reading to judge.
+ */
+export function decimalPoint(text: string): string {
+  return LONE_COMMA.test(text) ? text.replace(",", ".") : text;
+}
+
 /**
  * The whole text as a decimal number: blanks around it ignored, the empty text gives 0,
  * anything else that is not a plain decimal number (hex, exponents, "Infinity") gives NaN.

@@ -62,7 +62,7 @@ export async function CreateDNNAcount(
   ctx.keepOutOfLog(answer.userKey);
   await rememberSignIn(ctx, answer.userKey, answer.userName, password, true);
   ctx.busy.HideSpinner();
-  ctx.openScreen("home");
+  ctx.openScreen("home", { replace: true });
   return "created";
 }
 

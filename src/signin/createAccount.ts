@@ -1,7 +1,7 @@
 // The account creation screen `CreateAccount`: the form's checks, then the account call.
 import type { AppContext } from "../frame/context.ts";
 import { byId, empty } from "../frame/dom.ts";
-import { bindTap } from "../frame/events.ts";
+import { bindSubmit } from "../frame/events.ts";
 import { CreateDNNAcount } from "./account.ts";
 import { checkAccountForm } from "./accountForm.ts";
 
@@ -13,7 +13,8 @@ interface AccountView {
   password: HTMLInputElement;
   confirmPassword: HTMLInputElement;
   message: HTMLElement;
-  submit: HTMLElement;
+  /** The form around the fields and the submit button `submitButton`. */
+  form: HTMLFormElement;
   refused: HTMLElement;
 }
 
@@ -26,7 +27,7 @@ function findView(doc: Document): AccountView {
     password: byId<HTMLInputElement>("txtPassword", doc),
     confirmPassword: byId<HTMLInputElement>("txtConfirmPassword", doc),
     message: byId("divpwdmsg", doc),
-    submit: byId("submitButton", doc),
+    form: byId<HTMLFormElement>("account-form", doc),
     refused: byId("divLoginFailed", doc),
   };
 }
@@ -63,5 +64,5 @@ export async function startCreateAccount(ctx: AppContext, doc: Document = docume
     view.userName.value = ctx.store.get("keyunme") ?? "";
     view.password.value = password ?? "";
   }
-  bindTap(ctx, view.submit, () => CreateAccount(ctx, view));
+  bindSubmit(ctx, view.form, () => CreateAccount(ctx, view));
 }

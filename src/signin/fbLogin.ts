@@ -14,6 +14,7 @@ interface FacebookView {
 
 export const NOT_SIGNED_IN_TEXT = "You are not signed in to Facebook.";
 export const ACCOUNT_FAILED_TEXT = "We could not sign you in with Facebook. Please try again later.";
+export const CANCELLED_TEXT = "You cancelled the Facebook sign-in.";
 
 function findView(doc: Document): FacebookView {
   return {
@@ -60,7 +61,9 @@ export class FacebookSignInScreen {
   }
 
   login(): void {
-    this.social.login("email");
+    const { ctx } = this;
+    // Without this the screen would stay blank: the member gets a way back to the sign-in form.
+    this.social.login("email", () => void ctx.run(() => this.showFailure(CANCELLED_TEXT)));
   }
 
   async medetail(): Promise<void> {
@@ -74,7 +77,7 @@ export class FacebookSignInScreen {
     const outcome = await CreateDNNUserFromFB(ctx, fetched.profile, this.social.accessToken());
     ctx.log("me");
     // Comes after the account call's request for home, so it wins.
-    if (outcome === "created") ctx.openScreen("ManageGoals");
+    if (outcome === "created") ctx.openScreen("ManageGoals", { replace: true });
     else this.showFailure(ACCOUNT_FAILED_TEXT);
   }
 

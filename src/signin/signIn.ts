@@ -2,7 +2,7 @@
 // to Facebook sign-in and to account creation.
 import type { AppContext } from "../frame/context.ts";
 import { byId, el, hide, show } from "../frame/dom.ts";
-import { bindTap } from "../frame/events.ts";
+import { bindSubmit, bindTap } from "../frame/events.ts";
 import type { PaddedRequest } from "../service/callService.ts";
 import { logFailure } from "../service/log.ts";
 import { noAnswer } from "../service/reach.ts";
@@ -17,7 +17,8 @@ interface SignInView {
   userName: HTMLInputElement;
   password: HTMLInputElement;
   remember: HTMLInputElement;
-  submit: HTMLElement;
+  /** The form around the fields and the submit picture `submitButton`. */
+  form: HTMLFormElement;
   failed: HTMLElement;
   /** Shown instead of the wrong-password text when the sign-in page could not be reached. */
   offline: HTMLElement;
@@ -48,7 +49,7 @@ function findView(doc: Document): SignInView {
     userName: byId<HTMLInputElement>("txtUserName", doc),
     password: byId<HTMLInputElement>("txtPassword", doc),
     remember: byId<HTMLInputElement>("rememberme", doc),
-    submit: byId("submitButton", doc),
+    form: byId<HTMLFormElement>("signin-form", doc),
     failed: byId("divLoginFailed", doc),
     offline: offlineText(byId("divLoginFailed", doc)),
     facebook: byClass("facebookloginbutton"),
@@ -93,7 +94,8 @@ export class SignInScreen {
 
   BindLoginPageEvent(): void {
     const { ctx, view } = this;
-    bindTap(ctx, view.submit, () => {
+    // A tap on the submit picture, Enter or "Go": the busy indicator, then the sign-in.
+    bindSubmit(ctx, view.form, () => {
       this.automatic = false;
       ctx.busy.ShowSpinner();
       return this.checkAuth();
@@ -141,7 +143,8 @@ export class SignInScreen {
     // All four keys on every accepted sign-in: the box only decides the next start.
     await rememberSignIn(ctx, userKey, view.userName.value, view.password.value, view.remember.checked);
     // The busy indicator, when shown, stays up across the change; home's controller takes it down.
-    ctx.openScreen("home");
+    // Replacing this entry, Back from home leaves the app instead of signing in again.
+    ctx.openScreen("home", { replace: true });
   }
 
   ServiceFailed(report: FailureReport): void {
@@ -152,7 +155,7 @@ export class SignInScreen {
     // Without a connection the remembered member goes on to home with the user key of their last
     // accepted sign-in, where the answers kept for that key are shown.
     if (unreached && this.automatic && ctx.store.get("keytogo")) {
-      ctx.openScreen("home");
+      ctx.openScreen("home", { replace: true });
       return;
     }
     ctx.busy.HideSpinner();

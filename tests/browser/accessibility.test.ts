@@ -15,126 +15,155 @@ async function expectNoViolations(page: Page, state: string): Promise<void> {
   }));
   // Soft, so one run lists the findings of every state.
   expect.soft(found, `axe violations on ${state}`).toEqual([]);
+  expect.soft(await picturesOnDarkGround(page), `pictures on a dark ground on ${state}`).toEqual([]);
+}
+
+/**
+ * In the dark theme: the page's ground is dark, and each picture shown, drawn for a light page, stands
+ * on a light plate. Names the pictures that do not.
+ */
+function picturesOnDarkGround(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    if (!matchMedia("(prefers-color-scheme: dark)").matches) return [];
+    const lightness = (colour: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return a === 0 ? null : (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    };
+    const faults: string[] = [];
+    if ((lightness(getComputedStyle(document.body).backgroundColor) ?? 1) > 0.2) faults.push("a light page");
+    for (const image of document.querySelectorAll<HTMLImageElement>("main img")) {
+      if (!image.checkVisibility()) continue;
+      if ((lightness(getComputedStyle(image).backgroundColor) ?? 0) < 0.8) faults.push(image.src);
+    }
+    return faults;
+  });
 }
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(({ context }) => stubPlayers(context));
 
-test("sign-in and account creation", async ({ page }) => {
-  await page.goto("/index.html");
-  await idle(page);
-  await expect(page.locator("#loginPage")).toBeVisible();
-  await expectNoViolations(page, "the sign-in form");
+for (const colorScheme of ["light", "dark"] as const)
+  test.describe(`${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await idle(page);
-  await expect(page.locator("#divLoginFailed")).toBeVisible();
-  await expectNoViolations(page, "the sign-in form with its failure line");
+    test("sign-in and account creation", async ({ page }) => {
+      await page.goto("/index.html");
+      await idle(page);
+      await expect(page.locator("#loginPage")).toBeVisible();
+      await expectNoViolations(page, "the sign-in form");
 
-  await page.goto("/CreateAccount.html");
-  await idle(page);
-  await expectNoViolations(page, "account creation");
-});
+      await page.getByRole("button", { name: "Sign in" }).click();
+      await idle(page);
+      await expect(page.locator("#divLoginFailed")).toBeVisible();
+      await expectNoViolations(page, "the sign-in form with its failure line");
 
-test("Facebook sign-in with the simulator's sheet", async ({ page }) => {
-  await page.goto("/index.html");
-  await idle(page);
-  await page.getByRole("button", { name: "Continue with Facebook" }).click();
-  await page.waitForURL(/FBLogin\.html/);
-  await expect(page.getByRole("dialog", { name: "Sign in with Facebook" })).toBeVisible();
-  await expectNoViolations(page, "FBLogin with the sheet");
-});
+      await page.goto("/CreateAccount.html");
+      await idle(page);
+      await expectNoViolations(page, "account creation");
+    });
 
-test("the goals wizard, steps 1 to 4", async ({ page, request }) => {
-  await storeSignedIn(page, await newMember(request));
-  await page.goto("/ManageGoals.html");
-  await idle(page);
-  await expectNoViolations(page, "wizard step 1");
+    test("Facebook sign-in with the simulator's sheet", async ({ page }) => {
+      await page.goto("/index.html");
+      await idle(page);
+      await page.getByRole("button", { name: "Continue with Facebook" }).click();
+      await page.waitForURL(/FBLogin\.html/);
+      await expect(page.getByRole("dialog", { name: "Sign in with Facebook" })).toBeVisible();
+      await expectNoViolations(page, "FBLogin with the sheet");
+    });
 
-  await page.locator("#NumericHeight1").fill("5");
-  await page.locator("#NumericHeight2").fill("10");
-  await page.locator("#txtWeight").fill("170");
-  await page.getByRole("button", { name: "Next step" }).first().click();
-  await expect(page.locator("#step2")).toBeVisible();
-  await page.getByLabel("No", { exact: true }).check();
-  await page.locator("#ddlAim").selectOption({ label: "Burn Fat" });
-  await idle(page);
-  await expect(page.locator("#divProgramList")).toBeVisible();
-  await expectNoViolations(page, "wizard step 2 with measurements and the program lists");
+    test("the goals wizard, steps 1 to 4", async ({ page, request }) => {
+      await storeSignedIn(page, await newMember(request));
+      await page.goto("/ManageGoals.html");
+      await idle(page);
+      await expectNoViolations(page, "wizard step 1");
 
-  await page.getByLabel("Yes", { exact: true }).check();
-  await page.locator("#txtBodyFat").fill("20");
-  await page.locator("#A1").click();
-  await expect(page.locator("#step3")).toBeVisible();
-  await expectNoViolations(page, "wizard step 3");
+      await page.locator("#NumericHeight1").fill("5");
+      await page.locator("#NumericHeight2").fill("10");
+      await page.locator("#txtWeight").fill("170");
+      await page.getByRole("button", { name: "Next step" }).first().click();
+      await expect(page.locator("#step2")).toBeVisible();
+      await page.getByLabel("No", { exact: true }).check();
+      await page.locator("#ddlAim").selectOption({ label: "Burn Fat" });
+      await idle(page);
+      await expect(page.locator("#divProgramList")).toBeVisible();
+      await expectNoViolations(page, "wizard step 2 with measurements and the program lists");
 
-  await page.locator("#A4").click();
-  await expect(page.locator("#step4")).toBeVisible();
-  await expectNoViolations(page, "wizard step 4");
-});
+      await page.getByLabel("Yes", { exact: true }).check();
+      await page.locator("#txtBodyFat").fill("20");
+      await page.locator("#A1").click();
+      await expect(page.locator("#step3")).toBeVisible();
+      await expectNoViolations(page, "wizard step 3");
 
-test("home: the planner with open boxes, the change-week dialog and the meal info view", async ({
-  page,
-  request,
-}) => {
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
-  await expect(page.locator(".daily-meal-box")).toHaveCount(6);
-  await expectNoViolations(page, "home with the planner");
+      await page.locator("#A4").click();
+      await expect(page.locator("#step4")).toBeVisible();
+      await expectNoViolations(page, "wizard step 4");
+    });
 
-  const breakfast = page.locator(".daily-meal-box").first();
-  await breakfast.getByRole("button", { name: "Options", exact: true }).click();
-  await idle(page);
-  await breakfast.getByRole("button", { name: "Meal options" }).click();
-  await expect(breakfast.locator(".daily-meal-dropdown")).toBeVisible();
-  // Picture buttons are named by their labels alone.
-  for (const name of ["View meal preparation instructions", "Swap meal", "Close options", "Meal options"])
-    await expect(breakfast.getByRole("button", { name, exact: true })).toBeVisible();
-  for (const name of ["View program", "Previous day", "Next day", "week 3"])
-    await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
-  await expectNoViolations(page, "home with an open box and its options panel");
+    test("home: the planner with open boxes, the change-week dialog and the meal info view", async ({
+      page,
+      request,
+    }) => {
+      await page.clock.setFixedTime(wednesdayThisWeek());
+      await storeSignedIn(page, await newMember(request, "demo"));
+      await page.goto("/home.html");
+      await idle(page);
+      await expect(page.locator(".daily-meal-box")).toHaveCount(6);
+      await expectNoViolations(page, "home with the planner");
 
-  await page.getByRole("button", { name: "Click to change" }).click();
-  await expect(page.getByRole("dialog", { name: "Change Week..." })).toBeVisible();
-  await expectNoViolations(page, "the change-week dialog");
-  await page.keyboard.press("Escape");
+      const breakfast = page.locator(".daily-meal-box").first();
+      await breakfast.getByRole("button", { name: "Options", exact: true }).click();
+      await idle(page);
+      await breakfast.getByRole("button", { name: "Meal options" }).click();
+      await expect(breakfast.locator(".daily-meal-dropdown")).toBeVisible();
+      // Picture buttons are named by their labels alone.
+      for (const name of ["View meal preparation instructions", "Swap meal", "Close options", "Meal options"])
+        await expect(breakfast.getByRole("button", { name, exact: true })).toBeVisible();
+      for (const name of ["View program", "Previous day", "Next day", "week 3"])
+        await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+      await expectNoViolations(page, "home with an open box and its options panel");
 
-  await breakfast.getByRole("button", { name: /View meal preparation instructions/ }).click();
-  await idle(page);
-  await expect(page.locator("#user-meal-info-dialog").getByRole("heading", { name: "Foods" })).toBeVisible();
-  await expectNoViolations(page, "the meal info view");
-});
+      await page.getByRole("button", { name: "Click to change" }).click();
+      await expect(page.getByRole("dialog", { name: "Change Week..." })).toBeVisible();
+      await expectNoViolations(page, "the change-week dialog");
+      await page.keyboard.press("Escape");
 
-test("home with the schedule dialog", async ({ page, request }) => {
-  // A week far from the demo schedule's, so the planner asks for one.
-  await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
-  await expect(page.locator("#user-weekly-schedule-dialog-content")).toBeVisible();
-  await expectNoViolations(page, "the schedule dialog");
-});
+      await breakfast.getByRole("button", { name: /View meal preparation instructions/ }).click();
+      await idle(page);
+      await expect(
+        page.locator("#user-meal-info-dialog").getByRole("heading", { name: "Foods" }),
+      ).toBeVisible();
+      await expectNoViolations(page, "the meal info view");
+    });
 
-for (const { like, screen, list } of [
-  { like: "demo", screen: "program", list: "#supersets" },
-  { like: "coach", screen: "trainer-program", list: "#workout" },
-] as const)
-  test(`the ${screen} screen with a row open`, async ({ page, request }) => {
-    const member = await newMember(request, like);
-    await storeSignedIn(page, member);
-    // The summary on home stores the header and week the program screens read.
-    await page.goto("/home.html");
-    await idle(page);
-    await page.goto(`/${screen}.html`);
-    await idle(page);
-    await expectNoViolations(page, `${screen} as it opens`);
-    const row = page.locator(`${list} [role="button"][aria-expanded]`).first();
-    await row.click();
-    await idle(page);
-    await expect(page.locator(`${list} .exercise-more`).first()).toBeVisible();
-    await expectNoViolations(page, `${screen} with a row open`);
+    test("home with the schedule dialog", async ({ page, request }) => {
+      // A week far from the demo schedule's, so the planner asks for one.
+      await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
+      await storeSignedIn(page, await newMember(request, "demo"));
+      await page.goto("/home.html");
+      await idle(page);
+      await expect(page.locator("#user-weekly-schedule-dialog-content")).toBeVisible();
+      await expectNoViolations(page, "the schedule dialog");
+    });
+
+    for (const { like, screen, list } of [
+      { like: "demo", screen: "program", list: "#supersets" },
+      { like: "coach", screen: "trainer-program", list: "#workout" },
+    ] as const)
+      test(`the ${screen} screen with a row open`, async ({ page, request }) => {
+        const member = await newMember(request, like);
+        await storeSignedIn(page, member);
+        // The summary on home stores the header and week the program screens read.
+        await page.goto("/home.html");
+        await idle(page);
+        await page.goto(`/${screen}.html`);
+        await idle(page);
+        await expectNoViolations(page, `${screen} as it opens`);
+        const row = page.locator(`${list} [role="button"][aria-expanded]`).first();
+        await row.click();
+        await idle(page);
+        await expect(page.locator(`${list} .exercise-more`).first()).toBeVisible();
+        await expectNoViolations(page, `${screen} with a row open`);
+      });
   });
 
 test("the options panel, the meal info view and the change-week dialog from the keyboard", async ({

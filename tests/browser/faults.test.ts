@@ -180,7 +180,11 @@ const ROWS: Row[] = [
     like: "demo",
     reach: toLastStep,
     member: "",
-    failed: { logged: true, check: (page) => expect(page.locator("#step4")).toBeVisible() },
+    failed: {
+      alerts: ["service error"],
+      logged: true,
+      check: (page) => expect(page.locator("#step4")).toBeVisible(),
+    },
     answered: { logged: false, lands: "home" },
   },
   {

@@ -72,7 +72,10 @@ test("a new member fills in the wizard in metric, lands on home and finds the go
   await expect(page.locator("#txtGoalBodyFat")).toHaveValue("15");
 });
 
-test("a failed save stays on the last step, and the next tap saves", async ({ page, request }) => {
+test("a failed save stays on the last step after its alert, and the next tap saves", async ({
+  page,
+  request,
+}) => {
   const member = await newMember(request);
   await storeSignedIn(page, member);
   let refused = false;
@@ -84,9 +87,9 @@ test("a failed save stays on the last step, and the next tap saves", async ({ pa
   await page.goto("/ManageGoals.html");
   await idle(page);
   for (const id of ["#btnNextStep", "#A1", "#A4", "#btnSave"]) await page.locator(id).click();
+  await page.locator("dialog.app-alert[open]").getByRole("button", { name: "OK" }).click();
   await idle(page);
   await expect(page.locator("#step4")).toBeVisible();
-  await expect(page.locator("dialog[open]")).toHaveCount(0);
   await page.locator("#btnSave").click();
   await page.waitForURL(/\/home\.html$/);
 });

@@ -1,7 +1,7 @@
 // Sign-in against the local site: typed, automatic on the next start, rejected, failed, remember cleared.
 import { expect, type Page, test } from "@playwright/test";
 import { storedKeys } from "./signinStore.ts";
-import { debugLines, idle, newMember, type TestMember } from "./support/site.ts";
+import { debugLines, holdRequests, idle, newMember, type TestMember } from "./support/site.ts";
 
 const CHECK_AUTH = "**/DesktopModules/CheckAuth/CheckAuth.aspx?*";
 
@@ -71,14 +71,7 @@ test("remembered details sign in on the next start without the form or the busy 
 }) => {
   const member = await newMember(request, "demo");
   await signedInOnHome(page, member);
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(CHECK_AUTH, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, CHECK_AUTH);
   const asked = page.waitForRequest(CHECK_AUTH);
   await page.goto("/index.html");
   await asked;

@@ -59,15 +59,24 @@ test("a member who declines the e-mail is sent with the fallback address", async
   await page.waitForURL(/ManageGoals\.html/);
 });
 
-test("the sheet works from the keyboard, and Escape cancels without a report", async ({ page }) => {
-  const sheet = await startFacebook(page);
-  await expect(sheet.getByRole("button", { name: /^Continue as / })).toBeFocused();
-  await page.keyboard.press("Escape");
-  await expect(sheet).toBeHidden();
-  await idle(page);
-  await expect(page.locator("#data")).toHaveText("");
-  expect(page.url()).toMatch(/FBLogin\.html/);
-});
+for (const [way, cancel] of [
+  ["Escape", (page: Page) => page.keyboard.press("Escape")],
+  ["Cancel", (page: Page) => page.getByRole("button", { name: "Cancel", exact: true }).click()],
+] as const)
+  test(`a sheet closed with ${way} leaves a short text and the way back to sign-in`, async ({ page }) => {
+    const sheet = await startFacebook(page);
+    await expect(sheet.getByRole("button", { name: /^Continue as / })).toBeFocused();
+    await cancel(page);
+    await expect(sheet).toBeHidden();
+    await idle(page);
+    await expect(page.locator("#data")).toHaveText("");
+    await expect(page.getByText("You cancelled the Facebook sign-in.")).toBeVisible();
+    expect(page.url()).toMatch(/FBLogin\.html/);
+    await page.getByRole("link", { name: "Back to sign-in" }).click();
+    await page.waitForURL(/index\.html/);
+    await idle(page);
+    await expect(page.locator("#loginPage")).toBeVisible();
+  });
 
 test("a failed account call leaves the member a way back to sign-in", async ({ page }) => {
   await page.route("**/UserPrograms.asmx/CreateAccount", (route) => route.abort("connectionrefused"));

@@ -62,6 +62,19 @@ describe("screen changes", () => {
     expect(after).toEqual(["rest of the handler runs"]);
   });
 
+  test("the winning request says whether it replaces the history entry", async () => {
+    const changes: Array<[ScreenName, boolean]> = [];
+    const runtime = createRuntime({
+      navigate: (name, change) => changes.push([name, change.replace === true]),
+      onError: () => {},
+    });
+    await runtime.run(() => {
+      runtime.openScreen("home", { replace: true });
+      runtime.openScreen("ManageGoals");
+    });
+    expect(changes).toEqual([["ManageGoals", false]]);
+  });
+
   test("a handler without a request changes nothing", async () => {
     const { runtime, screens } = setup();
     await runtime.run(() => {});

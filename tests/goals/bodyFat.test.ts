@@ -40,6 +40,19 @@ describe("body-fat estimate display", () => {
     ],
     ["male, waist by leading number", { weight: "180 lbs", waist: "34in" }, "17.73%"],
     ["male ignores the empty hip", { weight: "180", waist: "34", hip: "" }, "17.73%"],
+    [
+      "female, metric, decimal commas",
+      {
+        gender: FEMALE,
+        weight: "62,5",
+        waist: "70,5",
+        hip: "95",
+        forearm: "24,5",
+        wrist: "15,5",
+        unitValue: METRIC,
+      },
+      "25.75%", // as with points
+    ],
     // weight 0: lean mass 94.42 − 0 ⇒ (0 − 94.42) × 100 ÷ 0
     ["weight 0 divides by zero", { weight: "0.00", waist: "0" }, "-Infinity%"],
     ["a lean mass above the weight", { weight: "100", waist: "10" }, "-61.12%"], // lean mass 161.12,

@@ -286,21 +286,26 @@ describe("the save", () => {
     ]);
   });
 
-  test("a failed save stays on step 4 without a message, and a second tap saves", async () => {
+  test("a failed save shows the service error alert, stays on step 4 with the entries, and a second tap saves", async () => {
     const w = await startWizard({ GetManageGoalsInfo: NEW_MEMBER, GetUserPrograms: PROGRAMS });
     w.ctx.answer("UpdateManageGoalsInfo", { fail: serverFailure() });
+    w.byId<HTMLInputElement>("txtWeight").value = "180";
     for (const button of ["btnNextStep", "A1", "A4"]) await w.tap(button);
     w.ctx.busy.ShowSpinner();
     await w.tap("btnSave");
     expect([shownSteps(), w.ctx.screens, w.ctx.alerts, w.ctx.busyShown()]).toEqual([
       ["step4"],
       [],
-      [],
+      ['xhr:{"Message":"boom"}status:error error:Internal Server Error'],
       false,
     ]);
+    expect(w.ctx.lines).toContain("Internal Server Error");
     w.ctx.answer("UpdateManageGoalsInfo", { d: true });
     await w.tap("btnSave");
     expect(w.ctx.screens).toEqual(["home"]);
-    expect(w.ctx.callsOf("UpdateManageGoalsInfo")).toHaveLength(2);
+    expect(w.ctx.callsOf("UpdateManageGoalsInfo").map((call) => call.request.mgInfo)).toEqual([
+      expect.objectContaining({ WeightValue: "0180" }),
+      expect.objectContaining({ WeightValue: "0180" }),
+    ]);
   });
 });

@@ -130,6 +130,19 @@ describe("goals record", () => {
     expect(buildGoalsRecord(startForm, loaded).PersonalGoalID).toBe(sent);
   });
 
+  test("a decimal comma in a number field goes out as a point", () => {
+    const record = buildGoalsRecord(
+      { ...startForm, weight: "62,5", bodyFat: "18,5", waist: "70,5", goalBodyFat: "15,5" },
+      null,
+    );
+    expect([
+      record.WeightValue,
+      record.BodyFatValue,
+      record.WaistMeasurementValue,
+      record.GoalBodyFat,
+    ]).toEqual(["062.5", "018.5", "070.5", "15.5"]);
+  });
+
   test("male, metric, No and Burn Fat map to their booleans", () => {
     const record = buildGoalsRecord(
       { ...startForm, genderValue: "1", unitValue: "0", knowsBodyFat: false, aimValue: "0" },

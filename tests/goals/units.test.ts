@@ -5,8 +5,10 @@ describe("weight switch", () => {
   test.each([
     ["180", "metric", "81.65"],
     ["81.65", "us", "180.01"], // the round trip does not come back to 180
-    ["", "metric", "0.00"],
-    ["  ", "us", "0.00"],
+    ["", "metric", ""], // an empty field stays empty
+    ["  ", "us", "  "],
+    ["62,5", "us", "137.79"], // a decimal comma reads as a point
+    ["1,000.5", "metric", "NaN"], // a comma beside a point is no decimal comma
     ["abc", "metric", "NaN"],
     ["75kg", "us", "NaN"], // whole reading: trailing letters make it no number
     ["-10", "metric", "-4.54"],
@@ -23,6 +25,7 @@ describe("height to US customary (metres, centimetres → feet, inches)", () => 
     ["2", "0", "6", "7"], // 78.74 → 79
     ["1", "80cm", "5", "11"], // centimetres by leading whole number
     ["0", "0", "0", "0"],
+    ["1,8", "0", "5", "11"], // 180 cm
   ])("%j m %j cm gives %s ft %s in", (first, second, feet, inches) => {
     expect(heightToUs({ first, second })).toEqual({ first: feet, second: inches });
   });
@@ -44,6 +47,7 @@ describe("height to metric (feet, inches → metres, centimetres)", () => {
     ["0", "0", "0", "0"], // 0 has no point: centimetres 0
     ["3", "5", "1", "4"], // 104.14 cm → 1.0414: "04" reads as 4
     ["", "40", "", "1"], // an empty field stays empty: 101.6 cm
+    ["5,5", "0", "1", "67"], // 66 inches, 167.64 cm
   ])("%j ft %j in gives %s m %s cm", (first, second, metres, cm) => {
     expect(heightToMetric({ first, second })).toEqual({ first: metres, second: cm });
   });

@@ -186,7 +186,7 @@ describe("unit switch", () => {
     expect(value("txtWeight")).toBe("180");
   });
 
-  test("an empty weight becomes 0.00, a height that is no number stays, the estimate is not recomputed", async () => {
+  test("an empty weight stays empty, a height that is no number stays, the estimate is not recomputed", async () => {
     const w = await newMember();
     await w.tap(document.querySelector<HTMLElement>(".male") as HTMLElement);
     await w.leave("txtWaistMeasurement", "34");
@@ -194,11 +194,12 @@ describe("unit switch", () => {
     w.byId<HTMLInputElement>("txtWeight").value = "";
     w.byId<HTMLInputElement>("NumericHeight1").value = "5";
     await w.tap("rblMetric_1");
-    expect([value("txtWeight"), value("NumericHeight1"), value("NumericHeight2")]).toEqual(["0.00", "5", ""]);
+    expect([value("txtWeight"), value("NumericHeight1"), value("NumericHeight2")]).toEqual(["", "5", ""]);
     expect(w.byId("bodyFatCalculated").textContent).toBe("17.73%");
-    // Leaving a field now divides by the weight 0: shown as an infinite value.
-    await w.leave("txtWaistMeasurement", "34");
-    expect(w.byId("bodyFatCalculated").textContent).toBe("-Infinity%");
+    // A weight typed after the switch is read as typed, decimal comma and all: 80 kg, waist 86 cm.
+    await w.leave("txtWaistMeasurement", "86");
+    await w.leave("txtWeight", "80,0");
+    expect(w.byId("bodyFatCalculated").textContent).toBe("17.99%");
   });
 
   test("the estimate reads the chosen unit: metric male 80 kg, waist 86 cm", async () => {

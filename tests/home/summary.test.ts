@@ -103,6 +103,7 @@ describe("the program header from the summary", () => {
     const ctx = await startHome(summary({ ProgramName: "Rhea:Shred Circuit", IsTrainers: true }));
     await tapAndSettle(ctx, "lnkManageGoals");
     expect(ctx.screens).toEqual(["ManageGoals"]);
+    expect(ctx.replaced).toEqual([]);
     expect(ctx.busyShown()).toBe(true);
   });
 });
@@ -120,6 +121,8 @@ describe("a member who cannot stay on home goes to the goals wizard", () => {
   ])("%s: the header, the store and the week are left untouched", async (_name, answer) => {
     const ctx = await startHome(answer, {}, stored);
     expect(ctx.screens).toEqual(["ManageGoals"]);
+    // In home's place: Back from the wizard must not land on a home that sends straight back.
+    expect(ctx.replaced).toEqual(["ManageGoals"]);
     expect(ctx.alerts).toEqual([]);
     expect([text(".ProgramNameValue"), text(".TrainerNameValue"), text("#program-week-value")]).toEqual([
       "",
@@ -141,6 +144,7 @@ describe("a member who cannot stay on home goes to the goals wizard", () => {
   ])("%s: logged, no alert", async (_name, fail, lines) => {
     const ctx = await startHome({ fail });
     expect(ctx.screens).toEqual(["ManageGoals"]);
+    expect(ctx.replaced).toEqual(["ManageGoals"]);
     expect(ctx.alerts).toEqual([]);
     expect(ctx.lines).toEqual(lines);
     expect(ctx.store.get("ProgramNameValue")).toBeNull();

@@ -1,11 +1,25 @@
 import { describe, expect, test } from "vitest";
 import {
+  decimalPoint,
   fixed2,
   leadingNumber,
   leadingWholeNumber,
   roundHalfUp,
   wholeReading,
 } from "../../src/shared/numbers.ts";
+
+describe("a field's decimal comma", () => {
+  test.each([
+    ["62,5", "62.5"],
+    [",5", ".5"],
+    ["62.5", "62.5"],
+    ["1,000.5", "1,000.5"], // beside a point the comma is no decimal comma
+    ["1,2,3", "1,2,3"],
+    ["", ""],
+  ])("%j reads as %j", (text, read) => {
+    expect(decimalPoint(text)).toBe(read);
+  });
+});
 
 describe("number readings", () => {
   test.each([

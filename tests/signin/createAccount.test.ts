@@ -104,6 +104,7 @@ describe("the account answer", () => {
     await submit(ctx);
     expect(await keys(ctx)).toEqual(["new-key", "ada", "yes", "pw & more"]);
     expect(ctx.screens).toEqual(["home"]);
+    expect(ctx.replaced).toEqual(["home"]);
     expect(ctx.busyShown()).toBe(false);
     expect(ctx.lines.join("\n")).not.toMatch(/new-key|pw & more/);
   });

@@ -2,12 +2,19 @@
 import { expect, test } from "vitest";
 import { createFacebookSdk, SDK_URL } from "../../src/platform/social/facebookSdk.ts";
 
-function standIn(meAnswer: unknown, authResponse: unknown = null) {
+function standIn(
+  meAnswer: unknown,
+  loginAnswer: unknown = { status: "connected", authResponse: {} },
+  authResponse: unknown = null,
+) {
   const said: unknown[] = [];
   const FB = {
     getAuthResponse: () => authResponse,
     init: (options: unknown) => said.push(["init", options]),
-    login: (_cb: unknown, options: unknown) => said.push(["login", options]),
+    login: (cb: (response: unknown) => void, options: unknown) => {
+      said.push(["login", options]);
+      cb(loginAnswer);
+    },
     api: (path: string, params: unknown, cb: (response: unknown) => void) => {
       said.push(["api", path, params]);
       cb(meAnswer);
@@ -23,7 +30,7 @@ test("maps the interface onto FB.init, FB.login, FB.Event.subscribe and FB.api('
   expect(await social.missingPieces()).toEqual([]);
   social.subscribe("auth.login", () => {});
   social.init("app-1");
-  social.login("email");
+  social.login("email", () => said.push("cancelled"));
   expect(await social.fetchProfile()).toEqual({ ok: true, profile: { id: "42", first_name: "Fi" } });
   expect(said).toEqual([
     ["subscribe", "auth.login"],
@@ -38,8 +45,19 @@ test.each([
   ["no login", null, null],
   ["an answer without a token", { userID: "42" }, null],
 ])("with %s the access token is the login's, or null", (_name, authResponse, token) => {
-  const { win } = standIn({}, authResponse);
+  const { win } = standIn({}, undefined, authResponse);
   expect(createFacebookSdk({ win }).accessToken()).toBe(token);
+});
+
+test.each([
+  ["no auth response", { status: "unknown", authResponse: null }, ["cancelled"]],
+  ["an auth response", { status: "connected", authResponse: { userID: "42" } }, []],
+])("a login answer with %s tells a cancel or not", (_name, answer, told) => {
+  const { win } = standIn({}, answer);
+  const social = createFacebookSdk({ win, integrity: "" });
+  const heard: string[] = [];
+  social.login("email", () => heard.push("cancelled"));
+  expect(heard).toEqual(told);
 });
 
 test("an error answer of /me is no profile", async () => {

@@ -13,6 +13,8 @@ const PROFILE = { id: "1000042", first_name: "Fi", last_name: "Bo", email: "fi@x
 interface FakeSocial extends SocialSignIn {
   handlers: Map<SocialReport, () => void>;
   said: string[];
+  /** The member closes the sign-in without signing in. */
+  cancel(): void;
   /** Fires the reports as one login does. */
   report(...names: SocialReport[]): void;
 }
@@ -22,9 +24,11 @@ function fakeSocial(
 ): FakeSocial {
   const handlers = new Map<SocialReport, () => void>();
   const said: string[] = [];
+  let cancelled = () => {};
   return {
     handlers,
     said,
+    cancel: () => cancelled(),
     report: (...names) => {
       for (const name of names) handlers.get(name)?.();
     },
@@ -36,7 +40,10 @@ function fakeSocial(
       said.push(`init ${appId}`);
       if (options.initFails) throw new Error("no SDK");
     },
-    login: (permission) => said.push(`login ${permission}`),
+    login: (permission, onCancel) => {
+      said.push(`login ${permission}`);
+      cancelled = onCancel;
+    },
     fetchProfile: async () => {
       said.push("me");
       return options.profile ?? { ok: true, profile: PROFILE };
@@ -91,6 +98,7 @@ describe("a report", () => {
       password: "1000042",
     });
     expect(ctx.screens).toEqual(["ManageGoals"]);
+    expect(ctx.replaced).toEqual(["ManageGoals"]);
     expect(ctx.store.get("keytogo")).toBe("fb-key");
     expect(ctx.store.get("keyunme")).toBe("fi.bo.1a2b3c");
     expect(ctx.store.get("keyreme")).toBe("yes");
@@ -144,6 +152,18 @@ describe("a report", () => {
       expect(document.querySelector("#social-failed a")?.getAttribute("href")).toBe("index.html");
     },
   );
+
+  test("a cancelled sign-in leaves the data area empty and shows a short text with the way back", async () => {
+    const { ctx, social } = await setup();
+    social.cancel();
+    await ctx.idle();
+    expect(ctx.calls).toEqual([]);
+    expect(data()).toBe("");
+    expect(shown("social-failed")).toBe(true);
+    expect(document.getElementById("social-failed-text")?.textContent).toBe(
+      "You cancelled the Facebook sign-in.",
+    );
+  });
 
   test("without a signed-in member makes no account call and shows a way back", async () => {
     const { ctx, social } = await setup(undefined, fakeSocial({ profile: { ok: false, error: "no token" } }));

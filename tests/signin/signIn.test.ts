@@ -83,6 +83,7 @@ describe("start-up", () => {
     await start();
     expect(during).toEqual({ form: false, busy: false });
     expect(ctx.screens).toEqual(["home"]);
+    expect(ctx.replaced).toEqual(["home"]);
     expect(ctx.lines).toEqual(["checkauth", "callservice"]);
   });
 
@@ -144,6 +145,7 @@ describe("the sign-in answer", () => {
       keypswd: PASSWORD,
     });
     expect(ctx.screens).toEqual(["home"]);
+    expect(ctx.replaced).toEqual(["home"]);
     // The busy indicator stays up across the change: the next screen takes it down.
     expect(ctx.busyShown()).toBe(true);
     expect(ctx.storage.getItem("keypswd")).toBeNull();
@@ -269,5 +271,7 @@ describe("the ways to the other screens", () => {
     tap(document.querySelector(selector));
     await ctx.idle();
     expect(ctx.screens).toEqual([screen]);
+    // Not after a sign-in: Back returns to the form.
+    expect(ctx.replaced).toEqual([]);
   });
 });

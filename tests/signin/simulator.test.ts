@@ -11,10 +11,10 @@ beforeEach(() => {
 
 function signInWithSheet() {
   const social = createSocialSimulator();
-  const reports: SocialReport[] = [];
+  const reports: Array<SocialReport | "cancelled"> = [];
   for (const name of SOCIAL_REPORTS) social.subscribe(name, () => reports.push(name));
   social.init("app");
-  social.login("email");
+  social.login("email", () => reports.push("cancelled"));
   const sheet = document.querySelector<HTMLDialogElement>("#fb-root dialog");
   if (!sheet) throw new Error("no sheet");
   const choose = (label: RegExp) => {
@@ -59,16 +59,20 @@ describe("the simulator's sheet", () => {
       "Escape",
       () => document.querySelector("dialog")?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })),
     ],
-  ])("%s closes the sheet with no report, and /me then answers an error", async (_name, act) => {
-    const { social, reports, choose } = signInWithSheet();
-    act(choose);
-    vi.runAllTimers();
-    expect(document.querySelector("dialog")).toBeNull();
-    expect(reports).toEqual([]);
-    expect((await social.fetchProfile()).ok).toBe(false);
-  });
+  ])(
+    "%s closes the sheet with no report but the cancel, and /me then answers an error",
+    async (_name, act) => {
+      const { social, reports, choose } = signInWithSheet();
+      act(choose);
+      expect(reports).toEqual([]);
+      vi.runAllTimers();
+      expect(document.querySelector("dialog")).toBeNull();
+      expect(reports).toEqual(["cancelled"]);
+      expect((await social.fetchProfile()).ok).toBe(false);
+    },
+  );
 
   test("login before initialisation fails", () => {
-    expect(() => createSocialSimulator().login("email")).toThrow();
+    expect(() => createSocialSimulator().login("email", () => {})).toThrow();
   });
 });

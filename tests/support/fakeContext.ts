@@ -30,6 +30,8 @@ export interface FakeContext extends AppContext {
   alerts: string[];
   lines: string[];
   screens: ScreenName[];
+  /** The screens of `screens` that took the place of the current history entry. */
+  replaced: ScreenName[];
   external: string[];
   storage: Storage;
   busyShown: () => boolean;
@@ -72,12 +74,16 @@ export function createFakeContext(options: FakeOptions = {}): FakeContext {
   const alerts: string[] = [];
   const lines: string[] = [];
   const screens: ScreenName[] = [];
+  const replaced: ScreenName[] = [];
   const external: string[] = [];
   const timers: Array<() => void | Promise<void>> = [];
   let busy = false;
   const storage = createMemoryStorage(options.store ?? {});
   const runtime = createRuntime({
-    navigate: (name) => screens.push(name),
+    navigate: (name, change) => {
+      screens.push(name);
+      if (change.replace) replaced.push(name);
+    },
     onError: (error) => {
       lines.push(`handler failed: ${error instanceof Error ? error.message : String(error)}`);
       busy = false;
@@ -117,7 +123,7 @@ export function createFakeContext(options: FakeOptions = {}): FakeContext {
       alerts.push(text);
     },
     log: (line) => lines.push(line),
-    openScreen: (name) => runtime.openScreen(name),
+    openScreen: (name, change) => runtime.openScreen(name, change),
     run: (handler) => runtime.run(handler),
     later: (_ms, handler) => {
       timers.push(handler);
@@ -132,6 +138,7 @@ export function createFakeContext(options: FakeOptions = {}): FakeContext {
     alerts,
     lines,
     screens,
+    replaced,
     external,
     storage,
     busyShown: () => busy,

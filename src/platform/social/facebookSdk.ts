@@ -55,6 +55,14 @@ function loadScript(doc: Document, integrity: string): Promise<boolean> {
   });
 }
 
+function hasAuthResponse(response: unknown): boolean {
+  return (
+    typeof response === "object" &&
+    response !== null &&
+    Boolean((response as Record<string, unknown>).authResponse)
+  );
+}
+
 function isProfile(response: unknown): response is Record<string, unknown> {
   return typeof response === "object" && response !== null && !("error" in response) && "id" in response;
 }
@@ -90,9 +98,14 @@ export function createFacebookSdk(options: FacebookSdkOptions = {}): SocialSignI
         useCachedDialogs: false,
       });
     },
-    login(permission) {
-      // The login's own answer is not used: the subscribed reports carry the outcome.
-      sdk().login(() => {}, { scope: permission });
+    login(permission, cancelled) {
+      // A sign-in is carried by the subscribed reports; the login's own answer only tells a cancel.
+      sdk().login(
+        (response) => {
+          if (!hasAuthResponse(response)) cancelled();
+        },
+        { scope: permission },
+      );
     },
     fetchProfile() {
       return new Promise<ProfileResult>((resolve) => {

@@ -33,7 +33,7 @@ export function createSocialSimulator(options: SimulatorOptions = {}): SocialSig
     if (!wasSignedIn) setTimeout(report, 0);
   };
 
-  const openSheet = (permission: string) => {
+  const openSheet = (permission: string, cancelled: () => void) => {
     const title = el("h2", { id: "social-sheet-title" }, "Sign in with Facebook");
     const about = el(
       "p",
@@ -61,7 +61,7 @@ export function createSocialSimulator(options: SimulatorOptions = {}): SocialSig
       about,
       continueButton,
       choice(`Continue without ${permission}`, () => signIn(false)),
-      choice("Cancel", () => {}),
+      choice("Cancel", () => setTimeout(cancelled, 0)),
     );
     let closed = false;
     const close = () => {
@@ -71,12 +71,17 @@ export function createSocialSimulator(options: SimulatorOptions = {}): SocialSig
       sheet.remove();
     };
     // Escape cancels, whether the browser's modal dialog or the plain fallback has the focus.
+    const cancel = () => {
+      if (closed) return;
+      close();
+      setTimeout(cancelled, 0);
+    };
     sheet.addEventListener("cancel", (event) => {
       event.preventDefault();
-      close();
+      cancel();
     });
     sheet.addEventListener("keydown", (event) => {
-      if (event.key === "Escape") close();
+      if (event.key === "Escape") cancel();
     });
     (doc.getElementById("fb-root") ?? doc.body).append(sheet);
     if (typeof sheet.showModal === "function") sheet.showModal();
@@ -92,9 +97,9 @@ export function createSocialSimulator(options: SimulatorOptions = {}): SocialSig
     init() {
       initialised = true;
     },
-    login(permission) {
+    login(permission, cancelled) {
       if (!initialised) throw new Error("the social sign-in was not initialised");
-      openSheet(permission);
+      openSheet(permission, cancelled);
     },
     async fetchProfile(): Promise<ProfileResult> {
       await Promise.resolve();

@@ -14,8 +14,11 @@ export interface SocialSignIn {
   subscribe(report: SocialReport, handler: () => void): void;
   /** Throws when the sign-in cannot be initialised. */
   init(appId: string): void;
-  /** Asks the member to sign in and to grant the permission(s) named. */
-  login(permission: string): void;
+  /**
+   * Asks the member to sign in and to grant the permission(s) named. `cancelled` runs, later, when the
+   * member closes the sign-in without signing in; a sign-in is told by the reports.
+   */
+  login(permission: string, cancelled: () => void): void;
   /** "/me" of the signed-in member; an error when nobody is signed in. */
   fetchProfile(): Promise<ProfileResult>;
   /** The access token of the current login, which lets the service check the login; null without one. */

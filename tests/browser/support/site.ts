@@ -42,6 +42,19 @@ export async function storeSignedIn(
   );
 }
 
+/** Holds every request to `pattern` until the returned release is called. */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Waits until the page's event queue has nothing left to run. */
 export async function idle(page: Page): Promise<void> {
   for (let attempt = 0; ; attempt += 1) {

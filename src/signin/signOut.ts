@@ -1,0 +1,38 @@
+// Signing out on `home`: a shared phone changes members. What the app remembers of the member goes, and
+// the sign-in form opens empty.
+import type { AppContext } from "../frame/context.ts";
+import { byId } from "../frame/dom.ts";
+import { bindTap } from "../frame/events.ts";
+
+type Ctx = Pick<AppContext, "store" | "secrets" | "keptAnswers" | "log">;
+
+/**
+ * Forgets the remembered sign-in: no automatic sign-in, the sealed password and the user key emptied, and
+ * the answers kept on the device for that member.
+ */
+export async function forgetSignIn(ctx: Ctx): Promise<void> {
+  const userKey = ctx.store.get("keytogo") ?? "";
+  ctx.store.set("keyreme", "no");
+  ctx.store.set("keytogo", "");
+  try {
+    await ctx.secrets.write("keypswd", "");
+  } catch {
+    // keyreme "no" already keeps the next start from signing in with it.
+    ctx.log("the remembered password could not be emptied");
+  }
+  try {
+    await ctx.keptAnswers.forget(userKey);
+  } catch {
+    ctx.log("the kept answers could not be removed");
+  }
+}
+
+export async function SignOut(ctx: Ctx & Pick<AppContext, "openScreen">): Promise<void> {
+  await forgetSignIn(ctx);
+  // In place of home: Back from the sign-in form does not return to the member who left.
+  ctx.openScreen("index", { replace: true });
+}
+
+export function bindSignOut(ctx: AppContext, doc: Document = document): void {
+  bindTap(ctx, byId("lnkSignOut", doc), () => SignOut(ctx));
+}
