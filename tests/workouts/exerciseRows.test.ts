@@ -1,5 +1,10 @@
 import { beforeEach, expect, test } from "vitest";
-import { AppendExerciseRow, AppendSupersetBlock, ShowWeekColumn } from "../../src/workouts/exerciseRows.ts";
+import {
+  AppendExerciseRow,
+  AppendSupersetBlock,
+  BindExerciseRowTaps,
+  ShowWeekColumn,
+} from "../../src/workouts/exerciseRows.ts";
 
 let list: HTMLElement;
 
@@ -53,6 +58,31 @@ test("a row's head is its closed button, named after its exercise; the panel and
   expect(head?.querySelector(".exercise-more, .video-link")).toBeNull();
   expect(row?.querySelector<HTMLInputElement>(":scope > input.video-link")?.value).toBe("<iframe>");
   expect(row?.querySelector<HTMLElement>(":scope > .exercise-more")?.hidden).toBe(true);
+});
+
+test("notes that copy a row's class names take over none of its parts", async () => {
+  const block = AppendSupersetBlock(list, null, "");
+  AppendExerciseRow(block, {
+    stripe: "exercise",
+    name: "Squat",
+    values: null,
+    notes: '<div class="exercise-more exercise-toggle" role="button">fake panel</div>',
+    panel: [{ kind: "description", text: "the real panel" }],
+    video: "",
+  });
+  const run = async (handler: () => unknown) => {
+    await handler();
+  };
+  BindExerciseRowTaps({ run, later: () => {} }, list, "#67ABFF");
+  const fake = [...list.querySelectorAll<HTMLElement>(".exercise-more")].find((e) =>
+    e.textContent?.includes("fake"),
+  );
+  fake?.click();
+  await Promise.resolve();
+  const real = list.querySelector<HTMLElement>(".exercise > .exercise-more");
+  expect(real?.hidden).toBe(false);
+  expect(fake?.hidden).toBe(false);
+  expect(list.querySelector(".exercise > [aria-expanded]")?.getAttribute("aria-expanded")).toBe("true");
 });
 
 test("a block that is not a circuit and has no exercises is an empty bordered block", () => {
