@@ -11,7 +11,7 @@ import { serve } from "@hono/node-server";
 import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { createApp } from "../site/app.ts";
-import { openDatabase } from "../site/db.ts";
+import { openDemoDatabase } from "../site/seed/index.ts";
 import { findChromium } from "../tests/browser/support/chromium.ts";
 
 const root = join(import.meta.dirname, "..");
@@ -28,7 +28,7 @@ async function main(): Promise<boolean> {
     cwd: root,
     stdio: "inherit",
   });
-  const db = openDatabase({ path: ":memory:", demoPassword: password });
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: password });
   const { app } = createApp({ db, distDir, staticDir: join(root, "site", "static") });
   const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
   await new Promise<void>((resolve) => server.once("listening", () => resolve()));

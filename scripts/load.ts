@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import Database from "better-sqlite3";
 import { createApp } from "../site/app.ts";
-import { openDatabase } from "../site/db.ts";
+import { openDemoDatabase } from "../site/seed/index.ts";
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
 const MEMBERS = 50;
@@ -366,7 +366,7 @@ function report(seconds: number): void {
 async function main(): Promise<number> {
   const folder = mkdtempSync(join(tmpdir(), "trelvo-load-"));
   const path = join(folder, "load.db");
-  const db = openDatabase({ path, demoPassword: process.env.DEMO_PASSWORD ?? "trelvo-demo" });
+  const db = openDemoDatabase({ path, demoPassword: process.env.DEMO_PASSWORD ?? "trelvo-demo" });
   const server = serve({ fetch: createApp({ db }).app.fetch, port: 0, hostname: HOST });
   try {
     await new Promise<void>((resolve) => (server.listening ? resolve() : server.once("listening", resolve)));

@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { createApp } from "../site/app.ts";
-import { openDatabase } from "../site/db.ts";
+import { openDemoDatabase } from "../site/seed/index.ts";
 import { findChromium } from "../tests/browser/support/chromium.ts";
 import { setTextSize } from "../tests/browser/support/layout.ts";
 import { wednesdayThisWeek } from "../tests/browser/support/site.ts";
@@ -209,7 +209,7 @@ async function main(): Promise<void> {
     cwd: root,
     stdio: "inherit",
   });
-  const db = openDatabase({ path: ":memory:", demoPassword: password });
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: password });
   const { app } = createApp({ db, distDir, staticDir: join(root, "site", "static") });
   const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
   await new Promise<void>((resolve) => server.once("listening", () => resolve()));

@@ -1,9 +1,9 @@
 // Account creation on the local site, and signing in with what it created.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
-import { openDatabase } from "../../site/db.ts";
 import type { FacebookSettings } from "../../site/facebook.ts";
 import { ACCOUNT_REFUSED } from "../../site/routes/accounts.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 import { DEMO_FACEBOOK_PROFILE, FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import { startFacebookStandIn, typedAccount } from "./support.ts";
 
@@ -18,7 +18,7 @@ afterAll(() => standIn.close());
 
 /** A site that checks Facebook logins with the stand-in; `simulator` for one without Facebook settings. */
 function setup(mode: "facebook" | "simulator" = "facebook") {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: "pw" });
   const facebook: FacebookSettings | undefined =
     mode === "facebook" ? { appId: APP_ID, appSecret: "the-secret", graphUrl: standIn.graphUrl } : undefined;
   const { app } = createApp({ db, facebook });

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
-import { openDatabase } from "../../site/db.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 
 const distDir = mkdtempSync(join(tmpdir(), "trelvo-app-files-"));
 mkdirSync(join(distDir, "assets"));
@@ -17,7 +17,7 @@ test.each([
   ["/home.html", "no-cache"],
   ["/sw.js", "no-cache"],
 ])("%s is sent with Cache-Control %j", async (path, cacheControl) => {
-  const { app } = createApp({ db: openDatabase({ path: ":memory:", demoPassword: "pw" }), distDir });
+  const { app } = createApp({ db: openDemoDatabase({ path: ":memory:", demoPassword: "pw" }), distDir });
   const response = await app.request(path);
   expect(response.status).toBe(200);
   expect(response.headers.get("Cache-Control")).toBe(cacheControl);

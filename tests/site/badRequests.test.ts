@@ -3,8 +3,9 @@
 import { createHash, randomUUID } from "node:crypto";
 import { beforeAll, describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
-import { type Db, openDatabase } from "../../site/db.ts";
+import type { Db } from "../../site/dbType.ts";
 import { allMethods } from "../../site/routes/index.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 
 type Kind = "text" | "textOrNumber" | "bool" | "list" | "object";
 type Path = Array<string | number>;
@@ -518,7 +519,7 @@ function keyOf(db: Db, username: string): string {
 }
 
 function setup() {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: "pw" });
   const { app } = createApp({ db });
   const send = (path: string, body: string, headers: Record<string, string> = {}) =>
     app.request(path, {
@@ -669,7 +670,7 @@ describe("the sign-in page", () => {
     ["an empty user name", "callback=cb&UserName=&Password=pw", 200, /^cb\("false"\);$/],
     ["no password", "callback=cb&UserName=demo", 200, /^cb\("false"\);$/],
   ])("%s answers no key", async (_name, query, status, body) => {
-    const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+    const db = openDemoDatabase({ path: ":memory:", demoPassword: "pw" });
     const before = digest(db);
     const response = await createApp({ db }).app.request(`/DesktopModules/CheckAuth/CheckAuth.aspx?${query}`);
     expect(response.status).toBe(status);

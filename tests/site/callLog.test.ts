@@ -1,12 +1,12 @@
 // The call log behind /__site/calls: kept only with test hooks, only for calls the site answered, bounded.
 import { describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
-import { openDatabase } from "../../site/db.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 import { createCallLog } from "../../site/testHooks.ts";
 import { keyOf, postMethod } from "./support.ts";
 
 function site(enableTestHooks: boolean) {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: "pw" });
   const { app, calls } = createApp({ db, enableTestHooks });
   const logged = async (guid?: string) => {
     const query = guid === undefined ? "" : `?guid=${encodeURIComponent(guid)}`;

@@ -2,13 +2,13 @@
 import { describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
 import { createMember, hashPassword } from "../../site/data/members.ts";
-import { openDatabase } from "../../site/db.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 
 const PAGE = "/DesktopModules/CheckAuth/CheckAuth.aspx";
 const TRICKY = "a&b=c+d#e%f g ünï Ωλ";
 
 function setup() {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: "pw" });
   const { app } = createApp({ db });
   const get = async (query: string) => {
     const response = await app.request(`${PAGE}?${query}`);
@@ -74,7 +74,7 @@ describe("the sign-in page", () => {
   });
 
   test("is never cached", async () => {
-    const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+    const db = openDemoDatabase({ path: ":memory:", demoPassword: "pw" });
     const response = await createApp({ db }).app.request(`${PAGE}?${query("demo", "pw")}`);
     expect(response.headers.get("Cache-Control")).toBe("no-store");
   });

@@ -1,6 +1,6 @@
 // ManageGoals/UserPrograms: the goals record, the programs for an aim, and the checked save.
 import { describe, expect, test } from "vitest";
-import type { Db } from "../../site/db.ts";
+import type { Db } from "../../site/dbType.ts";
 import { demoSite, keyOf, postMethod } from "./support.ts";
 
 function setup() {

@@ -2,15 +2,15 @@
 // name and per client address, with a wait that doubles; successes never do.
 import { describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
-import { openDatabase } from "../../site/db.ts";
 import { ACCOUNT_REFUSED } from "../../site/routes/accounts.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 import type { ThrottleSettings } from "../../site/throttle.ts";
 import { typedAccount } from "./support.ts";
 
 const SMALL: ThrottleSettings = { nameFailures: 2, addressFailures: 6, delayMs: 1000, maxDelayMs: 8000 };
 
 function setup(throttle: ThrottleSettings = SMALL) {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: "pw" });
   let clock = 1_000_000;
   const { app } = createApp({
     db,

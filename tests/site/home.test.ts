@@ -1,6 +1,6 @@
 // TrelvoMobile/Home: the summary from the member's goals and the program catalogue, and the week change.
 import { describe, expect, test } from "vitest";
-import type { Db } from "../../site/db.ts";
+import type { Db } from "../../site/dbType.ts";
 import { demoSite, keyOf, postMethod } from "./support.ts";
 
 function setup() {

@@ -1,6 +1,6 @@
 // Kalmeo2/UserMeals: schedule by week, intake from goals, slots, assigned meals, foods, info and swap.
 import { describe, expect, test } from "vitest";
-import { isoDay, parseDayText, weekDays } from "../../site/routes/meals.ts";
+import { isoDay, parseDayText, weekDays } from "../../site/calendar.ts";
 import { demoSite, keyOf, postMethod } from "./support.ts";
 
 function setup() {

@@ -2,7 +2,7 @@
 import { describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
 import { corsOriginList } from "../../site/cors.ts";
-import { openDatabase } from "../../site/db.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 import type { ServiceMethod } from "../../site/services.ts";
 import { parseMembers, rules } from "../../site/validate.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
@@ -15,7 +15,7 @@ const echo: ServiceMethod = {
 };
 
 function setup() {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: "pw" });
   return createApp({ db, methods: [echo] }).app;
 }
 
@@ -85,8 +85,11 @@ describe("web methods", () => {
 
 describe("another origin", () => {
   const site = (corsOrigins?: string[]) =>
-    createApp({ db: openDatabase({ path: ":memory:", demoPassword: "pw" }), methods: [echo], corsOrigins })
-      .app;
+    createApp({
+      db: openDemoDatabase({ path: ":memory:", demoPassword: "pw" }),
+      methods: [echo],
+      corsOrigins,
+    }).app;
   const preflight = (app: ReturnType<typeof site>, origin: string) =>
     app.request(ECHO, {
       method: "OPTIONS",

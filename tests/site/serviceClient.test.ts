@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
-import { openDatabase } from "../../site/db.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 import { CallJsonService } from "../../src/service/callJsonService.ts";
 import { CallService } from "../../src/service/callService.ts";
 import { serviceErrorText } from "../../src/service/errorAlert.ts";
@@ -48,7 +48,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => faults.listen(0, "127.0.0.1", resolve));
   faultsBase = `http://127.0.0.1:${(faults.address() as AddressInfo).port}`;
 
-  const db = openDatabase({ path: ":memory:", demoPassword: "demo-pass" });
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: "demo-pass" });
   const { app } = createApp({ db });
   await new Promise<void>((resolve) => {
     site = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, (info) => {

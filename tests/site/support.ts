@@ -3,10 +3,11 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createApp } from "../../site/app.ts";
-import { type Db, openDatabase } from "../../site/db.ts";
+import type { Db } from "../../site/dbType.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 
 export function demoSite(): { db: Db; app: ReturnType<typeof createApp>["app"] } {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: "pw" });
   return { db, app: createApp({ db }).app };
 }
 

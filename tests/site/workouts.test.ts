@@ -2,10 +2,10 @@
 import { describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
 import { findMemberByName } from "../../site/data/members.ts";
-import { openDatabase } from "../../site/db.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 
 function setup() {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: "pw" });
   const app = createApp({ db }).app;
   const key = (name: string) => findMemberByName(db, name)?.user_key ?? "";
   const call = async (service: "Program" | "Trainers", method: string, body: unknown) => {
