@@ -5,10 +5,7 @@ import { demoSite, keyOf, postMethod } from "./support.ts";
 
 function setup() {
   const { db, app } = demoSite();
-  const call = async (method: string, body: unknown) => {
-    const { status, json } = await postMethod(app, `ManageGoals/UserPrograms/${method}`, body);
-    return { status, body: json };
-  };
+  const call = (method: string, body: unknown) => postMethod(app, `ManageGoals/UserPrograms/${method}`, body);
   return { db, call };
 }
 

@@ -6,8 +6,8 @@ import { demoSite, keyOf, postMethod } from "./support.ts";
 function setup() {
   const { db, app } = demoSite();
   const call = async (method: string, body: unknown) => {
-    const { status, json } = await postMethod(app, `Kalmeo2/UserMeals/${method}`, body);
-    return { status, d: json.d as never, message: json.Message as string | undefined };
+    const { status, body: answer } = await postMethod(app, `Kalmeo2/UserMeals/${method}`, body);
+    return { status, d: answer.d as never, message: answer.Message };
   };
   return { db, call };
 }
