@@ -1,7 +1,9 @@
 // An axe audit (WCAG 2.1 A and AA) of every screen in its main states, against the local site's demo data.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { idle, newMember, storeSignedIn, stubPlayers, wednesdayThisWeek } from "./support/site.ts";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { newMember, storeSignedIn, stubPlayers } from "./support/site.ts";
 
 async function expectNoViolations(page: Page, state: string): Promise<void> {
   // Fades and slides end at once, so colours are measured at full strength.

@@ -3,6 +3,8 @@
 // failure's debug lines, the busy indicator down, nothing stored that should not be, and a later tap
 // still handled.
 import { expect, type Page, type Route, test } from "@playwright/test";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
 import { storedKeys } from "./signinStore.ts";
 import {
   busyShown,
@@ -11,14 +13,7 @@ import {
   recordAlerts,
   startCutShortServer,
 } from "./support/faults.ts";
-import {
-  debugLines,
-  idle,
-  newMember,
-  storeSignedIn,
-  type TestMember,
-  wednesdayThisWeek,
-} from "./support/site.ts";
+import { debugLines, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
 
 type Screen = "index" | "CreateAccount" | "ManageGoals" | "home" | "program" | "trainer-program";
 

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn } from "./support/site.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { callsOf, newMember, storeSignedIn } from "./support/site.ts";
 
 test("a new member fills in the wizard in metric, lands on home and finds the goals again", async ({
   page,

@@ -1,7 +1,8 @@
 // The top of home against the local site: the program, trainer and week, the week change, and the way
 // to the program with the busy indicator carried across.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { callsOf, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
 
 declare global {
   interface Window {

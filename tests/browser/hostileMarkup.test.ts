@@ -2,14 +2,9 @@
 // site with those fields replaced by payloads. A canary that the payloads set never fires, no dialog
 // opens, and nothing that could run, load a foreign frame or leave the page survives in the document.
 import { type APIRequestContext, expect, type Page, type Route, test } from "@playwright/test";
-import {
-  callsOf,
-  idle,
-  newMember,
-  storeSignedIn,
-  type TestMember,
-  wednesdayThisWeek,
-} from "./support/site.ts";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { callsOf, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
 
 declare global {
   interface Window {

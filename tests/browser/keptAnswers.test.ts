@@ -2,18 +2,18 @@
 // say so in a status line, refuse every change, and keep members apart. An answer with a status is
 // still handled as ever.
 import { expect, type Page, test } from "@playwright/test";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
 import { storedKeys } from "./signinStore.ts";
 import { recordAlerts } from "./support/faults.ts";
 import {
   callsOf,
   controlled,
   debugLines,
-  idle,
   newMember,
   storeSignedIn,
   stubPlayers,
   type TestMember,
-  wednesdayThisWeek,
 } from "./support/site.ts";
 
 const OFFLINE_CHANGE = "You are offline. Nothing was changed; try again when you are connected.";

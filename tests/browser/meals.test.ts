@@ -1,14 +1,9 @@
 // Meal boxes against the local site: meals and foods fill in, more/less, the info view, a swap, and a
 // second visit of the day served from the caches.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import {
-  callsOf,
-  idle,
-  newMember,
-  storeSignedIn,
-  type TestMember,
-  wednesdayThisWeek,
-} from "./support/site.ts";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { callsOf, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
 
 /** A fresh member like a demo one, signed in on a Wednesday of the demo week. */
 async function signedInMember(

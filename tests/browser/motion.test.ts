@@ -1,6 +1,8 @@
 // The planner's fades and slides, with and without the member's wish for reduced motion.
 import { expect, type Page, test } from "@playwright/test";
-import { idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { newMember, storeSignedIn } from "./support/site.ts";
 
 /** Every animation the page starts, by the element's id or first class, with its duration. */
 async function recordAnimations(page: Page): Promise<() => Promise<string[]>> {

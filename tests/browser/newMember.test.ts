@@ -2,8 +2,9 @@
 // out on a shared phone, and the forms that Enter submits.
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { idle } from "../../scripts/support/page.ts";
 import { storedKeys } from "./signinStore.ts";
-import { holdRequests, idle, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { holdRequests, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
 
 const CHECK_AUTH = "**/DesktopModules/CheckAuth/CheckAuth.aspx?*";
 const SAVE = "**/UserPrograms.asmx/UpdateManageGoalsInfo";

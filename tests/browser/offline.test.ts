@@ -1,6 +1,7 @@
 // The installable shell: the manifest, and the service worker that opens the app without a network.
 import { expect, test } from "@playwright/test";
-import { controlled, debugLines, idle } from "./support/site.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { controlled, debugLines } from "./support/site.ts";
 
 test("every page links the manifest, whose icons are there", async ({ page, request }) => {
   await page.goto("/index.html");

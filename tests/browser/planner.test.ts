@@ -1,7 +1,9 @@
 // The planner against the local site: a member without a schedule for the week sets one, walks through
 // days, and is stopped when ticking too many.
 import { expect, type Page, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { callsOf, newMember, storeSignedIn } from "./support/site.ts";
 
 /** Records every animation the page starts: the element's id, duration and first keyframe. */
 async function recordAnimations(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
 // Trusted Types: the page policy names exactly the policies the pages create, in a browser with its own
 // sanitiser and in one without, where the sanitiser library places service markup.
 import { expect, test } from "@playwright/test";
-import { idle, newMember, storeSignedIn, stubPlayers } from "./support/site.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { newMember, storeSignedIn, stubPlayers } from "./support/site.ts";
 
 declare global {
   interface Window {

@@ -2,7 +2,9 @@
 // program; a second member's trainer program; and a restart that signs in by itself.
 import { randomBytes } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
-import { idle, newMember, stubPlayers, wednesdayThisWeek } from "./support/site.ts";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { newMember, stubPlayers } from "./support/site.ts";
 
 async function signIn(page: Page, userName: string, password: string): Promise<void> {
   await page.locator("#txtUserName").fill(userName);

@@ -2,8 +2,10 @@
 // console, the store in the clear, a request that need not carry them, a Referer or an address opened
 // outside; the sign-in GET goes out without Referer, credentials or cache, and its address is never logged.
 import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
 import { storedKeys } from "./signinStore.ts";
-import { idle, newMember, wednesdayThisWeek } from "./support/site.ts";
+import { newMember } from "./support/site.ts";
 
 declare global {
   interface Window {

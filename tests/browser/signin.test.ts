@@ -1,7 +1,8 @@
 // Sign-in against the local site: typed, automatic on the next start, rejected, failed, remember cleared.
 import { expect, type Page, test } from "@playwright/test";
+import { idle } from "../../scripts/support/page.ts";
 import { storedKeys } from "./signinStore.ts";
-import { debugLines, holdRequests, idle, newMember, type TestMember } from "./support/site.ts";
+import { debugLines, holdRequests, newMember, type TestMember } from "./support/site.ts";
 
 const CHECK_AUTH = "**/DesktopModules/CheckAuth/CheckAuth.aspx?*";
 

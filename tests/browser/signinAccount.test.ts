@@ -1,8 +1,9 @@
 // Account creation against the local site: a refusal, then success, and the next start signs in.
 import { randomBytes } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
+import { idle } from "../../scripts/support/page.ts";
 import { storedKeys } from "./signinStore.ts";
-import { debugLines, idle } from "./support/site.ts";
+import { debugLines } from "./support/site.ts";
 
 const TRICKY_PASSWORD = "a&b=c+d#e%f g ünï Ωλ";
 

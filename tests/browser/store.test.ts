@@ -1,16 +1,10 @@
 // The local store in the real browser: full at Chromium's own quota, cache entries that are not JSON,
 // and the protected credential store across a restart and when its entry is damaged.
 import { expect, type Page, test } from "@playwright/test";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
 import { storedKeys } from "./signinStore.ts";
-import {
-  callsOf,
-  debugLines,
-  idle,
-  newMember,
-  storeSignedIn,
-  type TestMember,
-  wednesdayThisWeek,
-} from "./support/site.ts";
+import { callsOf, debugLines, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
 
 const FIXED = [
   "keytogo",

@@ -1,8 +1,10 @@
 // Text at 200 % on a phone 320 points wide: nothing cut, no word broken across lines, nothing drawn over
 // anything else (WCAG 2.1 SC 1.4.4 resize text and 1.4.10 reflow), on home, program and the wizard.
 import { expect, type Page, test } from "@playwright/test";
-import { layoutFaults, setTextSize } from "./support/layout.ts";
-import { idle, newMember, storeSignedIn, stubPlayers, wednesdayThisWeek } from "./support/site.ts";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle, setTextSize } from "../../scripts/support/page.ts";
+import { layoutFaults } from "./support/layout.ts";
+import { newMember, storeSignedIn, stubPlayers } from "./support/site.ts";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async ({ page, context }) => {

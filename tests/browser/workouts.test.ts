@@ -1,7 +1,8 @@
 // The two workout screens against the local site: tabs, week columns, the routine cache, players and
 // the trainer's days and categories.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn, stubPlayers } from "./support/site.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { callsOf, newMember, storeSignedIn, stubPlayers } from "./support/site.ts";
 
 /** The exact texts of the week-column elements inside the element that are not hidden. */
 const shownWeekTexts = (scope: Locator) =>

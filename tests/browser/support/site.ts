@@ -1,5 +1,6 @@
 // What browser tests need of the local site and the app: fresh members, the calls they made, queue idle.
 import { type APIRequestContext, type BrowserContext, expect, type Page } from "@playwright/test";
+import { idle } from "../../../scripts/support/page.ts";
 
 export interface TestMember {
   username: string;
@@ -55,21 +56,6 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
   return release;
 }
 
-/** Waits until the page's event queue has nothing left to run. */
-export async function idle(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      await page.waitForFunction(() => window.__trelvo !== undefined);
-      await page.evaluate(() => window.__trelvo?.idle());
-      return;
-    } catch (error) {
-      // A screen change while waiting: wait for the next screen's queue instead.
-      if (attempt > 5 || !String(error).includes("Execution context was destroyed")) throw error;
-      await page.waitForLoadState("load");
-    }
-  }
-}
-
 /** Collects the debug log lines (console.debug) of a page. */
 export function debugLines(page: Page): string[] {
   const lines: string[] = [];
@@ -77,13 +63,6 @@ export function debugLines(page: Page): string[] {
     if (message.type() === "debug") lines.push(message.text());
   });
   return lines;
-}
-
-/** Wednesday of the current week at 10:00: a day inside the week the demo schedule covers. */
-export function wednesdayThisWeek(): Date {
-  const now = new Date();
-  const sinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
 }
 
 /** Embedded players get a local stand-in: tests talk to the local site only. */
