@@ -41,3 +41,15 @@ export async function typeSignIn(
   if (remember !== undefined) await page.locator("#rememberme").setChecked(remember);
   await page.getByRole("button", { name: "Sign in" }).click();
 }
+
+/** Signs in by typing, as `typeSignIn`, and waits for home and its start-up. */
+export async function signInToHome(
+  page: Page,
+  userName: string,
+  password: string,
+  remember?: boolean,
+): Promise<void> {
+  await typeSignIn(page, userName, password, remember);
+  await page.waitForURL(/\/home\.html$/);
+  await idle(page);
+}

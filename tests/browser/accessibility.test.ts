@@ -1,9 +1,9 @@
 // An axe audit (WCAG 2.1 A and AA) of every screen in its main states, against the local site's demo data.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
-import { newMember, storeSignedIn, stubPlayers } from "./support/site.ts";
+import { openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
 async function expectNoViolations(page: Page, state: string): Promise<void> {
   // Fades and slides end at once, so colours are measured at full strength.
@@ -49,8 +49,7 @@ for (const colorScheme of ["light", "dark"] as const)
     test.use({ colorScheme });
 
     test("sign-in and account creation", async ({ page }) => {
-      await page.goto("/index.html");
-      await idle(page);
+      await openScreen(page, "index");
       await expect(page.locator("#loginPage")).toBeVisible();
       await expectNoViolations(page, "the sign-in form");
 
@@ -59,14 +58,12 @@ for (const colorScheme of ["light", "dark"] as const)
       await expect(page.locator("#divLoginFailed")).toBeVisible();
       await expectNoViolations(page, "the sign-in form with its failure line");
 
-      await page.goto("/CreateAccount.html");
-      await idle(page);
+      await openScreen(page, "CreateAccount");
       await expectNoViolations(page, "account creation");
     });
 
     test("Facebook sign-in with the simulator's sheet", async ({ page }) => {
-      await page.goto("/index.html");
-      await idle(page);
+      await openScreen(page, "index");
       await page.getByRole("button", { name: "Continue with Facebook" }).click();
       await page.waitForURL(/FBLogin\.html/);
       await expect(page.getByRole("dialog", { name: "Sign in with Facebook" })).toBeVisible();
@@ -74,9 +71,8 @@ for (const colorScheme of ["light", "dark"] as const)
     });
 
     test("the goals wizard, steps 1 to 4", async ({ page, request }) => {
-      await storeSignedIn(page, await newMember(request));
-      await page.goto("/ManageGoals.html");
-      await idle(page);
+      await signedInMember(page, request);
+      await openScreen(page, "ManageGoals");
       await expectNoViolations(page, "wizard step 1");
 
       await page.locator("#NumericHeight1").fill("5");
@@ -105,10 +101,8 @@ for (const colorScheme of ["light", "dark"] as const)
       page,
       request,
     }) => {
-      await page.clock.setFixedTime(wednesdayThisWeek());
-      await storeSignedIn(page, await newMember(request, "demo"));
-      await page.goto("/home.html");
-      await idle(page);
+      await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+      await openScreen(page, "home");
       await expect(page.locator(".daily-meal-box")).toHaveCount(6);
       await expectNoViolations(page, "home with the planner");
 
@@ -138,11 +132,8 @@ for (const colorScheme of ["light", "dark"] as const)
     });
 
     test("home with the schedule dialog", async ({ page, request }) => {
-      // A week far from the demo schedule's, so the planner asks for one.
-      await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
-      await storeSignedIn(page, await newMember(request, "demo"));
-      await page.goto("/home.html");
-      await idle(page);
+      await signedInMember(page, request, { like: "demo", day: WEEK_WITHOUT_SCHEDULE });
+      await openScreen(page, "home");
       await expect(page.locator("#user-weekly-schedule-dialog-content")).toBeVisible();
       await expectNoViolations(page, "the schedule dialog");
     });
@@ -152,13 +143,10 @@ for (const colorScheme of ["light", "dark"] as const)
       { like: "coach", screen: "trainer-program", list: "#workout" },
     ] as const)
       test(`the ${screen} screen with a row open`, async ({ page, request }) => {
-        const member = await newMember(request, like);
-        await storeSignedIn(page, member);
+        await signedInMember(page, request, { like });
         // The summary on home stores the header and week the program screens read.
-        await page.goto("/home.html");
-        await idle(page);
-        await page.goto(`/${screen}.html`);
-        await idle(page);
+        await openScreen(page, "home");
+        await openScreen(page, screen);
         await expectNoViolations(page, `${screen} as it opens`);
         const row = page.locator(`${list} [role="button"][aria-expanded]`).first();
         await row.click();
@@ -172,10 +160,8 @@ test("the options panel, the meal info view and the change-week dialog from the 
   page,
   request,
 }) => {
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await openScreen(page, "home");
 
   const box = page.locator(".daily-meal-box").first();
   await box.getByRole("button", { name: "Options", exact: true }).press("Enter");
@@ -222,10 +208,8 @@ test("the schedule dialog takes focus, keeps Tab inside and closes with Escape",
   page,
   request,
 }) => {
-  await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
+  await signedInMember(page, request, { like: "demo", day: WEEK_WITHOUT_SCHEDULE });
+  await openScreen(page, "home");
   const dialog = page.getByRole("dialog", { name: "Select your workout days" });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole("button", { name: /Monday/ })).toBeFocused();
@@ -254,8 +238,7 @@ test("the schedule dialog takes focus, keeps Tab inside and closes with Escape",
 });
 
 test("the modal alert takes focus, keeps it and closes with Escape", async ({ page, request }) => {
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, await newMember(request, "demo"));
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
   await page.route("**/UserScheduleExists", (route) =>
     route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"down"}' }),
   );
@@ -275,18 +258,14 @@ test("home from kept answers, with the offline line and its button, and the sign
   page,
   request,
 }) => {
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await openScreen(page, "home");
   await page.route(/\/DesktopModules\//, (route) => route.abort("connectionclosed"));
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
   await expect(page.getByRole("button", { name: "Load again" })).toBeVisible();
   await expectNoViolations(page, "home with the offline line");
 
-  await page.goto("/index.html");
-  await idle(page);
+  await openScreen(page, "index");
   await page.getByRole("button", { name: "Sign in" }).click();
   await idle(page);
   await expect(page.getByText("You are offline.")).toBeVisible();

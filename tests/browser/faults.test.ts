@@ -3,9 +3,8 @@
 // failure's debug lines, the busy indicator down, nothing stored that should not be, and a later tap
 // still handled.
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
-import { idle } from "../../scripts/support/page.ts";
-import { storedKeys } from "./signinStore.ts";
+import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle, typeSignIn } from "../../scripts/support/page.ts";
 import {
   busyShown,
   type CutShortServer,
@@ -14,6 +13,7 @@ import {
   startCutShortServer,
 } from "./support/faults.ts";
 import { debugLines, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { storedKeys } from "./support/store.ts";
 
 type Screen = "index" | "CreateAccount" | "ManageGoals" | "home" | "program" | "trainer-program";
 
@@ -54,9 +54,6 @@ interface Row {
   answered: Outcome;
 }
 
-/** A week the demo schedule does not cover, so the planner opens the schedule dialog at once. */
-const WEEK_WITHOUT_SCHEDULE = new Date(2031, 2, 5, 10, 0);
-
 const SIGN_IN_KEYS = /^(keytogo|keyunme|keypswd)$/;
 const HEADER_KEYS = /^(ProgramNameValue|TrainerNameValue|CurrentWeekOn)$/;
 const MEAL_CACHE = /_[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/;
@@ -76,12 +73,6 @@ async function toLastStep(page: Page): Promise<void> {
   for (const id of ["btnNextStep", "A1", "A4"]) await page.locator(`#${id}`).click();
   await expect(page.locator("#step4")).toBeVisible();
   await page.locator("#btnSave").click();
-}
-
-async function typeSignIn(page: Page, member: TestMember): Promise<void> {
-  await page.locator("#txtUserName").fill(member.username);
-  await page.locator("#txtPassword").fill(member.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
 }
 
 async function fillAccount(page: Page, member: TestMember): Promise<void> {
@@ -104,7 +95,7 @@ const ROWS: Row[] = [
     method: "CheckAuth",
     screen: "index",
     like: "demo",
-    reach: typeSignIn,
+    reach: (page, member) => typeSignIn(page, member.username, member.password),
     member: "",
     failed: {
       logged: true,

@@ -2,7 +2,7 @@
 // to the program with the busy indicator carried across.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { idle } from "../../scripts/support/page.ts";
-import { callsOf, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { callsOf, openScreen, signedInMember, type TestMember } from "./support/site.ts";
 
 declare global {
   interface Window {
@@ -51,11 +51,9 @@ test("a trainer program member changes the week to 3 and opens the trainer progr
   page,
   request,
 }) => {
-  const member = await newMember(request, "coach");
-  await storeSignedIn(page, member);
+  const member = await signedInMember(page, request, { like: "coach" });
   await recordBusyTrail(page);
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
 
   expect(await header(page)).toEqual(["Shred Circuit 2", "Rhea"]);
   await expect(page.locator("#program-week-value")).toHaveText("2");
@@ -94,11 +92,9 @@ test("an own program member sees the default trainer, no goals link, and opens t
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  await storeSignedIn(page, member);
+  const member = await signedInMember(page, request, { like: "demo" });
   await recordBusyTrail(page);
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
 
   expect(await header(page)).toEqual(["Lean Start", "Brennick"]);
   await expect(page.locator("#program-week-value")).toHaveText("3");
@@ -114,10 +110,8 @@ test("an own program member sees the default trainer, no goals link, and opens t
 });
 
 test("the week change works from the keyboard, and Cancel sends nothing", async ({ page, request }) => {
-  const member = await newMember(request, "demo");
-  await storeSignedIn(page, member);
-  await page.goto("/home.html");
-  await idle(page);
+  const member = await signedInMember(page, request, { like: "demo" });
+  await openScreen(page, "home");
 
   const picture = page.getByRole("button", { name: "week 3" });
   await picture.focus();
@@ -135,15 +129,13 @@ test("the week change works from the keyboard, and Cancel sends nothing", async 
 });
 
 test("a member without goals lands in the goals wizard", async ({ page, request }) => {
-  const member = await newMember(request);
-  await storeSignedIn(page, member);
+  const member = await signedInMember(page, request);
   await page.goto("/home.html");
   await page.waitForURL(/\/ManageGoals\.html$/);
 });
 
 test("a failed summary sends the member to the goals wizard without a message", async ({ page, request }) => {
-  const member = await newMember(request, "demo");
-  await storeSignedIn(page, member);
+  const member = await signedInMember(page, request, { like: "demo" });
   await page.route("**/Home.asmx/GetUserProgram", (route) =>
     route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"down"}' }),
   );

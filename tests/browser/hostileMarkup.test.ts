@@ -4,7 +4,7 @@
 import { type APIRequestContext, expect, type Page, type Route, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
-import { callsOf, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { callsOf, openScreen, signedInMember, type TestMember } from "./support/site.ts";
 
 declare global {
   interface Window {
@@ -271,9 +271,11 @@ for (const screen of SCREENS) {
   test.describe(`hostile markup on ${screen.name}`, () => {
     for (const [name, payload] of PAYLOADS) {
       test(`${name} stays inert`, async ({ page, request }) => {
-        const member = await newMember(request, screen.like);
-        await page.clock.setFixedTime(wednesdayThisWeek());
-        await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+        const member = await signedInMember(page, request, {
+          like: screen.like,
+          day: wednesdayThisWeek(),
+          store: { CurrentWeekOn: "1" },
+        });
         const dialogs = await watch(page);
         await serveHostile(page, FIELDS, payload);
         await page.goto(`${screen.path}?${PROBE}`);
@@ -295,8 +297,7 @@ test("an allowed player wrapped in hostile markup still appears in an opened row
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+  const member = await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
   const dialogs = await watch(page);
   const player =
     `<iframe width="560" height="315" src="https://www.youtube-nocookie.com/embed/trlvSafe001" ` +
@@ -319,12 +320,10 @@ test("an allowed player wrapped in hostile markup still appears in an opened row
 test.describe("an exercise's video area", () => {
   /** Opens the first row of the program with this video text in every exercise. */
   async function openWithVideo(page: Page, request: APIRequestContext, video: string) {
-    const member = await newMember(request, "demo");
-    await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+    const member = await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
     await watch(page);
     await serveHostile(page, { GetUserRoutineSupersets: ["VideoLink"] }, video);
-    await page.goto("/program.html");
-    await idle(page);
+    await openScreen(page, "program");
     const head = page.locator("#supersets [role=button]").first();
     await head.click();
     await idle(page);
@@ -397,9 +396,11 @@ test.describe("texts that crash the platform's sanitiser, in every cached answer
       page,
       request,
     }) => {
-      const member = await newMember(request, screen.like);
-      await page.clock.setFixedTime(wednesdayThisWeek());
-      await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+      const member = await signedInMember(page, request, {
+        like: screen.like,
+        day: wednesdayThisWeek(),
+        store: { CurrentWeekOn: "1" },
+      });
       let crashed = false;
       page.on("crash", () => {
         crashed = true;

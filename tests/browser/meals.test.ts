@@ -3,31 +3,14 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
-import { callsOf, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
-
-/** A fresh member like a demo one, signed in on a Wednesday of the demo week. */
-async function signedInMember(
-  page: Page,
-  request: APIRequestContext,
-  like: "demo" | "coach" = "demo",
-): Promise<TestMember> {
-  const member = await newMember(request, like);
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
-  return member;
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto("/home.html");
-  await idle(page);
-}
+import { callsOf, openScreen, signedInMember } from "./support/site.ts";
 
 test("a day's boxes fill, open, show their info, swap, and come back from the caches", async ({
   page,
   request,
 }) => {
-  const member = await signedInMember(page, request);
-  await openHome(page);
+  const member = await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await openScreen(page, "home");
 
   const boxes = page.locator(".daily-meal-box");
   await expect(boxes).toHaveCount(6);
@@ -118,8 +101,8 @@ for (const [like, screen] of [
     page,
     request,
   }) => {
-    await signedInMember(page, request, like);
-    await openHome(page);
+    await signedInMember(page, request, { like, day: wednesdayThisWeek() });
+    await openScreen(page, "home");
     await openMealInfo(page);
     await page.getByRole("button", { name: "Workout" }).click();
     await expect(page).toHaveURL(new RegExp(`/${screen}\\.html$`));
@@ -132,9 +115,9 @@ test("Back closes the meal information and leaves the planner as it was; the nex
   page,
   request,
 }) => {
-  await signedInMember(page, request);
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
   await page.goto("/index.html");
-  await openHome(page);
+  await openScreen(page, "home");
   const view = page.locator("#user-meal-info-dialog");
   const panel = page.locator(".daily-meal-box").first().locator(".daily-meal-dropdown");
 
@@ -161,7 +144,7 @@ test("food pictures: the glaze has its own, and one that fails to load shows the
   page,
   request,
 }) => {
-  await signedInMember(page, request);
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
   const missing: string[] = [];
   page.on("response", (response) => {
     if (response.status() === 404) missing.push(new URL(response.url()).pathname);
@@ -174,7 +157,7 @@ test("food pictures: the glaze has its own, and one that fails to load shows the
     const d = [{ ...first, FoodLogo: "10999.jpg" }, { ...second, FoodLogo: "10998.jpg" }, ...rest];
     await route.fulfill({ response: real, json: { d } });
   });
-  await openHome(page);
+  await openScreen(page, "home");
 
   const box = page.locator(".daily-meal-box").first();
   await box.getByRole("button", { name: "Options", exact: true }).click();

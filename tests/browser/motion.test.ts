@@ -2,7 +2,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
-import { newMember, storeSignedIn } from "./support/site.ts";
+import { openScreen, signedInMember } from "./support/site.ts";
 
 /** Every animation the page starts, by the element's id or first class, with its duration. */
 async function recordAnimations(page: Page): Promise<() => Promise<string[]>> {
@@ -29,10 +29,8 @@ for (const { reducedMotion, moves } of [
   }) => {
     await page.emulateMedia({ reducedMotion });
     const started = await recordAnimations(page);
-    await page.clock.setFixedTime(wednesdayThisWeek());
-    await storeSignedIn(page, await newMember(request, "demo"));
-    await page.goto("/home.html");
-    await idle(page);
+    await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+    await openScreen(page, "home");
     await expect(page.locator("#daily-meals")).toBeVisible();
     expect(await started()).toEqual(moves ? ["daily-totals 1000", "daily-meals 1000"] : []);
 
@@ -59,10 +57,8 @@ test("with reduced motion the schedule warning shows at full strength and goes a
   await page.emulateMedia({ reducedMotion: "reduce" });
   const started = await recordAnimations(page);
   // A week far from the demo schedule's, so the planner asks for one.
-  await page.clock.setFixedTime(new Date(2031, 2, 10, 10, 0));
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
+  await signedInMember(page, request, { like: "demo", day: new Date(2031, 2, 10, 10, 0) });
+  await openScreen(page, "home");
   const tiles = page.locator(".user-weekly-schedule-workout-day");
   for (const index of [0, 1, 2, 3, 4]) await tiles.nth(index).click();
   await page.getByRole("button", { name: "Save and show" }).click();

@@ -2,9 +2,9 @@
 // out on a shared phone, and the forms that Enter submits.
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { idle } from "../../scripts/support/page.ts";
-import { storedKeys } from "./signinStore.ts";
-import { holdRequests, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { idle, signInToHome } from "../../scripts/support/page.ts";
+import { holdRequests, newMember, openScreen, signedInMember, type TestMember } from "./support/site.ts";
+import { storedKeys } from "./support/store.ts";
 
 const CHECK_AUTH = "**/DesktopModules/CheckAuth/CheckAuth.aspx?*";
 const SAVE = "**/UserPrograms.asmx/UpdateManageGoalsInfo";
@@ -13,11 +13,7 @@ const SAVE = "**/UserPrograms.asmx/UpdateManageGoalsInfo";
 async function signInOnHome(page: Page, member: TestMember): Promise<void> {
   await page.goto("/index.html");
   await expect(page.locator("#loginPage")).toBeVisible();
-  await page.locator("#txtUserName").fill(member.username);
-  await page.locator("#txtPassword").fill(member.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForURL(/\/home\.html$/);
-  await idle(page);
+  await signInToHome(page, member.username, member.password);
 }
 
 /** Fills the account form with a new user name, which it gives back. */
@@ -58,9 +54,8 @@ async function toStep(page: Page, step: 2 | 3 | 4): Promise<void> {
 
 /** A member with no goals yet on the wizard's first step. */
 async function openWizard(page: Page, request: APIRequestContext): Promise<void> {
-  await storeSignedIn(page, await newMember(request));
-  await page.goto("/ManageGoals.html");
-  await idle(page);
+  await signedInMember(page, request);
+  await openScreen(page, "ManageGoals");
 }
 
 /** Taps the finish button; gives the goals record sent, once home has opened. */
@@ -160,8 +155,7 @@ test.describe("the back button", () => {
   });
 
   test("after an account creation, Back skips the finished form", async ({ page }) => {
-    await page.goto("/index.html");
-    await idle(page);
+    await openScreen(page, "index");
     await page.getByRole("button", { name: "Create New Account" }).click();
     await page.waitForURL(/CreateAccount\.html$/);
     await fillNewAccount(page);
@@ -230,8 +224,7 @@ test.describe("Enter submits", () => {
     request,
   }) => {
     const member = await newMember(request, "demo");
-    await page.goto("/index.html");
-    await idle(page);
+    await openScreen(page, "index");
     const loads = pageLoads(page);
     // Password managers find a form with a user name and a current password.
     const form = page.locator("form#signin-form");
@@ -256,8 +249,7 @@ test.describe("Enter submits", () => {
   });
 
   test("the account form: Enter in the last field creates the account", async ({ page }) => {
-    await page.goto("/CreateAccount.html");
-    await idle(page);
+    await openScreen(page, "CreateAccount");
     const form = page.locator("form#account-form");
     await expect(form.locator('input[autocomplete="email"]')).toHaveCount(1);
     await expect(form.locator('input[type="password"][autocomplete="new-password"]')).toHaveCount(2);

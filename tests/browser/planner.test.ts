@@ -1,9 +1,9 @@
 // The planner against the local site: a member without a schedule for the week sets one, walks through
 // days, and is stopped when ticking too many.
 import { expect, type Page, test } from "@playwright/test";
-import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
-import { callsOf, newMember, storeSignedIn } from "./support/site.ts";
+import { callsOf, openScreen, signedInMember } from "./support/site.ts";
 
 /** Records every animation the page starts: the element's id, duration and first keyframe. */
 async function recordAnimations(page: Page): Promise<void> {
@@ -28,13 +28,9 @@ test("a member sets the week's workout days, sees the day fade in and walks thro
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  // A week far from the demo schedule's, so the planner has to ask for one.
-  await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
-  await storeSignedIn(page, member);
+  const member = await signedInMember(page, request, { like: "demo", day: WEEK_WITHOUT_SCHEDULE });
   await recordAnimations(page);
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
 
   const dialog = page.locator("#user-weekly-schedule-dialog-content");
   await expect(dialog).toBeVisible();
@@ -80,11 +76,8 @@ test("a member sets the week's workout days, sees the day fade in and walks thro
 });
 
 test("a set schedule is changed from the day's workout-day line", async ({ page, request }) => {
-  const member = await newMember(request, "demo");
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
-  await page.goto("/home.html");
-  await idle(page);
+  const member = await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await openScreen(page, "home");
 
   const line = page.locator("#is-workout-nav");
   const label = page.locator("#is-workout-day");
@@ -120,12 +113,9 @@ test("ticking more days than the maximum shows the fading warning and saves noth
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  await page.clock.setFixedTime(new Date(2031, 2, 10, 10, 0));
-  await storeSignedIn(page, member);
+  const member = await signedInMember(page, request, { like: "demo", day: new Date(2031, 2, 10, 10, 0) });
   await recordAnimations(page);
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
 
   const tiles = page.locator(".user-weekly-schedule-workout-day");
   for (const index of [0, 1, 2, 3, 4]) await tiles.nth(index).click();
@@ -145,12 +135,10 @@ test("ticking more days than the maximum shows the fading warning and saves noth
 });
 
 test("with reduced motion the day appears without fades", async ({ page, request }) => {
-  const member = await newMember(request, "demo");
   await page.emulateMedia({ reducedMotion: "reduce" });
-  await storeSignedIn(page, member);
+  await signedInMember(page, request, { like: "demo" });
   await recordAnimations(page);
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
   await expect(page.locator(".daily-meal-box")).toHaveCount(6);
   await expect(page.locator("#daily-meals")).toBeVisible();
   expect(await animations(page)).toEqual([]);

@@ -2,7 +2,7 @@
 // sanitiser and in one without, where the sanitiser library places service markup.
 import { expect, test } from "@playwright/test";
 import { idle } from "../../scripts/support/page.ts";
-import { newMember, storeSignedIn, stubPlayers } from "./support/site.ts";
+import { signedInMember, stubPlayers } from "./support/site.ts";
 
 declare global {
   interface Window {
@@ -34,8 +34,7 @@ test("the policy lists exactly the Trusted Types policies the pages create, with
       // As in a browser without the HTML Sanitizer API: the library is loaded instead.
       if (!keepSanitizer) Reflect.deleteProperty(Document, "parseHTML");
     }, platformSanitizer);
-    const member = await newMember(request, "demo");
-    await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+    const member = await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
     const scripts: string[] = [];
     page.on("request", (sent) => {
       if (sent.resourceType() === "script") scripts.push(new URL(sent.url()).pathname);

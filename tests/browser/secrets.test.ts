@@ -4,8 +4,8 @@
 import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
-import { storedKeys } from "./signinStore.ts";
-import { newMember } from "./support/site.ts";
+import { newMember, signInOnForm } from "./support/site.ts";
+import { storedKeys } from "./support/store.ts";
 
 declare global {
   interface Window {
@@ -135,14 +135,6 @@ async function expectBareSignIns(seen: Seen): Promise<void> {
   );
 }
 
-async function typeSignIn(page: Page, userName: string, password: string): Promise<void> {
-  await expect(page.locator("#loginPage")).toBeVisible();
-  await page.locator("#txtUserName").fill(userName);
-  await page.locator("#txtPassword").fill(password);
-  await page.locator("#rememberme").setChecked(true);
-  await page.getByRole("button", { name: "Sign in" }).click();
-}
-
 test("sign-in, home with the planner, the program and the next start's automatic sign-in leak neither secret", async ({
   page,
   context,
@@ -157,7 +149,7 @@ test("sign-in, home with the planner, the program and the next start's automatic
   );
 
   await page.goto("/index.html");
-  await typeSignIn(page, member.username, member.password);
+  await signInOnForm(page, member.username, member.password, true);
   await page.waitForURL(/\/home\.html$/);
   await idle(page);
   expect((await storedKeys(page)).keytogo).toBe(member.key);
@@ -232,7 +224,7 @@ test("an account created with a canary password, and the trainer screens, leak n
   // A trainer program member's screens, from a sign-in typed on the same device.
   await page.evaluate(() => localStorage.setItem("keyreme", "no"));
   await page.goto("/index.html");
-  await typeSignIn(page, coach.username, coach.password);
+  await signInOnForm(page, coach.username, coach.password, true);
   await page.waitForURL(/\/home\.html$/);
   await idle(page);
   await page.getByRole("button", { name: "View program" }).click();

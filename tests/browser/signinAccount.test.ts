@@ -2,8 +2,8 @@
 import { randomBytes } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import { idle } from "../../scripts/support/page.ts";
-import { storedKeys } from "./signinStore.ts";
-import { debugLines } from "./support/site.ts";
+import { debugLines, openScreen } from "./support/site.ts";
+import { storedKeys } from "./support/store.ts";
 
 const TRICKY_PASSWORD = "a&b=c+d#e%f g ünï Ωλ";
 
@@ -62,8 +62,7 @@ test("a newcomer is refused a taken name, creates the account, and is signed in 
 test("a form check stops the call, and shows its message beside the refusal text that stays", async ({
   page,
 }) => {
-  await page.goto("/CreateAccount.html");
-  await idle(page);
+  await openScreen(page, "CreateAccount");
   await fillAccount(page, {
     txtUserName: "demo",
     txtEmail: "someone@example.test",
@@ -89,8 +88,7 @@ test("a failed account call shows nothing, stores nothing and keeps the form", a
   await page.route("**/UserPrograms.asmx/CreateAccount", (route) =>
     route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"boom"}' }),
   );
-  await page.goto("/CreateAccount.html");
-  await idle(page);
+  await openScreen(page, "CreateAccount");
   await fillAccount(page, {
     txtUserName: "someone",
     txtEmail: "someone@example.test",

@@ -2,9 +2,16 @@
 // and the protected credential store across a restart and when its entry is damaged.
 import { expect, type Page, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
-import { idle } from "../../scripts/support/page.ts";
-import { storedKeys } from "./signinStore.ts";
-import { callsOf, debugLines, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { idle, signInToHome } from "../../scripts/support/page.ts";
+import {
+  callsOf,
+  debugLines,
+  newMember,
+  openScreen,
+  signedInMember,
+  type TestMember,
+} from "./support/site.ts";
+import { storedKeys } from "./support/store.ts";
 
 const FIXED = [
   "keytogo",
@@ -52,12 +59,7 @@ function fillStore(page: Page): Promise<number> {
 
 async function signIn(page: Page, member: TestMember): Promise<void> {
   await expect(page.locator("#loginPage")).toBeVisible();
-  await page.locator("#txtUserName").fill(member.username);
-  await page.locator("#txtPassword").fill(member.password);
-  await page.locator("#rememberme").setChecked(true);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForURL(/\/home\.html$/);
-  await idle(page);
+  await signInToHome(page, member.username, member.password, true);
 }
 
 test("a store full at the browser's quota gives up old cache entries only, and the app goes on", async ({
@@ -119,13 +121,13 @@ test.describe("a cache entry that is not JSON counts as absent", () => {
       page,
       request,
     }) => {
-      const member = await newMember(request, "demo");
-      await page.clock.setFixedTime(wednesdayThisWeek());
-      await storeSignedIn(page, member, { CurrentWeekOn: "1" });
-      await page.goto("/home.html");
-      await idle(page);
-      await page.goto("/program.html");
-      await idle(page);
+      const member = await signedInMember(page, request, {
+        like: "demo",
+        day: wednesdayThisWeek(),
+        store: { CurrentWeekOn: "1" },
+      });
+      await openScreen(page, "home");
+      await openScreen(page, "program");
       const cached = Object.keys(await storedKeys(page)).filter(isCache);
       expect(cached.some((key) => key.startsWith("routineid"))).toBe(true);
       expect(cached.some((key) => key.includes("_"))).toBe(true);
@@ -138,12 +140,10 @@ test.describe("a cache entry that is not JSON counts as absent", () => {
       );
       const calls = (await callsOf(request, member)).length;
 
-      await page.goto("/home.html");
-      await idle(page);
+      await openScreen(page, "home");
       await expect(page.locator(".daily-meal-box .daily-meal-name").first()).not.toBeEmpty();
       await expect(page.locator(".daily-meal-foods-list").first()).toBeAttached();
-      await page.goto("/program.html");
-      await idle(page);
+      await openScreen(page, "program");
       await expect(page.locator(".exercise, .exerciseAlternate").first()).toBeVisible();
 
       const again = (await callsOf(request, member)).slice(calls);
@@ -214,8 +214,7 @@ test.describe("a damaged credential entry counts as absent: the form shows and t
       await signIn(page, member);
       await damage(page);
 
-      await page.goto("/index.html");
-      await idle(page);
+      await openScreen(page, "index");
       await expect(page.locator("#loginPage")).toBeVisible();
       await expect(page.locator("#rememberme")).toBeChecked();
       await expect(page.locator("#divLoginFailed")).toBeHidden();

@@ -1,5 +1,5 @@
 // Fault injection helpers for browser tests: alerts recorded and dismissed, a loopback server that
-// breaks its answers off, and the app's store read from the browser context.
+// breaks its answers off, the browser's JSON parser message, the busy overlay's state.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";

@@ -1,6 +1,7 @@
-// What browser tests need of the local site and the app: fresh members, the calls they made, queue idle.
+// What browser tests need of the local site and the app: fresh members and how they start, the calls they
+// made, requests held, debug lines, stand-in players, the service worker in control.
 import { type APIRequestContext, type BrowserContext, expect, type Page } from "@playwright/test";
-import { idle } from "../../../scripts/support/page.ts";
+import { idle, typeSignIn } from "../../../scripts/support/page.ts";
 
 export interface TestMember {
   username: string;
@@ -41,6 +42,45 @@ export async function storeSignedIn(
     },
     { key: member.key, username: member.username, extra },
   );
+}
+
+/** How a test's member starts: who they are like, on which day, with what else in the store. */
+export interface SignedInStart {
+  /** The demo member whose goals, schedule and the rest the fresh member gets; none for a blank one. */
+  like?: "demo" | "coach" | "newbie";
+  /** The day and time the page's clock stands still on; the real clock when not given. */
+  day?: Date;
+  /** Further store keys, such as the week the program screens read. */
+  store?: Record<string, string>;
+}
+
+/** A fresh member, put into the store as signed in (see `storeSignedIn`), on the start's day. */
+export async function signedInMember(
+  page: Page,
+  request: APIRequestContext,
+  start: SignedInStart = {},
+): Promise<TestMember> {
+  const member = await newMember(request, start.like);
+  if (start.day) await page.clock.setFixedTime(start.day);
+  await storeSignedIn(page, member, start.store);
+  return member;
+}
+
+/** Opens a screen by its name and waits until its start-up has run. */
+export async function openScreen(page: Page, screen: string): Promise<void> {
+  await page.goto(`/${screen}.html`);
+  await idle(page);
+}
+
+/** Waits for the sign-in form to show, then types the name and password into it and taps "Sign in". */
+export async function signInOnForm(
+  page: Page,
+  userName: string,
+  password: string,
+  remember?: boolean,
+): Promise<void> {
+  await expect(page.locator("#loginPage")).toBeVisible();
+  await typeSignIn(page, userName, password, remember);
 }
 
 /** Holds every request to `pattern` until the returned release is called. */
