@@ -3,6 +3,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
+import { openBox, openBoxOptions, openDemoHome, openMealInformation } from "./support/planner.ts";
 import { openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
 async function expectNoViolations(page: Page, state: string): Promise<void> {
@@ -101,16 +102,12 @@ for (const colorScheme of ["light", "dark"] as const)
       page,
       request,
     }) => {
-      await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
-      await openScreen(page, "home");
-      await expect(page.locator(".daily-meal-box")).toHaveCount(6);
+      await openDemoHome(page, request);
       await expectNoViolations(page, "home with the planner");
 
       const breakfast = page.locator(".daily-meal-box").first();
-      await breakfast.getByRole("button", { name: "Options", exact: true }).click();
-      await idle(page);
-      await breakfast.getByRole("button", { name: "Meal options" }).click();
-      await expect(breakfast.locator(".daily-meal-dropdown")).toBeVisible();
+      await openBox(page, breakfast);
+      await openBoxOptions(breakfast);
       // Picture buttons are named by their labels alone.
       for (const name of ["View meal preparation instructions", "Swap meal", "Close options", "Meal options"])
         await expect(breakfast.getByRole("button", { name, exact: true })).toBeVisible();
@@ -123,8 +120,7 @@ for (const colorScheme of ["light", "dark"] as const)
       await expectNoViolations(page, "the change-week dialog");
       await page.keyboard.press("Escape");
 
-      await breakfast.getByRole("button", { name: /View meal preparation instructions/ }).click();
-      await idle(page);
+      await openMealInformation(page, breakfast);
       await expect(
         page.locator("#user-meal-info-dialog").getByRole("heading", { name: "Foods" }),
       ).toBeVisible();

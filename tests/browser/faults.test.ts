@@ -12,7 +12,7 @@ import {
   recordAlerts,
   startCutShortServer,
 } from "./support/faults.ts";
-import { debugLines, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { debugLines, fillFields, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
 import { storedKeys } from "./support/store.ts";
 
 type Screen = "index" | "CreateAccount" | "ManageGoals" | "home" | "program" | "trainer-program";
@@ -76,12 +76,14 @@ async function toLastStep(page: Page): Promise<void> {
 }
 
 async function fillAccount(page: Page, member: TestMember): Promise<void> {
-  await page.locator("#txtFirstName").fill("Fault");
-  await page.locator("#txtLastName").fill("Test");
-  await page.locator("#txtUserName").fill(`${member.username}-new`);
-  await page.locator("#txtEmail").fill(`${member.username}-new@members.test`);
-  await page.locator("#txtPassword").fill("fault-pw-1");
-  await page.locator("#txtConfirmPassword").fill("fault-pw-1");
+  await fillFields(page, {
+    txtFirstName: "Fault",
+    txtLastName: "Test",
+    txtUserName: `${member.username}-new`,
+    txtEmail: `${member.username}-new@members.test`,
+    txtPassword: "fault-pw-1",
+    txtConfirmPassword: "fault-pw-1",
+  });
   await page.locator("#submitButton").click();
 }
 

@@ -74,7 +74,7 @@ test("a failed save stays on the last step after its alert, and the next tap sav
   page,
   request,
 }) => {
-  const member = await signedInMember(page, request);
+  await signedInMember(page, request);
   let refused = false;
   await page.route("**/UpdateManageGoalsInfo", async (route) => {
     if (refused) return route.continue();
@@ -91,7 +91,7 @@ test("a failed save stays on the last step after its alert, and the next tap sav
 });
 
 test("a unit tap made while the goals are loading is undone", async ({ page, request }) => {
-  const member = await signedInMember(page, request, { like: "demo" });
+  await signedInMember(page, request, { like: "demo" });
   let answer: () => void = () => {};
   const tapped = new Promise<void>((resolve) => {
     answer = resolve;

@@ -92,7 +92,7 @@ test("an own program member sees the default trainer, no goals link, and opens t
   page,
   request,
 }) => {
-  const member = await signedInMember(page, request, { like: "demo" });
+  await signedInMember(page, request, { like: "demo" });
   await recordBusyTrail(page);
   await openScreen(page, "home");
 
@@ -129,13 +129,13 @@ test("the week change works from the keyboard, and Cancel sends nothing", async 
 });
 
 test("a member without goals lands in the goals wizard", async ({ page, request }) => {
-  const member = await signedInMember(page, request);
+  await signedInMember(page, request);
   await page.goto("/home.html");
   await page.waitForURL(/\/ManageGoals\.html$/);
 });
 
 test("a failed summary sends the member to the goals wizard without a message", async ({ page, request }) => {
-  const member = await signedInMember(page, request, { like: "demo" });
+  await signedInMember(page, request, { like: "demo" });
   await page.route("**/Home.asmx/GetUserProgram", (route) =>
     route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"down"}' }),
   );

@@ -4,6 +4,7 @@
 import { type APIRequestContext, expect, type Page, type Route, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
+import { openBox } from "./support/planner.ts";
 import { callsOf, openScreen, signedInMember, type TestMember } from "./support/site.ts";
 
 declare global {
@@ -225,10 +226,7 @@ const SCREENS: Array<{
     like: "demo",
     path: "/home.html",
     walk: async (page) => {
-      for (const box of await page.locator(".daily-meal-box").all()) {
-        await box.getByRole("button", { name: "Options", exact: true }).click();
-        await idle(page);
-      }
+      for (const box of await page.locator(".daily-meal-box").all()) await openBox(page, box);
       const first = page.locator(".daily-meal-box").first();
       // Payloads may push the box's controls around; the taps themselves are not what is tested here.
       await first.locator(".daily-meal-foods-settings").dispatchEvent("click");
@@ -271,7 +269,7 @@ for (const screen of SCREENS) {
   test.describe(`hostile markup on ${screen.name}`, () => {
     for (const [name, payload] of PAYLOADS) {
       test(`${name} stays inert`, async ({ page, request }) => {
-        const member = await signedInMember(page, request, {
+        await signedInMember(page, request, {
           like: screen.like,
           day: wednesdayThisWeek(),
           store: { CurrentWeekOn: "1" },
@@ -297,7 +295,7 @@ test("an allowed player wrapped in hostile markup still appears in an opened row
   page,
   request,
 }) => {
-  const member = await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
+  await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
   const dialogs = await watch(page);
   const player =
     `<iframe width="560" height="315" src="https://www.youtube-nocookie.com/embed/trlvSafe001" ` +
@@ -320,7 +318,7 @@ test("an allowed player wrapped in hostile markup still appears in an opened row
 test.describe("an exercise's video area", () => {
   /** Opens the first row of the program with this video text in every exercise. */
   async function openWithVideo(page: Page, request: APIRequestContext, video: string) {
-    const member = await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
+    await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
     await watch(page);
     await serveHostile(page, { GetUserRoutineSupersets: ["VideoLink"] }, video);
     await openScreen(page, "program");

@@ -9,6 +9,7 @@ import {
   callsOf,
   controlled,
   debugLines,
+  fillFields,
   newMember,
   openScreen,
   signedInMember,
@@ -205,13 +206,12 @@ test("offline, every change is refused with a message, sends nothing and leaves 
 
   // A new account: nothing is stored, the form keeps its texts.
   await openScreen(page, "CreateAccount");
-  for (const [id, value] of Object.entries({
+  await fillFields(page, {
     txtUserName: `${member.username}-new`,
     txtEmail: `${member.username}-new@members.test`,
     txtPassword: "offline-pw-1",
     txtConfirmPassword: "offline-pw-1",
-  }))
-    await page.locator(`#${id}`).fill(value);
+  });
   await page.getByRole("button", { name: "Create Account" }).click();
   await idle(page);
   await expect(page).toHaveURL(/CreateAccount\.html$/);

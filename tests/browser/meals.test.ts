@@ -1,8 +1,9 @@
 // Meal boxes against the local site: meals and foods fill in, more/less, the info view, a swap, and a
 // second visit of the day served from the caches.
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
+import { openBox } from "./support/planner.ts";
 import { callsOf, openScreen, signedInMember } from "./support/site.ts";
 
 test("a day's boxes fill, open, show their info, swap, and come back from the caches", async ({
@@ -24,8 +25,7 @@ test("a day's boxes fill, open, show their info, swap, and come back from the ca
   // Dinner: more than four foods.
   const dinner = boxes.nth(4);
   const dinnerName = await dinner.locator(".daily-meal-name").textContent();
-  await dinner.getByRole("button", { name: "Options", exact: true }).click();
-  await idle(page);
+  await openBox(page, dinner);
   await expect(dinner.locator(".daily-meal-food")).toHaveCount(4);
   const further = dinner.locator(".daily-meal-food-more");
   await expect(further.first()).toBeHidden();

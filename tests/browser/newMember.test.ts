@@ -3,7 +3,14 @@
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { idle, signInToHome } from "../../scripts/support/page.ts";
-import { holdRequests, newMember, openScreen, signedInMember, type TestMember } from "./support/site.ts";
+import {
+  fillFields,
+  holdRequests,
+  newMember,
+  openScreen,
+  signedInMember,
+  type TestMember,
+} from "./support/site.ts";
 import { storedKeys } from "./support/store.ts";
 
 const CHECK_AUTH = "**/DesktopModules/CheckAuth/CheckAuth.aspx?*";
@@ -19,13 +26,12 @@ async function signInOnHome(page: Page, member: TestMember): Promise<void> {
 /** Fills the account form with a new user name, which it gives back. */
 async function fillNewAccount(page: Page): Promise<string> {
   const name = `road-${randomBytes(4).toString("hex")}`;
-  for (const [id, value] of Object.entries({
+  await fillFields(page, {
     txtUserName: name,
     txtEmail: `${name}@example.test`,
     txtPassword: "road-password",
     txtConfirmPassword: "road-password",
-  }))
-    await page.locator(`#${id}`).fill(value);
+  });
   return name;
 }
 

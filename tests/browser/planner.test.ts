@@ -3,26 +3,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
+import { recordAnimations, saveFiveWorkoutDays } from "./support/planner.ts";
 import { callsOf, openScreen, signedInMember } from "./support/site.ts";
 
-/** Records every animation the page starts: the element's id, duration and first keyframe. */
-async function recordAnimations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const started: Array<{ id: string; duration: unknown }> = [];
-    (window as unknown as { __animations: typeof started }).__animations = started;
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (keyframes, options) {
-      const duration = typeof options === "number" ? options : options?.duration;
-      started.push({ id: this.id, duration });
-      return animate.call(this, keyframes, options);
-    };
-  });
-}
-
+/** The animations the page has started: the element's id and the duration. */
 const animations = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __animations: Array<{ id: string; duration: unknown }> }).__animations,
-  );
+  page.evaluate(() => (window.__animations ?? []).map(({ id, duration }) => ({ id, duration })));
 
 test("a member sets the week's workout days, sees the day fade in and walks through days", async ({
   page,
@@ -117,10 +103,7 @@ test("ticking more days than the maximum shows the fading warning and saves noth
   await recordAnimations(page);
   await openScreen(page, "home");
 
-  const tiles = page.locator(".user-weekly-schedule-workout-day");
-  for (const index of [0, 1, 2, 3, 4]) await tiles.nth(index).click();
-  await page.getByRole("button", { name: "Save and show" }).click();
-  await idle(page);
+  await saveFiveWorkoutDays(page);
   const warning = page.locator("#user-weekly-schedule-dialog-warning");
   await expect(warning).toBeVisible();
   await expect(warning).toHaveText("You can choose 4 days max");

@@ -34,7 +34,7 @@ test("the policy lists exactly the Trusted Types policies the pages create, with
       // As in a browser without the HTML Sanitizer API: the library is loaded instead.
       if (!keepSanitizer) Reflect.deleteProperty(Document, "parseHTML");
     }, platformSanitizer);
-    const member = await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
+    await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
     const scripts: string[] = [];
     page.on("request", (sent) => {
       if (sent.resourceType() === "script") scripts.push(new URL(sent.url()).pathname);

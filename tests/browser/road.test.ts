@@ -1,10 +1,10 @@
 // A member's whole road against the local site: first start, account, goals, home with its planner, the
 // program; a second member's trainer program; and a restart that signs in by itself.
 import { randomBytes } from "node:crypto";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle, signInToHome } from "../../scripts/support/page.ts";
-import { newMember, openScreen, stubPlayers } from "./support/site.ts";
+import { fillFields, newMember, openScreen, stubPlayers } from "./support/site.ts";
 
 test("a newcomer's road from the first start to an opened exercise, a trainer's member, and a restart", async ({
   page,
@@ -24,15 +24,14 @@ test("a newcomer's road from the first start to an opened exercise, a trainer's 
   const password = "road-password-1";
   await page.getByRole("button", { name: "Create New Account" }).click();
   await page.waitForURL(/CreateAccount\.html$/);
-  for (const [id, value] of Object.entries({
+  await fillFields(page, {
     txtFirstName: "Rosa",
     txtLastName: "Road",
     txtUserName: userName,
     txtEmail: `${userName}@example.test`,
     txtPassword: password,
     txtConfirmPassword: password,
-  }))
-    await page.locator(`#${id}`).fill(value);
+  });
   await page.getByRole("button", { name: "Create Account" }).click();
   await page.waitForURL(/ManageGoals\.html$/);
   await idle(page);

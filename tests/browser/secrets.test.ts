@@ -4,7 +4,7 @@
 import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
-import { newMember, signInOnForm } from "./support/site.ts";
+import { fillFields, newMember, signInOnForm } from "./support/site.ts";
 import { storedKeys } from "./support/store.ts";
 
 declare global {
@@ -201,12 +201,14 @@ test("an account created with a canary password, and the trainer screens, leak n
   const seen = await watch(context, page);
 
   await page.goto("/CreateAccount.html");
-  await page.locator("#txtFirstName").fill("Canary");
-  await page.locator("#txtLastName").fill("Member");
-  await page.locator("#txtUserName").fill(userName);
-  await page.locator("#txtEmail").fill(`${userName}@members.test`);
-  await page.locator("#txtPassword").fill(password);
-  await page.locator("#txtConfirmPassword").fill(password);
+  await fillFields(page, {
+    txtFirstName: "Canary",
+    txtLastName: "Member",
+    txtUserName: userName,
+    txtEmail: `${userName}@members.test`,
+    txtPassword: password,
+    txtConfirmPassword: password,
+  });
   await page.locator("#submitButton").click();
   // A new member has no goals yet: home sends the member on to the wizard.
   await page.waitForURL(/\/ManageGoals\.html$/);

@@ -3,6 +3,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle, signInToHome } from "../../scripts/support/page.ts";
+import { CACHE_ORDER_KEY, FIXED_KEYS, isCacheKey } from "../../src/frame/store.ts";
 import {
   callsOf,
   debugLines,
@@ -13,24 +14,13 @@ import {
 } from "./support/site.ts";
 import { storedKeys } from "./support/store.ts";
 
-const FIXED = [
-  "keytogo",
-  "keyunme",
-  "keypswd",
-  "keyreme",
-  "TrainerNameValue",
-  "ProgramNameValue",
-  "CurrentWeekOn",
-];
-const isCache = (key: string) => !FIXED.includes(key) && !key.startsWith("trelvo:");
-
 /**
  * Fills the store to Chromium's quota with meal cache entries of long-gone days, noted in the store's
  * order of cache writes as the app notes its own, until not even one more character fits.
  */
 function fillStore(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const order: string[] = JSON.parse(localStorage.getItem("trelvo:cache-order") ?? "[]");
+  return page.evaluate((orderKey) => {
+    const order: string[] = JSON.parse(localStorage.getItem(orderKey) ?? "[]");
     let written = 0;
     // A fresh run of ids each time, so a second fill adds entries rather than rewriting the first.
     const run = `${Date.now()}`;
@@ -44,7 +34,7 @@ function fillStore(page: Page): Promise<number> {
         }
         order.push(key);
         try {
-          localStorage.setItem("trelvo:cache-order", JSON.stringify(order));
+          localStorage.setItem(orderKey, JSON.stringify(order));
         } catch {
           order.pop();
           localStorage.removeItem(key);
@@ -54,7 +44,7 @@ function fillStore(page: Page): Promise<number> {
       }
     }
     return written;
-  });
+  }, CACHE_ORDER_KEY);
 }
 
 async function signIn(page: Page, member: TestMember): Promise<void> {
@@ -72,7 +62,7 @@ test("a store full at the browser's quota gives up old cache entries only, and t
   await page.goto("/index.html");
   await signIn(page, member);
   const before = await storedKeys(page);
-  const fixedBefore = Object.fromEntries(FIXED.map((key) => [key, before[key]]));
+  const fixedBefore = Object.fromEntries(FIXED_KEYS.map((key) => [key, before[key]]));
   expect(fixedBefore.keypswd).toMatch(/^enc1:/);
 
   const fillers = await fillStore(page);
@@ -87,14 +77,14 @@ test("a store full at the browser's quota gives up old cache entries only, and t
   const after = await storedKeys(page);
   const shown = (await page.locator("#user-program-day-label").textContent()) ?? "";
   expect(Object.keys(after).filter((key) => key.endsWith(`_${shown}`))).toHaveLength(6);
-  expect(Object.fromEntries(FIXED.map((key) => [key, after[key]]))).toEqual(fixedBefore);
+  expect(Object.fromEntries(FIXED_KEYS.map((key) => [key, after[key]]))).toEqual(fixedBefore);
   const gone = Object.keys(before).filter((key) => !(key in after));
-  expect(gone.every(isCache)).toBe(true);
+  expect(gone.every(isCacheKey)).toBe(true);
   // Room was made by giving up the entries written first (the first day's, then the oldest fillers).
   expect(gone.length).toBeGreaterThan(0);
   // The order note still names exactly the cache entries there are.
-  const noted: string[] = JSON.parse(after["trelvo:cache-order"] ?? "[]");
-  expect(new Set(noted)).toEqual(new Set(Object.keys(after).filter(isCache)));
+  const noted: string[] = JSON.parse(after[CACHE_ORDER_KEY] ?? "[]");
+  expect(new Set(noted)).toEqual(new Set(Object.keys(after).filter(isCacheKey)));
   expect(lines.filter((line) => line.startsWith("store full") || line.startsWith("handler failed"))).toEqual(
     [],
   );
@@ -128,7 +118,7 @@ test.describe("a cache entry that is not JSON counts as absent", () => {
       });
       await openScreen(page, "home");
       await openScreen(page, "program");
-      const cached = Object.keys(await storedKeys(page)).filter(isCache);
+      const cached = Object.keys(await storedKeys(page)).filter(isCacheKey);
       expect(cached.some((key) => key.startsWith("routineid"))).toBe(true);
       expect(cached.some((key) => key.includes("_"))).toBe(true);
       expect(cached.some((key) => /^\d+$/.test(key))).toBe(true);

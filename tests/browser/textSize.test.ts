@@ -1,9 +1,10 @@
 // Text at 200 % on a phone 320 points wide: nothing cut, no word broken across lines, nothing drawn over
 // anything else (WCAG 2.1 SC 1.4.4 resize text and 1.4.10 reflow), on home, program and the wizard.
 import { expect, type Page, test } from "@playwright/test";
-import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { WEEK_WITHOUT_SCHEDULE } from "../../scripts/support/demoDays.ts";
 import { idle, setTextSize } from "../../scripts/support/page.ts";
 import { layoutFaults } from "./support/layout.ts";
+import { openBox, openBoxOptions, openDemoHome, openMealInformation } from "./support/planner.ts";
 import { openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
 test.use({ reducedMotion: "reduce" });
@@ -34,20 +35,15 @@ test("home with the planner, an open box, its options panel and the meal informa
   page,
   request,
 }) => {
-  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
-  await openScreen(page, "home");
-  await expect(page.locator(".daily-meal-box")).toHaveCount(6);
+  await openDemoHome(page, request);
   await expectSoundLayout(page, "home");
 
   const box = page.locator(".daily-meal-box").first();
-  await box.getByRole("button", { name: "Options", exact: true }).click();
-  await idle(page);
+  await openBox(page, box);
   await expectSoundLayout(page, "home with an open box");
-  await box.getByRole("button", { name: "Meal options" }).click();
-  await expect(box.locator(".daily-meal-dropdown")).toBeVisible();
+  await openBoxOptions(box);
   await expectSoundLayout(page, "the options panel");
-  await box.getByRole("button", { name: /View meal preparation instructions/ }).click();
-  await idle(page);
+  await openMealInformation(page, box);
   await expectSoundLayout(page, "the meal information view");
 });
 

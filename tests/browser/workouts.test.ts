@@ -20,7 +20,7 @@ test.describe("program", () => {
     page,
     request,
   }) => {
-    const member = await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
+    await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
     await stubPlayers(page);
     const scripts: string[] = [];
     page.on("request", (sent) => {
@@ -134,7 +134,7 @@ test.describe("program", () => {
   });
 
   test("a row opens its player at 16:9 of its width and closes again", async ({ page, request }) => {
-    const member = await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
+    await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
     await stubPlayers(page);
     await openScreen(page, "program");
 

@@ -83,6 +83,11 @@ export async function signInOnForm(
   await typeSignIn(page, userName, password, remember);
 }
 
+/** Fills each form field, named by its id, with its text, in the order given. */
+export async function fillFields(page: Page, fields: Record<string, string>): Promise<void> {
+  for (const [id, value] of Object.entries(fields)) await page.locator(`#${id}`).fill(value);
+}
+
 /** Holds every request to `pattern` until the returned release is called. */
 export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
   let release: () => void = () => {};
