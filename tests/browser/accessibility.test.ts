@@ -3,6 +3,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
+import { answerWithError } from "./support/faults.ts";
 import { openBox, openBoxOptions, openDemoHome, openMealInformation } from "./support/planner.ts";
 import { openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
@@ -235,9 +236,7 @@ test("the schedule dialog takes focus, keeps Tab inside and closes with Escape",
 
 test("the modal alert takes focus, keeps it and closes with Escape", async ({ page, request }) => {
   await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
-  await page.route("**/UserScheduleExists", (route) =>
-    route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"down"}' }),
-  );
+  await answerWithError(page, "**/UserScheduleExists");
   await page.goto("/home.html");
   const alert = page.locator("dialog.app-alert[open]");
   await expect(alert).toBeVisible();

@@ -8,6 +8,7 @@ import { idle, typeSignIn } from "../../scripts/support/page.ts";
 import {
   busyShown,
   type CutShortServer,
+  fulfillChanged,
   parserMessage,
   recordAlerts,
   startCutShortServer,
@@ -439,11 +440,10 @@ async function alteredAnswer(route: Route, row: Row, change: (d: unknown, member
     const value = change("some-key", row.member);
     return route.fulfill({ contentType: "text/javascript", body: padded(route, JSON.stringify(value)) });
   }
-  const real = await route.fetch();
-  const envelope = (await real.json()) as Record<string, unknown>;
-  const d = change(envelope.d, row.member);
-  const body = d === undefined ? {} : { ...envelope, d };
-  return route.fulfill({ response: real, json: body });
+  return fulfillChanged(route, (envelope) => {
+    const d = change(envelope.d, row.member);
+    return d === undefined ? {} : { ...envelope, d };
+  });
 }
 
 function eachRecord(d: unknown, touch: (record: Record<string, unknown>) => void): void {

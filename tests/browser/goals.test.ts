@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { idle } from "../../scripts/support/page.ts";
-import { callsOf, openScreen, signedInMember } from "./support/site.ts";
+import { callsOf, holdRequests, openScreen, signedInMember } from "./support/site.ts";
 
 test("a new member fills in the wizard in metric, lands on home and finds the goals again", async ({
   page,
@@ -92,14 +92,7 @@ test("a failed save stays on the last step after its alert, and the next tap sav
 
 test("a unit tap made while the goals are loading is undone", async ({ page, request }) => {
   await signedInMember(page, request, { like: "demo" });
-  let answer: () => void = () => {};
-  const tapped = new Promise<void>((resolve) => {
-    answer = resolve;
-  });
-  await page.route("**/GetManageGoalsInfo", async (route) => {
-    await tapped;
-    await route.continue();
-  });
+  const answer = await holdRequests(page, "**/GetManageGoalsInfo");
   await page.goto("/ManageGoals.html");
   await page.getByLabel("Metric").click();
   answer();

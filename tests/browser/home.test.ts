@@ -2,6 +2,7 @@
 // to the program with the busy indicator carried across.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { idle } from "../../scripts/support/page.ts";
+import { answerWithError } from "./support/faults.ts";
 import { callsOf, openScreen, signedInMember, type TestMember } from "./support/site.ts";
 
 declare global {
@@ -136,9 +137,7 @@ test("a member without goals lands in the goals wizard", async ({ page, request 
 
 test("a failed summary sends the member to the goals wizard without a message", async ({ page, request }) => {
   await signedInMember(page, request, { like: "demo" });
-  await page.route("**/Home.asmx/GetUserProgram", (route) =>
-    route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"down"}' }),
-  );
+  await answerWithError(page, "**/Home.asmx/GetUserProgram");
   await page.goto("/home.html");
   // A modal alert holds the handler until it is dismissed, so reaching the wizard untouched means none.
   await page.waitForURL(/\/ManageGoals\.html$/);

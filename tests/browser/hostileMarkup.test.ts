@@ -4,6 +4,7 @@
 import { type APIRequestContext, expect, type Page, type Route, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
+import { fulfillChanged } from "./support/faults.ts";
 import { openBox } from "./support/planner.ts";
 import { callsOf, openScreen, signedInMember, type TestMember } from "./support/site.ts";
 
@@ -153,11 +154,9 @@ async function serveHostile(
   for (const [method, names] of Object.entries(fields)) {
     const pattern = new RegExp(`\\.asmx/${method}$`);
     patterns.push(pattern);
-    await page.route(pattern, async (route: Route) => {
-      const real = await route.fetch();
-      const envelope = (await real.json()) as unknown;
-      await route.fulfill({ response: real, json: poison(envelope, names, payload) });
-    });
+    await page.route(pattern, (route: Route) =>
+      fulfillChanged(route, (envelope) => poison(envelope, names, payload)),
+    );
   }
   return async () => {
     for (const pattern of patterns) await page.unroute(pattern);

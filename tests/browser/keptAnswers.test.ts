@@ -4,7 +4,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle, signInToHome } from "../../scripts/support/page.ts";
-import { recordAlerts } from "./support/faults.ts";
+import { answerWithError, recordAlerts } from "./support/faults.ts";
 import {
   callsOf,
   controlled,
@@ -268,9 +268,7 @@ test("a site that closes the connection gets the kept answers; an answer with a 
   await page.unroute(/\/DesktopModules\//);
 
   const error = '{"Message":"There was an error processing the request."}';
-  await page.route(/\.asmx\/GetDailyMeals$/, (route) =>
-    route.fulfill({ status: 500, contentType: "application/json", body: error }),
-  );
+  await answerWithError(page, /\.asmx\/GetDailyMeals$/, error);
   await openScreen(page, "home");
   expect(alerts).toEqual([`xhr:${error}status:error error:Internal Server Error`]);
   await expect(boxes(page)).toHaveCount(0);

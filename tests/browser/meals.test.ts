@@ -3,6 +3,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
+import { fulfillChanged } from "./support/faults.ts";
 import { openBox } from "./support/planner.ts";
 import { callsOf, openScreen, signedInMember } from "./support/site.ts";
 
@@ -150,13 +151,12 @@ test("food pictures: the glaze has its own, and one that fails to load shows the
     if (response.status() === 404) missing.push(new URL(response.url()).pathname);
   });
   // Every meal's first food names the glaze's picture, its second one that does not exist.
-  await page.route(/\.asmx\/GetUserMealFoods$/, async (route) => {
-    const real = await route.fetch();
-    const envelope = (await real.json()) as { d: Array<Record<string, unknown>> };
-    const [first, second, ...rest] = envelope.d;
-    const d = [{ ...first, FoodLogo: "10999.jpg" }, { ...second, FoodLogo: "10998.jpg" }, ...rest];
-    await route.fulfill({ response: real, json: { d } });
-  });
+  await page.route(/\.asmx\/GetUserMealFoods$/, (route) =>
+    fulfillChanged(route, (envelope) => {
+      const [first, second, ...rest] = envelope.d as Array<Record<string, unknown>>;
+      return { d: [{ ...first, FoodLogo: "10999.jpg" }, { ...second, FoodLogo: "10998.jpg" }, ...rest] };
+    }),
+  );
   await openScreen(page, "home");
 
   const box = page.locator(".daily-meal-box").first();

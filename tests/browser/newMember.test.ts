@@ -3,6 +3,7 @@
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { idle, signInToHome } from "../../scripts/support/page.ts";
+import { answerWithError } from "./support/faults.ts";
 import {
   fillFields,
   holdRequests,
@@ -119,9 +120,7 @@ test.describe("the goals wizard", () => {
     await page.locator("#txtGoalBodyFat").fill("16");
     await toStep(page, 4);
 
-    await page.route(SAVE, (route) =>
-      route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"down"}' }),
-    );
+    await answerWithError(page, SAVE);
     await page.getByRole("button", { name: "Finish" }).click();
     const alert = page.locator("dialog.app-alert[open]");
     await expect(alert).toHaveText(/xhr:\{"Message":"down"\}status:error error:Internal Server Error/);

@@ -2,6 +2,7 @@
 import { randomBytes } from "node:crypto";
 import { expect, test } from "@playwright/test";
 import { idle } from "../../scripts/support/page.ts";
+import { answerWithError } from "./support/faults.ts";
 import { debugLines, fillFields, openScreen } from "./support/site.ts";
 import { storedKeys } from "./support/store.ts";
 
@@ -81,9 +82,7 @@ test("a form check stops the call, and shows its message beside the refusal text
 
 test("a failed account call shows nothing, stores nothing and keeps the form", async ({ page }) => {
   const lines = debugLines(page);
-  await page.route("**/UserPrograms.asmx/CreateAccount", (route) =>
-    route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"boom"}' }),
-  );
+  await answerWithError(page, "**/UserPrograms.asmx/CreateAccount", '{"Message":"boom"}');
   await openScreen(page, "CreateAccount");
   await fillFields(page, {
     txtUserName: "someone",
