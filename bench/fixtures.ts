@@ -1,10 +1,9 @@
 // Bench-only data, written into the site's own tables: members copied from "demo", programs with long
 // routines and trainer days, and a day of twelve meal boxes with twelve foods each.
 import { randomBytes } from "node:crypto";
-import { createMember, hashPasswordSync } from "../site/data/members.ts";
-import type { Db } from "../site/db.ts";
-import { isoDay } from "../site/routes/meals.ts";
-import { copyMemberData } from "../site/testHooks.ts";
+import { isoDay } from "../site/calendar.ts";
+import { copyMemberData, createMember, hashPasswordSync } from "../site/data/members.ts";
+import type { Db } from "../site/dbType.ts";
 
 export interface BenchMember {
   username: string;
@@ -220,9 +219,4 @@ export function addBigDay(db: Db, memberKey: string, day: Date): void {
       assign.run(memberId, slotId, isoDay(day), mealId);
     });
   })();
-}
-
-/** The device's calendar day as the site keys it (UTC midnight of the local date). */
-export function localDay(now = new Date()): Date {
-  return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
 }

@@ -4,7 +4,8 @@
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/support/chromium.ts";
 import { buildClient } from "../scripts/support/localSite.ts";
-import { addBenchMember, addBigDay, BENCH_PROGRAMS, localDay } from "./fixtures.ts";
+import { localDay } from "../site/calendar.ts";
+import { addBenchMember, addBigDay, BENCH_PROGRAMS } from "./fixtures.ts";
 import { addProbe, type ContentTarget, readProbe } from "./probe.ts";
 import { benchDatabase, benchSite } from "./site.ts";
 

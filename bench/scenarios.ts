@@ -1,7 +1,8 @@
 // The scenarios: what each measures, the waves its calls can go out in, the member a run starts with, and
 // the app's run. Every run opens a fresh browser context; its wall time is measured in the page.
 import type { Page } from "@playwright/test";
-import { addBenchMember, addBigDay, BENCH_PROGRAMS, type BenchMember, localDay } from "./fixtures.ts";
+import { localDay } from "../site/calendar.ts";
+import { addBenchMember, addBigDay, BENCH_PROGRAMS, type BenchMember } from "./fixtures.ts";
 import { checkNextWrite, FULL_STORE_CHARS, fillStore } from "./fullStore.ts";
 import {
   measure,

@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type LocalSite, serveSite } from "../scripts/support/localSite.ts";
-import { type Db, openDatabase } from "../site/db.ts";
+import type { Db } from "../site/dbType.ts";
+import { openDemoDatabase } from "../site/seed/index.ts";
 import { addBenchPrograms } from "./fixtures.ts";
 
 export interface BenchDatabase {
@@ -23,7 +24,7 @@ export interface BenchSite extends LocalSite {
 export function benchDatabase(demoPassword: string): BenchDatabase {
   const folder = mkdtempSync(join(tmpdir(), "trelvo-bench-db-"));
   const path = join(folder, "bench.db");
-  const db = openDatabase({ path, demoPassword });
+  const db = openDemoDatabase({ path, demoPassword });
   addBenchPrograms(db);
   return {
     path,

@@ -2,19 +2,15 @@
 // Builds the client, serves it with the local site on a free loopback port and an in-memory database, signs
 // the demo member in within Debian's Chromium, audits each page and prints its scores. Exits non-zero when a
 // score falls below its goal: performance 95, accessibility 100, best practices 100.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { serve } from "@hono/node-server";
 import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
-import { createApp } from "../site/app.ts";
-import { openDatabase } from "../site/db.ts";
-import { findChromium } from "../tests/browser/support/chromium.ts";
+import { findChromium } from "./support/chromium.ts";
+import { buildClient, serveSite } from "./support/localSite.ts";
+import { idle, typeSignIn } from "./support/page.ts";
 
-const root = join(import.meta.dirname, "..");
 const password = "trelvo-demo";
 const GOALS = { performance: 95, accessibility: 100, "best-practices": 100 } as const;
 type Category = keyof typeof GOALS;
@@ -22,17 +18,10 @@ const PAGES = ["index", "home", "program"] as const;
 const debuggingPort = 20000 + Math.floor(Math.random() * 20000);
 
 async function main(): Promise<boolean> {
-  const distDir = mkdtempSync(join(tmpdir(), "trelvo-lighthouse-"));
   const profileDir = mkdtempSync(join(tmpdir(), "trelvo-lighthouse-profile-"));
-  execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", distDir, "--emptyOutDir"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  const db = openDatabase({ path: ":memory:", demoPassword: password });
-  const { app } = createApp({ db, distDir, staticDir: join(root, "site", "static") });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
-  await new Promise<void>((resolve) => server.once("listening", () => resolve()));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const client = await buildClient({ name: "lighthouse" });
+  const site = await serveSite({ distDir: client.dir, demoPassword: password, staticPages: true });
+  const origin = site.baseURL;
   // The browser's own profile, so the pages Lighthouse opens share the signed-in store.
   const browser = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
@@ -46,11 +35,9 @@ async function main(): Promise<boolean> {
       if (name === "home") {
         // Signed in as remembered details leave it; the summary then stores what the program screen reads.
         await page.goto(`${origin}/index.html`);
-        await page.locator("#txtUserName").fill("demo");
-        await page.locator("#txtPassword").fill(password);
-        await page.getByRole("button", { name: "Sign in" }).click();
+        await typeSignIn(page, "demo", password);
         await page.waitForURL(/home\.html$/);
-        await page.evaluate(() => window.__trelvo?.idle());
+        await idle(page);
         await page.goto("about:blank");
       }
       const result = await lighthouse(`${origin}/${name}.html`, {
@@ -81,9 +68,8 @@ async function main(): Promise<boolean> {
     console.table(scores);
   } finally {
     await browser.close();
-    server.close();
-    db.close();
-    rmSync(distDir, { recursive: true, force: true });
+    await site.close();
+    client.remove();
     rmSync(profileDir, { recursive: true, force: true });
   }
   return met;

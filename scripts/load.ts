@@ -2,20 +2,14 @@
 // schedules for a fixed time, each waiting for its answer before the next request. Afterwards the
 // database file is checked for lost or doubled writes. Exits non-zero on any error answer or failed check.
 import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { serve } from "@hono/node-server";
 import Database from "better-sqlite3";
-import { createApp } from "../site/app.ts";
-import { openDatabase } from "../site/db.ts";
+import { DAY_MS, dayText, isoDay, weekDays, weekStart } from "../site/calendar.ts";
+import { serveSite } from "./support/localSite.ts";
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
 const MEMBERS = 50;
-const HOST = "127.0.0.1";
-const DAY_MS = 86_400_000;
-const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 const SERVICE_OF: Record<string, string> = {
   CreateAccount: "ManageGoals/Services/UserPrograms",
@@ -23,17 +17,9 @@ const SERVICE_OF: Record<string, string> = {
 };
 const serviceOf = (method: string) => SERVICE_OF[method] ?? "Kalmeo2/Services/UserMeals";
 
-// ---- days -----------------------------------------------------------------------------------------
-
-const isoDay = (date: Date) => date.toISOString().slice(0, 10);
-const dayText = (date: Date) =>
-  `${WEEKDAYS[date.getUTCDay()]} ${MONTHS[date.getUTCMonth()]} ${String(date.getUTCDate()).padStart(2, "0")} ${date.getUTCFullYear()}`;
-
 /** The Monday of this week, UTC; members work on it and the next week. */
 function thisMonday(): Date {
-  const now = new Date();
-  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  return new Date(today - ((new Date(today).getUTCDay() + 6) % 7) * DAY_MS);
+  return weekStart(new Date(Math.floor(Date.now() / DAY_MS) * DAY_MS));
 }
 
 // ---- measuring ------------------------------------------------------------------------------------
@@ -189,8 +175,7 @@ async function saveSchedule(api: Client, member: LoadMember, day: Date, max: num
     guid: member.key,
     programday: dayText(day),
   });
-  const monday = new Date(day.getTime() - ((day.getUTCDay() + 6) % 7) * DAY_MS);
-  const week = Array.from({ length: 7 }, (_, index) => new Date(monday.getTime() + index * DAY_MS));
+  const week = weekDays(day);
   const workouts = new Set<number>();
   const wanted = Math.floor(Math.random() * (max + 1));
   while (workouts.size < wanted) workouts.add(Math.floor(Math.random() * 7));
@@ -263,6 +248,15 @@ async function run(api: Client, member: LoadMember, monday: Date): Promise<void>
 }
 
 // ---- the checks afterwards ------------------------------------------------------------------------
+
+function journalMode(path: string): string {
+  const db = new Database(path, { readonly: true });
+  try {
+    return String(db.pragma("journal_mode", { simple: true }));
+  } finally {
+    db.close();
+  }
+}
 
 function checkDatabase(path: string, members: LoadMember[]): string[] {
   const faults: string[] = [];
@@ -366,16 +360,11 @@ function report(seconds: number): void {
 async function main(): Promise<number> {
   const folder = mkdtempSync(join(tmpdir(), "trelvo-load-"));
   const path = join(folder, "load.db");
-  const db = openDatabase({ path, demoPassword: process.env.DEMO_PASSWORD ?? "trelvo-demo" });
-  const server = serve({ fetch: createApp({ db }).app.fetch, port: 0, hostname: HOST });
+  // On this thread, as members' requests would meet one site process; always on loopback.
+  const site = await serveSite({ database: path, demoPassword: process.env.DEMO_PASSWORD ?? "trelvo-demo" });
   try {
-    await new Promise<void>((resolve) => (server.listening ? resolve() : server.once("listening", resolve)));
-    const address = server.address() as AddressInfo;
-    if (address.address !== HOST) throw new Error(`the site listens on ${address.address}, not on loopback`);
-    const base = `http://${HOST}:${address.port}`;
-    console.log(
-      `site on ${base}, database ${path} (journal ${String(db.pragma("journal_mode", { simple: true }))})`,
-    );
+    const base = site.baseURL;
+    console.log(`site on ${base}, database ${path} (journal ${journalMode(path)})`);
 
     const setUp = client(base, Number.POSITIVE_INFINITY);
     const members = await Promise.all(
@@ -403,9 +392,7 @@ async function main(): Promise<number> {
     for (const fault of faults.slice(0, 20)) console.log(`  ${fault}`);
     return errors.length === 0 && faults.length === 0 ? 0 : 1;
   } finally {
-    server.close();
-    (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-    db.close();
+    await site.close();
     rmSync(folder, { recursive: true, force: true });
   }
 }

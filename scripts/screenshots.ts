@@ -1,29 +1,19 @@
 // Takes every screen at 320 points wide from the local site's demo data: `npm run screenshots`.
 // Builds the client into a temporary folder, serves it with the site on a free loopback port and an
 // in-memory database, drives Debian's Chromium through the screens and writes PNGs to docs/screenshots/.
-import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { serve } from "@hono/node-server";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { createApp } from "../site/app.ts";
-import { openDatabase } from "../site/db.ts";
-import { findChromium } from "../tests/browser/support/chromium.ts";
-import { setTextSize } from "../tests/browser/support/layout.ts";
-import { wednesdayThisWeek } from "../tests/browser/support/site.ts";
+import { findChromium } from "./support/chromium.ts";
+import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "./support/demoDays.ts";
+import { buildClient, serveSite } from "./support/localSite.ts";
+import { idle, setTextSize, typeSignIn } from "./support/page.ts";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, "docs", "screenshots");
 const password = "trelvo-demo";
 const PLAYER =
   '<!doctype html><body style="margin:0;height:100vh;display:grid;place-items:center;background:#1c1e21;color:#fff;font:16px sans-serif">&#9654; video</body>';
-
-async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__trelvo !== undefined);
-  await page.evaluate(() => window.__trelvo?.idle());
-}
 
 interface PhoneOptions {
   day?: Date;
@@ -65,9 +55,7 @@ async function phone(
 async function signIn(page: Page, userName: string): Promise<void> {
   await page.goto("/index.html");
   await idle(page);
-  await page.locator("#txtUserName").fill(userName);
-  await page.locator("#txtPassword").fill(password);
-  await page.getByRole("button", { name: "Sign in" }).click();
+  await typeSignIn(page, userName, password);
   await page.waitForURL(/\/(home|ManageGoals)\.html$/);
   await idle(page);
 }
@@ -160,7 +148,7 @@ async function take(browser: Browser, baseURL: string): Promise<void> {
   await shoot(demo, "13-program");
 
   // A week far from the demo schedule's, so the planner asks for the workout days.
-  const planner = await phone(browser, baseURL, { day: new Date(2031, 2, 5, 10, 0) });
+  const planner = await phone(browser, baseURL, { day: WEEK_WITHOUT_SCHEDULE });
   await signIn(planner, "demo");
   await shoot(planner, "12-schedule", false);
 
@@ -204,25 +192,16 @@ async function take(browser: Browser, baseURL: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const distDir = mkdtempSync(join(tmpdir(), "trelvo-shots-"));
-  execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", distDir, "--emptyOutDir"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  const db = openDatabase({ path: ":memory:", demoPassword: password });
-  const { app } = createApp({ db, distDir, staticDir: join(root, "site", "static") });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
-  await new Promise<void>((resolve) => server.once("listening", () => resolve()));
-  const { port } = server.address() as AddressInfo;
+  const client = await buildClient({ name: "shots" });
+  const site = await serveSite({ distDir: client.dir, demoPassword: password, staticPages: true });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     mkdirSync(outDir, { recursive: true });
-    await take(browser, `http://127.0.0.1:${port}`);
+    await take(browser, site.baseURL);
   } finally {
     await browser.close();
-    server.close();
-    db.close();
-    rmSync(distDir, { recursive: true, force: true });
+    await site.close();
+    client.remove();
   }
 }
 

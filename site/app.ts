@@ -7,7 +7,7 @@ import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { contentSecurityPolicy, DEFAULT_VIDEO_HOSTS } from "../src/shared/contentSecurityPolicy.ts";
 import { serviceCors } from "./cors.ts";
-import type { Db } from "./db.ts";
+import type { Db } from "./dbType.ts";
 import { badRequest, errorBody, ServiceError } from "./errors.ts";
 import { type FacebookSettings, facebookTokenCheck, simulatorLoginCheck } from "./facebook.ts";
 import { checkAuth } from "./routes/checkAuth.ts";

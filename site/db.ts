@@ -1,10 +1,9 @@
-// The embedded database: numbered SQL migrations, then the demo data on first start.
+// The embedded database: opened, with its numbered SQL migrations applied. The demo data is the seed's
+// (seed/index.ts), which the server's start runs.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { seedDemo } from "./seed/index.ts";
-
-export type Db = Database.Database;
+import type { Db } from "./dbType.ts";
 
 const MIGRATIONS = join(import.meta.dirname, "migrations");
 
@@ -29,15 +28,10 @@ export function migrate(db: Db): void {
   }
 }
 
-export interface OpenOptions {
-  /** A file path, or ":memory:". */
-  path: string;
-  demoPassword: string;
-}
-
-export function openDatabase(options: OpenOptions): Db {
-  const db = new Database(options.path);
-  if (options.path !== ":memory:") {
+/** Opens (or creates) the database at `path`, a file path or ":memory:", and migrates it. */
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  if (path !== ":memory:") {
     // WAL keeps committed writes safe when the process is killed, and lets readers run beside a writer.
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = NORMAL");
@@ -45,7 +39,5 @@ export function openDatabase(options: OpenOptions): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);
-  const members = db.prepare("SELECT COUNT(*) AS n FROM members").get() as { n: number };
-  if (members.n === 0) db.transaction(() => seedDemo(db, options.demoPassword))();
   return db;
 }

@@ -5,8 +5,8 @@ import { serve } from "@hono/node-server";
 import { videoHostList } from "../src/shared/contentSecurityPolicy.ts";
 import { createApp } from "./app.ts";
 import { corsOriginList } from "./cors.ts";
-import { openDatabase } from "./db.ts";
 import { DEFAULT_GRAPH_URL, type FacebookSettings } from "./facebook.ts";
+import { openDemoDatabase } from "./seed/index.ts";
 import { DEFAULT_THROTTLE } from "./throttle.ts";
 
 const root = join(import.meta.dirname, "..");
@@ -52,7 +52,7 @@ const throttle = {
 };
 
 if (databasePath !== ":memory:") mkdirSync(dirname(databasePath), { recursive: true });
-const db = openDatabase({ path: databasePath, demoPassword });
+const db = openDemoDatabase({ path: databasePath, demoPassword });
 const { app } = createApp({
   db,
   distDir: process.env.DIST_DIR ?? join(root, "dist"),

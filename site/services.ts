@@ -1,5 +1,5 @@
 // The web methods the site answers, addressed as /DesktopModules/{module}/Services/{service}.asmx/{method}.
-import type { Db } from "./db.ts";
+import type { Db } from "./dbType.ts";
 import type { FacebookLoginCheck } from "./facebook.ts";
 import type { GuessThrottle } from "./throttle.ts";
 

@@ -2,8 +2,8 @@
 // demo member's data, so tests running side by side never share a member.
 import { randomBytes } from "node:crypto";
 import { Hono } from "hono";
-import { createMember, findMemberByName, hashPassword } from "./data/members.ts";
-import type { Db } from "./db.ts";
+import { copyMemberData, createMember, findMemberByName, hashPassword } from "./data/members.ts";
+import type { Db } from "./dbType.ts";
 import { badRequest } from "./errors.ts";
 import { parseMembers, rules } from "./validate.ts";
 
@@ -36,38 +36,6 @@ export function createCallLog(max = MAX_CALLS): CallLog {
     list: (guid) =>
       entries.filter((entry) => guid === undefined || entry.guid === guid).map((entry) => entry.method),
   };
-}
-
-/** Tables that belong to a member: every table with a `member_id` column. */
-function memberTables(db: Db): Array<{ table: string; columns: string[] }> {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as Array<{ name: string }>;
-  return tables
-    .map(({ name }) => ({
-      table: name,
-      columns: (
-        db.prepare(`PRAGMA table_info("${name.replaceAll('"', '""')}")`).all() as Array<{
-          name: string;
-          pk: number;
-        }>
-      )
-        .filter((column) => !(column.pk === 1 && column.name === "id"))
-        .map((column) => column.name),
-    }))
-    .filter(({ columns }) => columns.includes("member_id"));
-}
-
-/** Copies every per-member row of one member to another (all columns but an `id` primary key). */
-export function copyMemberData(db: Db, fromId: number, toId: number): void {
-  for (const { table, columns } of memberTables(db)) {
-    const quoted = columns.map((column) => `"${column}"`).join(", ");
-    const select = columns.map((column) => (column === "member_id" ? "?" : `"${column}"`)).join(", ");
-    db.prepare(`INSERT INTO "${table}" (${quoted}) SELECT ${select} FROM "${table}" WHERE member_id = ?`).run(
-      toId,
-      fromId,
-    );
-  }
 }
 
 /** Policy violations the browser reported while tests ran; the browser suite fails on any. */

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { createApp } from "../../site/app.ts";
-import { openDatabase } from "../../site/db.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 
 export interface SiteOptions {
   /** The built client to serve; without it the site answers service calls only. */
@@ -25,7 +25,7 @@ export interface ListeningSite {
 }
 
 export async function listen(options: SiteOptions): Promise<ListeningSite> {
-  const db = openDatabase({ path: options.database ?? ":memory:", demoPassword: options.demoPassword });
+  const db = openDemoDatabase({ path: options.database ?? ":memory:", demoPassword: options.demoPassword });
   const { app } = createApp({
     db,
     distDir: options.distDir,

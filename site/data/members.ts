@@ -1,6 +1,6 @@
 // Members: scrypt-hashed passwords, random user keys, parameterised SQL.
 import { randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
-import type { Db } from "../db.ts";
+import type { Db } from "../dbType.ts";
 import { ServiceError } from "../errors.ts";
 
 export interface Member {
@@ -123,6 +123,10 @@ export function findMemberByFacebookId(db: Db, facebookId: string): Member | und
     | undefined;
 }
 
+export function countMembers(db: Db): number {
+  return (db.prepare("SELECT COUNT(*) AS n FROM members").get() as { n: number }).n;
+}
+
 /** The member whose name and password match, or nothing. */
 export async function signIn(db: Db, username: string, password: string): Promise<Member | undefined> {
   const row = db.prepare(`SELECT ${COLUMNS}, password_hash FROM members WHERE username = ?`).get(username) as
@@ -141,4 +145,36 @@ export function requireMember(db: Db, guid: string): Member {
     : undefined;
   if (!member) throw new ServiceError("Unknown or missing user key.", "System.UnauthorizedAccessException");
   return member;
+}
+
+/** Tables that belong to a member: every table with a `member_id` column. */
+function memberTables(db: Db): Array<{ table: string; columns: string[] }> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as Array<{ name: string }>;
+  return tables
+    .map(({ name }) => ({
+      table: name,
+      columns: (
+        db.prepare(`PRAGMA table_info("${name.replaceAll('"', '""')}")`).all() as Array<{
+          name: string;
+          pk: number;
+        }>
+      )
+        .filter((column) => !(column.pk === 1 && column.name === "id"))
+        .map((column) => column.name),
+    }))
+    .filter(({ columns }) => columns.includes("member_id"));
+}
+
+/** Copies every per-member row of one member to another (all columns but an `id` primary key). */
+export function copyMemberData(db: Db, fromId: number, toId: number): void {
+  for (const { table, columns } of memberTables(db)) {
+    const quoted = columns.map((column) => `"${column}"`).join(", ");
+    const select = columns.map((column) => (column === "member_id" ? "?" : `"${column}"`)).join(", ");
+    db.prepare(`INSERT INTO "${table}" (${quoted}) SELECT ${select} FROM "${table}" WHERE member_id = ?`).run(
+      toId,
+      fromId,
+    );
+  }
 }

@@ -12,7 +12,7 @@ import {
   hashPassword,
   type Member,
 } from "../data/members.ts";
-import type { Db } from "../db.ts";
+import type { Db } from "../dbType.ts";
 import type { ServiceMethod } from "../services.ts";
 import { parseMembers, rules } from "../validate.ts";
 

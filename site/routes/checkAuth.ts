@@ -1,7 +1,7 @@
 // The sign-in page: a GET answered in padded JSON, "false" or the member's user key.
 
 import { signIn } from "../data/members.ts";
-import type { Db } from "../db.ts";
+import type { Db } from "../dbType.ts";
 import type { GuessThrottle } from "../throttle.ts";
 
 const CALLBACK = /^[A-Za-z0-9_]{1,64}$/;

@@ -1,6 +1,8 @@
 // ManageGoals/UserPrograms: the member's goals record, the programs for an aim, and the save of the record.
+import { findGoals, type GoalsColumns, type GoalsRow, saveGoals } from "../data/goals.ts";
 import { requireMember } from "../data/members.ts";
-import type { Db } from "../db.ts";
+import { findProgram, programsForAim } from "../data/programs.ts";
+import type { Db } from "../dbType.ts";
 import { badRequest } from "../errors.ts";
 import type { ServiceMethod } from "../services.ts";
 import { parseMembers, rules } from "../validate.ts";
@@ -8,30 +10,6 @@ import { parseMembers, rules } from "../validate.ts";
 const RECORD_TYPE = "Norv.Modules.ManageGoals.Components.ManageGoalsInfo";
 const AIMS = ["Burn Fat", "Build Muscle"] as const;
 const MAX_HEIGHT_TEXT = 32;
-
-interface GoalsRow {
-  id: number;
-  gender: number;
-  age: number | null;
-  measurement_unit: number;
-  height: string | null;
-  knows_body_fat: number;
-  aim: number;
-  metabolism_level: number;
-  goal_amount_weight_to_lose: number | null;
-  goal_amount_muscle_add: number | null;
-  goal_body_fat: number | null;
-  weight_value: number | null;
-  goal_weight: number | null;
-  body_fat_value: number | null;
-  wrist_measurement: number | null;
-  waist_measurement: number | null;
-  hip_measurement: number | null;
-  forearm_measurement: number | null;
-  trainers_program_id: number;
-  program_id: number;
-  weeks_on: number | null;
-}
 
 /** What a member without goals gets: `Age` 0, and the wizard's own start values. */
 const NO_GOALS = {
@@ -59,7 +37,7 @@ const NO_GOALS = {
   WeeksOn: null,
 };
 
-export function goalsAnswer(row: GoalsRow | undefined) {
+function goalsAnswer(row: GoalsRow | undefined) {
   if (!row) return NO_GOALS;
   return {
     __type: RECORD_TYPE,
@@ -89,27 +67,13 @@ export function goalsAnswer(row: GoalsRow | undefined) {
   };
 }
 
-function goalsOf(db: Db, memberId: number): GoalsRow | undefined {
-  return db.prepare("SELECT * FROM member_goals WHERE member_id = ?").get(memberId) as GoalsRow | undefined;
-}
-
-interface ProgramRow {
-  ProgramId: number;
-  ProgramName: string;
-  MaxWeeks: number;
-  IsTrainerProgram: boolean;
-}
-
-/** Own programs first, then trainer programs, each by id. */
-export function programsFor(db: Db, aim: number): ProgramRow[] {
-  const rows = db
-    .prepare("SELECT id, name, max_weeks, is_trainer FROM programs WHERE aim = ? ORDER BY is_trainer, id")
-    .all(aim) as Array<{ id: number; name: string; max_weeks: number; is_trainer: number }>;
-  return rows.map((row) => ({
-    ProgramId: row.id,
-    ProgramName: row.name,
-    MaxWeeks: row.max_weeks,
-    IsTrainerProgram: row.is_trainer === 1,
+/** The programs for an aim as the wizard lists them: own programs first, then trainer programs. */
+function programList(db: Db, aim: number) {
+  return programsForAim(db, aim).map((program) => ({
+    ProgramId: program.id,
+    ProgramName: program.name,
+    MaxWeeks: program.max_weeks,
+    IsTrainerProgram: program.is_trainer === 1,
   }));
 }
 
@@ -137,7 +101,7 @@ function wholeValue(value: string | number, path: string): number | null {
   return Number(text);
 }
 
-function inRange(value: number | null, low: number, high: number, path: string): number | null {
+function inRange<T extends number | null>(value: T, low: number, high: number, path: string): T {
   if (value !== null && (value < low || value > high)) refuse(path, `between ${low} and ${high}`, value);
   return value;
 }
@@ -178,16 +142,14 @@ function programId(value: string | number, path: string): number {
 
 function requireProgram(db: Db, id: number, trainer: boolean, path: string): void {
   if (id === 0) return;
-  const found = db.prepare("SELECT is_trainer FROM programs WHERE id = ?").get(id) as
-    | { is_trainer: number }
-    | undefined;
+  const found = findProgram(db, id);
   if (!found || (found.is_trainer === 1) !== trainer) {
     refuse(path, trainer ? "a trainer program" : "an own program", id);
   }
 }
 
 /** Checks the record and turns it into the stored columns; a wrong record is refused as a whole. */
-export function goalsColumns(db: Db, mgInfo: ReturnType<typeof parseRecord>) {
+function goalsColumns(db: Db, mgInfo: ReturnType<typeof parseRecord>): GoalsColumns {
   const m = mgInfo;
   if (m.__type !== undefined && m.__type !== RECORD_TYPE) refuse("mgInfo.__type", RECORD_TYPE, m.__type);
   const height = m.Height.trim();
@@ -235,39 +197,11 @@ function parseRecord(body: unknown) {
   return parseMembers(body, { mgInfo: rules.object(RECORD_SHAPE) }).mgInfo;
 }
 
-const COLUMNS = [
-  "gender",
-  "age",
-  "measurement_unit",
-  "height",
-  "knows_body_fat",
-  "aim",
-  "metabolism_level",
-  "goal_amount_weight_to_lose",
-  "goal_amount_muscle_add",
-  "goal_body_fat",
-  "weight_value",
-  "goal_weight",
-  "body_fat_value",
-  "wrist_measurement",
-  "waist_measurement",
-  "hip_measurement",
-  "forearm_measurement",
-  "trainers_program_id",
-  "program_id",
-  "weeks_on",
-] as const;
-
-const UPSERT = `INSERT INTO member_goals (member_id, ${COLUMNS.join(", ")})
-  VALUES (@member_id, ${COLUMNS.map((column) => `@${column}`).join(", ")})
-  ON CONFLICT (member_id) DO UPDATE SET ${COLUMNS.map((column) => `${column} = excluded.${column}`).join(", ")},
-    updated_at = datetime('now')`;
-
-export function saveGoals(db: Db, body: unknown): void {
+function saveRecord(db: Db, body: unknown): void {
   const mgInfo = parseRecord(body);
   const member = requireMember(db, mgInfo.guid);
   const columns = goalsColumns(db, mgInfo);
-  const stored = goalsOf(db, member.id);
+  const stored = findGoals(db, member.id);
   // The record is the member's own: an id sent back must be the one this member was given.
   if (
     mgInfo.PersonalGoalID !== undefined &&
@@ -276,7 +210,7 @@ export function saveGoals(db: Db, body: unknown): void {
   ) {
     throw badRequest("Invalid goals record: 'mgInfo.PersonalGoalID' is not this member's goals record.");
   }
-  db.prepare(UPSERT).run({ member_id: member.id, ...columns });
+  saveGoals(db, member.id, columns);
 }
 
 export const methods: ServiceMethod[] = [
@@ -286,7 +220,7 @@ export const methods: ServiceMethod[] = [
     method: "GetManageGoalsInfo",
     handle({ db, body }) {
       const { guid } = parseMembers(body, { guid: rules.text() });
-      return goalsAnswer(goalsOf(db, requireMember(db, guid).id));
+      return goalsAnswer(findGoals(db, requireMember(db, guid).id));
     },
   },
   {
@@ -299,7 +233,7 @@ export const methods: ServiceMethod[] = [
       const aim = AIMS.indexOf(goal as (typeof AIMS)[number]);
       if (aim < 0)
         throw badRequest(`Unknown goal ${JSON.stringify(goal)}: expected "Burn Fat" or "Build Muscle".`);
-      return programsFor(db, aim);
+      return programList(db, aim);
     },
   },
   {
@@ -307,7 +241,7 @@ export const methods: ServiceMethod[] = [
     service: "UserPrograms",
     method: "UpdateManageGoalsInfo",
     handle({ db, body }) {
-      saveGoals(db, body);
+      saveRecord(db, body);
       return true;
     },
   },

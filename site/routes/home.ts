@@ -1,18 +1,10 @@
 // TrelvoMobile/Home: the program summary at the top of home and the change of week.
+import { setWeeksOn } from "../data/goals.ts";
 import { requireMember } from "../data/members.ts";
-import type { Db } from "../db.ts";
+import { currentProgram } from "../data/programs.ts";
 import { badRequest, ServiceError } from "../errors.ts";
 import type { ServiceMethod } from "../services.ts";
 import { parseMembers, rules } from "../validate.ts";
-
-interface CurrentProgram {
-  name: string;
-  trainer_name: string | null;
-  level: string | null;
-  is_trainer: number;
-  max_weeks: number;
-  weeks_on: number | null;
-}
 
 /** The summary record: the app reads these five members. */
 export interface ProgramSummary {
@@ -23,20 +15,6 @@ export interface ProgramSummary {
   MaxWeeks: number;
 }
 
-// The goals record names a trainer program when `trainers_program_id` is above 0, and else its own
-// program (the wizard stores a negated id there beside a trainer program, so a value of 0 or below is none).
-function currentProgram(db: Db, memberId: number): CurrentProgram | undefined {
-  return db
-    .prepare(
-      `SELECT p.name, p.trainer_name, p.level, p.is_trainer, p.max_weeks, g.weeks_on
-         FROM member_goals g
-         JOIN programs p
-           ON p.id = CASE WHEN g.trainers_program_id > 0 THEN g.trainers_program_id ELSE g.program_id END
-        WHERE g.member_id = ?`,
-    )
-    .get(memberId) as CurrentProgram | undefined;
-}
-
 const NO_PROGRAM: ProgramSummary = {
   ProgramName: null,
   IsTrainers: false,
@@ -45,7 +23,7 @@ const NO_PROGRAM: ProgramSummary = {
   MaxWeeks: 0,
 };
 
-export function programSummary(program: CurrentProgram | undefined): ProgramSummary {
+function programSummary(program: ReturnType<typeof currentProgram>): ProgramSummary {
   if (!program) return NO_PROGRAM;
   const isTrainers = program.is_trainer === 1;
   return {
@@ -95,7 +73,7 @@ export const methods: ServiceMethod[] = [
       if (!program)
         throw new ServiceError("There is no program to change the week of: set your goals first.");
       const week = readWeek(request.weekon, program.max_weeks);
-      db.prepare("UPDATE member_goals SET weeks_on = ? WHERE member_id = ?").run(week, member.id);
+      setWeeksOn(db, member.id, week);
       return null;
     },
   },

@@ -1,19 +1,12 @@
 // Program (own programs: routines of supersets) and Trainers (trainer programs: days of circuits) of
 // TrelvoMobile. A member sees only the routines and days of the program they are on now.
+import { currentProgramId } from "../data/goals.ts";
 import { requireMember } from "../data/members.ts";
-import type { Db } from "../db.ts";
+import { circuitsOf, programOf, routinesOf, supersetsOf, trainerDaysOf } from "../data/workouts.ts";
+import type { Db } from "../dbType.ts";
 import { badRequest, ServiceError } from "../errors.ts";
 import type { ServiceMethod } from "../services.ts";
 import { parseMembers, rules } from "../validate.ts";
-
-/** The member's current program: the trainer program when one is set, else the own program; 0 for none. */
-export function currentProgramId(db: Db, memberId: number): number {
-  const row = db
-    .prepare("SELECT trainers_program_id, program_id FROM member_goals WHERE member_id = ?")
-    .get(memberId) as { trainers_program_id: number; program_id: number } | undefined;
-  if (!row) return 0;
-  return row.trainers_program_id > 0 ? row.trainers_program_id : row.program_id;
-}
 
 function parseJson(text: string | null): unknown {
   return text === null ? null : JSON.parse(text);
@@ -26,71 +19,61 @@ function idOf(text: string, name: string): number {
   return Number(text);
 }
 
-function requireOwned(
-  db: Db,
-  table: "workout_routines" | "trainer_days",
-  id: number,
-  programId: number,
-  what: string,
-) {
-  const row = db.prepare(`SELECT program_id FROM ${table} WHERE id = ?`).get(id) as
-    | { program_id: number }
-    | undefined;
-  if (!row || row.program_id !== programId) {
-    throw new ServiceError(`${what} ${id} is not part of your current program.`, "System.ArgumentException");
-  }
+/** The current program of the member whose key the request carries (its only member). */
+function requestedProgram(db: Db, body: unknown): number {
+  const request = parseMembers(body, { guid: rules.text() });
+  return currentProgramId(db, requireMember(db, request.guid).id);
 }
 
-const guidOnly = { guid: rules.text() };
+interface PartKind {
+  /** The request member that names it. */
+  member: "routineid" | "dayid";
+  table: "workout_routines" | "trainer_days";
+  what: string;
+}
+
+const ROUTINE: PartKind = { member: "routineid", table: "workout_routines", what: "Routine" };
+const TRAINER_DAY: PartKind = { member: "dayid", table: "trainer_days", what: "Day" };
+
+/**
+ * The routine or trainer day the request names, refused unless it is part of the member's current
+ * program; undefined when the request names none (the member's program has none at all to show).
+ */
+function requestedPart(db: Db, body: unknown, kind: PartKind): number | undefined {
+  const request = parseMembers(body, { guid: rules.text(), [kind.member]: rules.optional(rules.text()) });
+  const member = requireMember(db, request.guid as string);
+  const named = request[kind.member] as string | undefined;
+  if (named === undefined) return undefined;
+  const id = idOf(named, kind.member);
+  if (programOf(db, kind.table, id) !== currentProgramId(db, member.id)) {
+    throw new ServiceError(
+      `${kind.what} ${id} is not part of your current program.`,
+      "System.ArgumentException",
+    );
+  }
+  return id;
+}
 
 export const methods: ServiceMethod[] = [
   {
     module: "TrelvoMobile",
     service: "Program",
     method: "GetUserWorkoutRoutines",
-    handle({ db, body }) {
-      const request = parseMembers(body, guidOnly);
-      const member = requireMember(db, request.guid);
-      const rows = db
-        .prepare(
-          "SELECT id, position, instruction FROM workout_routines WHERE program_id = ? ORDER BY position",
-        )
-        .all(currentProgramId(db, member.id)) as Array<{
-        id: number;
-        position: number;
-        instruction: string | null;
-      }>;
-      return rows.map((row) => ({
+    handle: ({ db, body }) =>
+      routinesOf(db, requestedProgram(db, body)).map((row) => ({
         Routine_id: row.id,
         DayNo: row.position + 1,
         Instruction: row.instruction,
-      }));
-    },
+      })),
   },
   {
     module: "TrelvoMobile",
     service: "Program",
     method: "GetUserRoutineSupersets",
     handle({ db, body }) {
-      const request = parseMembers(body, { guid: rules.text(), routineid: rules.optional(rules.text()) });
-      const member = requireMember(db, request.guid);
-      // Without a routine there is nothing to show: the member's program has no routines at all.
-      if (request.routineid === undefined) return [];
-      const routineId = idOf(request.routineid, "routineid");
-      requireOwned(db, "workout_routines", routineId, currentProgramId(db, member.id), "Routine");
-      const rows = db
-        .prepare(
-          `SELECT id, is_circuit, title, repetitions, exercises FROM routine_supersets
-           WHERE routine_id = ? ORDER BY position`,
-        )
-        .all(routineId) as Array<{
-        id: number;
-        is_circuit: number;
-        title: string | null;
-        repetitions: string | null;
-        exercises: string;
-      }>;
-      return rows.map((row) => ({
+      const routineId = requestedPart(db, body, ROUTINE);
+      if (routineId === undefined) return [];
+      return supersetsOf(db, routineId).map((row) => ({
         Superset_id: row.id,
         isCircuit: row.is_circuit === 1,
         Title: row.title,
@@ -103,33 +86,24 @@ export const methods: ServiceMethod[] = [
     module: "TrelvoMobile",
     service: "Trainers",
     method: "GetDays",
-    handle({ db, body }) {
-      const request = parseMembers(body, guidOnly);
-      const member = requireMember(db, request.guid);
-      const rows = db
-        .prepare("SELECT id, day_no, instruction FROM trainer_days WHERE program_id = ? ORDER BY day_no")
-        .all(currentProgramId(db, member.id)) as Array<{
-        id: number;
-        day_no: number;
-        instruction: string | null;
-      }>;
-      return rows.map((row) => ({ DayId: row.id, DayNo: row.day_no, Instruction: row.instruction }));
-    },
+    handle: ({ db, body }) =>
+      trainerDaysOf(db, requestedProgram(db, body)).map((row) => ({
+        DayId: row.id,
+        DayNo: row.day_no,
+        Instruction: row.instruction,
+      })),
   },
   {
     module: "TrelvoMobile",
     service: "Trainers",
     method: "GetWorkout",
     handle({ db, body }) {
-      const request = parseMembers(body, { guid: rules.text(), dayid: rules.optional(rules.text()) });
-      const member = requireMember(db, request.guid);
-      if (request.dayid === undefined) return [];
-      const dayId = idOf(request.dayid, "dayid");
-      requireOwned(db, "trainer_days", dayId, currentProgramId(db, member.id), "Day");
-      const rows = db
-        .prepare("SELECT circuit, exercises FROM trainer_circuits WHERE day_id = ? ORDER BY position")
-        .all(dayId) as Array<{ circuit: string | null; exercises: string }>;
-      return rows.map((row) => ({ Circuit: parseJson(row.circuit), Exercises: parseJson(row.exercises) }));
+      const dayId = requestedPart(db, body, TRAINER_DAY);
+      if (dayId === undefined) return [];
+      return circuitsOf(db, dayId).map((row) => ({
+        Circuit: parseJson(row.circuit),
+        Exercises: parseJson(row.exercises),
+      }));
     },
   },
 ];

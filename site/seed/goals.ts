@@ -1,4 +1,4 @@
-import type { Db } from "../db.ts";
+import type { Db } from "../dbType.ts";
 import { demoMemberId } from "./members.ts";
 
 /** Goals for the demo members: "demo" on own program 7 in week 3, "coach" on trainer program 12 in week 2. */

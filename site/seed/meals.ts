@@ -1,8 +1,9 @@
 // Demo meal data: six slots a day, meals of every kind over a spread of calories (none small enough for the
 // late snack, so that slot stays without a meal), foods with and without pictures and awkward amounts, and
 // a schedule for the current week for "demo" and "coach". "newbie" has none, so its first planner asks.
-import type { Db } from "../db.ts";
-import { isoDay, weekDays } from "../routes/meals.ts";
+
+import { isoDay, localDay, weekDays } from "../calendar.ts";
+import type { Db } from "../dbType.ts";
 import { demoMemberId } from "./members.ts";
 
 const SLOTS = [
@@ -210,11 +211,6 @@ const CONDIMENTS = "<b>Salt</b> &amp; pepper to taste\n\nA squeeze of lemon";
 const DIRECTIONS =
   "Weigh every food raw.\nCook the protein first, then the rest.\nServe <i>warm</i>; keeps 2 days chilled.";
 
-function todayUtc(): Date {
-  const now = new Date();
-  return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-}
-
 export function seedMeals(db: Db): void {
   const slot = db.prepare(
     `INSERT INTO meal_slots (position, name, kind, calorie_share, carbs_prop, protein_prop, fats_prop)
@@ -240,7 +236,7 @@ export function seedMeals(db: Db): void {
     });
   });
 
-  const week = weekDays(todayUtc()).map(isoDay);
+  const week = weekDays(localDay()).map(isoDay);
   const entry = db.prepare("INSERT INTO member_schedule (member_id, day, is_workout) VALUES (?, ?, ?)");
   const schedules = { demo: [1, 0, 1, 0, 1, 0, 0], coach: [0, 1, 0, 1, 0, 1, 0] } as const;
   for (const [name, days] of Object.entries(schedules)) {

@@ -1,5 +1,5 @@
-import { createMember, hashPasswordSync } from "../data/members.ts";
-import type { Db } from "../db.ts";
+import { createMember, findMemberByName, hashPasswordSync } from "../data/members.ts";
+import type { Db } from "../dbType.ts";
 
 /** The demo members, all with the demo password (a setting of the site). */
 export const DEMO_MEMBERS = [
@@ -17,9 +17,7 @@ export function seedMembers(db: Db, password: string): void {
 }
 
 export function demoMemberId(db: Db, username: (typeof DEMO_MEMBERS)[number]["username"]): number {
-  const row = db.prepare("SELECT id FROM members WHERE username = ?").get(username) as
-    | { id: number }
-    | undefined;
+  const row = findMemberByName(db, username);
   if (!row) throw new Error(`demo member ${username} is missing`);
   return row.id;
 }

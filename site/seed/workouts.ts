@@ -1,6 +1,6 @@
 // Demo workouts: own programs as routines covering every exercise type, trainer programs as days
 // covering every category. Ids are not positions on purpose: the screens number tabs themselves.
-import type { Db } from "../db.ts";
+import type { Db } from "../dbType.ts";
 
 const player = (id: string, title: string) =>
   `<iframe width="560" height="315" src="https://www.youtube-nocookie.com/embed/${id}" title="${title}" frameborder="0" allowfullscreen></iframe>`;

@@ -1,7 +1,11 @@
 // An axe audit (WCAG 2.1 A and AA) of every screen in its main states, against the local site's demo data.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { idle, newMember, storeSignedIn, stubPlayers, wednesdayThisWeek } from "./support/site.ts";
+import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { answerWithError } from "./support/faults.ts";
+import { openBox, openBoxOptions, openDemoHome, openMealInformation } from "./support/planner.ts";
+import { openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
 async function expectNoViolations(page: Page, state: string): Promise<void> {
   // Fades and slides end at once, so colours are measured at full strength.
@@ -47,8 +51,7 @@ for (const colorScheme of ["light", "dark"] as const)
     test.use({ colorScheme });
 
     test("sign-in and account creation", async ({ page }) => {
-      await page.goto("/index.html");
-      await idle(page);
+      await openScreen(page, "index");
       await expect(page.locator("#loginPage")).toBeVisible();
       await expectNoViolations(page, "the sign-in form");
 
@@ -57,14 +60,12 @@ for (const colorScheme of ["light", "dark"] as const)
       await expect(page.locator("#divLoginFailed")).toBeVisible();
       await expectNoViolations(page, "the sign-in form with its failure line");
 
-      await page.goto("/CreateAccount.html");
-      await idle(page);
+      await openScreen(page, "CreateAccount");
       await expectNoViolations(page, "account creation");
     });
 
     test("Facebook sign-in with the simulator's sheet", async ({ page }) => {
-      await page.goto("/index.html");
-      await idle(page);
+      await openScreen(page, "index");
       await page.getByRole("button", { name: "Continue with Facebook" }).click();
       await page.waitForURL(/FBLogin\.html/);
       await expect(page.getByRole("dialog", { name: "Sign in with Facebook" })).toBeVisible();
@@ -72,9 +73,8 @@ for (const colorScheme of ["light", "dark"] as const)
     });
 
     test("the goals wizard, steps 1 to 4", async ({ page, request }) => {
-      await storeSignedIn(page, await newMember(request));
-      await page.goto("/ManageGoals.html");
-      await idle(page);
+      await signedInMember(page, request);
+      await openScreen(page, "ManageGoals");
       await expectNoViolations(page, "wizard step 1");
 
       await page.locator("#NumericHeight1").fill("5");
@@ -103,18 +103,12 @@ for (const colorScheme of ["light", "dark"] as const)
       page,
       request,
     }) => {
-      await page.clock.setFixedTime(wednesdayThisWeek());
-      await storeSignedIn(page, await newMember(request, "demo"));
-      await page.goto("/home.html");
-      await idle(page);
-      await expect(page.locator(".daily-meal-box")).toHaveCount(6);
+      await openDemoHome(page, request);
       await expectNoViolations(page, "home with the planner");
 
       const breakfast = page.locator(".daily-meal-box").first();
-      await breakfast.getByRole("button", { name: "Options", exact: true }).click();
-      await idle(page);
-      await breakfast.getByRole("button", { name: "Meal options" }).click();
-      await expect(breakfast.locator(".daily-meal-dropdown")).toBeVisible();
+      await openBox(page, breakfast);
+      await openBoxOptions(breakfast);
       // Picture buttons are named by their labels alone.
       for (const name of ["View meal preparation instructions", "Swap meal", "Close options", "Meal options"])
         await expect(breakfast.getByRole("button", { name, exact: true })).toBeVisible();
@@ -127,8 +121,7 @@ for (const colorScheme of ["light", "dark"] as const)
       await expectNoViolations(page, "the change-week dialog");
       await page.keyboard.press("Escape");
 
-      await breakfast.getByRole("button", { name: /View meal preparation instructions/ }).click();
-      await idle(page);
+      await openMealInformation(page, breakfast);
       await expect(
         page.locator("#user-meal-info-dialog").getByRole("heading", { name: "Foods" }),
       ).toBeVisible();
@@ -136,11 +129,8 @@ for (const colorScheme of ["light", "dark"] as const)
     });
 
     test("home with the schedule dialog", async ({ page, request }) => {
-      // A week far from the demo schedule's, so the planner asks for one.
-      await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
-      await storeSignedIn(page, await newMember(request, "demo"));
-      await page.goto("/home.html");
-      await idle(page);
+      await signedInMember(page, request, { like: "demo", day: WEEK_WITHOUT_SCHEDULE });
+      await openScreen(page, "home");
       await expect(page.locator("#user-weekly-schedule-dialog-content")).toBeVisible();
       await expectNoViolations(page, "the schedule dialog");
     });
@@ -150,13 +140,10 @@ for (const colorScheme of ["light", "dark"] as const)
       { like: "coach", screen: "trainer-program", list: "#workout" },
     ] as const)
       test(`the ${screen} screen with a row open`, async ({ page, request }) => {
-        const member = await newMember(request, like);
-        await storeSignedIn(page, member);
+        await signedInMember(page, request, { like });
         // The summary on home stores the header and week the program screens read.
-        await page.goto("/home.html");
-        await idle(page);
-        await page.goto(`/${screen}.html`);
-        await idle(page);
+        await openScreen(page, "home");
+        await openScreen(page, screen);
         await expectNoViolations(page, `${screen} as it opens`);
         const row = page.locator(`${list} [role="button"][aria-expanded]`).first();
         await row.click();
@@ -170,10 +157,8 @@ test("the options panel, the meal info view and the change-week dialog from the 
   page,
   request,
 }) => {
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await openScreen(page, "home");
 
   const box = page.locator(".daily-meal-box").first();
   await box.getByRole("button", { name: "Options", exact: true }).press("Enter");
@@ -220,10 +205,8 @@ test("the schedule dialog takes focus, keeps Tab inside and closes with Escape",
   page,
   request,
 }) => {
-  await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
+  await signedInMember(page, request, { like: "demo", day: WEEK_WITHOUT_SCHEDULE });
+  await openScreen(page, "home");
   const dialog = page.getByRole("dialog", { name: "Select your workout days" });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole("button", { name: /Monday/ })).toBeFocused();
@@ -252,11 +235,8 @@ test("the schedule dialog takes focus, keeps Tab inside and closes with Escape",
 });
 
 test("the modal alert takes focus, keeps it and closes with Escape", async ({ page, request }) => {
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.route("**/UserScheduleExists", (route) =>
-    route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"down"}' }),
-  );
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await answerWithError(page, "**/UserScheduleExists");
   await page.goto("/home.html");
   const alert = page.locator("dialog.app-alert[open]");
   await expect(alert).toBeVisible();
@@ -273,18 +253,14 @@ test("home from kept answers, with the offline line and its button, and the sign
   page,
   request,
 }) => {
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await openScreen(page, "home");
   await page.route(/\/DesktopModules\//, (route) => route.abort("connectionclosed"));
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
   await expect(page.getByRole("button", { name: "Load again" })).toBeVisible();
   await expectNoViolations(page, "home with the offline line");
 
-  await page.goto("/index.html");
-  await idle(page);
+  await openScreen(page, "index");
   await page.getByRole("button", { name: "Sign in" }).click();
   await idle(page);
   await expect(page.getByText("You are offline.")).toBeVisible();

@@ -3,22 +3,18 @@
 // failure's debug lines, the busy indicator down, nothing stored that should not be, and a later tap
 // still handled.
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { storedKeys } from "./signinStore.ts";
+import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle, typeSignIn } from "../../scripts/support/page.ts";
 import {
   busyShown,
   type CutShortServer,
+  fulfillChanged,
   parserMessage,
   recordAlerts,
   startCutShortServer,
 } from "./support/faults.ts";
-import {
-  debugLines,
-  idle,
-  newMember,
-  storeSignedIn,
-  type TestMember,
-  wednesdayThisWeek,
-} from "./support/site.ts";
+import { debugLines, fillFields, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { storedKeys } from "./support/store.ts";
 
 type Screen = "index" | "CreateAccount" | "ManageGoals" | "home" | "program" | "trainer-program";
 
@@ -59,9 +55,6 @@ interface Row {
   answered: Outcome;
 }
 
-/** A week the demo schedule does not cover, so the planner opens the schedule dialog at once. */
-const WEEK_WITHOUT_SCHEDULE = new Date(2031, 2, 5, 10, 0);
-
 const SIGN_IN_KEYS = /^(keytogo|keyunme|keypswd)$/;
 const HEADER_KEYS = /^(ProgramNameValue|TrainerNameValue|CurrentWeekOn)$/;
 const MEAL_CACHE = /_[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/;
@@ -83,19 +76,15 @@ async function toLastStep(page: Page): Promise<void> {
   await page.locator("#btnSave").click();
 }
 
-async function typeSignIn(page: Page, member: TestMember): Promise<void> {
-  await page.locator("#txtUserName").fill(member.username);
-  await page.locator("#txtPassword").fill(member.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-}
-
 async function fillAccount(page: Page, member: TestMember): Promise<void> {
-  await page.locator("#txtFirstName").fill("Fault");
-  await page.locator("#txtLastName").fill("Test");
-  await page.locator("#txtUserName").fill(`${member.username}-new`);
-  await page.locator("#txtEmail").fill(`${member.username}-new@members.test`);
-  await page.locator("#txtPassword").fill("fault-pw-1");
-  await page.locator("#txtConfirmPassword").fill("fault-pw-1");
+  await fillFields(page, {
+    txtFirstName: "Fault",
+    txtLastName: "Test",
+    txtUserName: `${member.username}-new`,
+    txtEmail: `${member.username}-new@members.test`,
+    txtPassword: "fault-pw-1",
+    txtConfirmPassword: "fault-pw-1",
+  });
   await page.locator("#submitButton").click();
 }
 
@@ -109,7 +98,7 @@ const ROWS: Row[] = [
     method: "CheckAuth",
     screen: "index",
     like: "demo",
-    reach: typeSignIn,
+    reach: (page, member) => typeSignIn(page, member.username, member.password),
     member: "",
     failed: {
       logged: true,
@@ -451,11 +440,10 @@ async function alteredAnswer(route: Route, row: Row, change: (d: unknown, member
     const value = change("some-key", row.member);
     return route.fulfill({ contentType: "text/javascript", body: padded(route, JSON.stringify(value)) });
   }
-  const real = await route.fetch();
-  const envelope = (await real.json()) as Record<string, unknown>;
-  const d = change(envelope.d, row.member);
-  const body = d === undefined ? {} : { ...envelope, d };
-  return route.fulfill({ response: real, json: body });
+  return fulfillChanged(route, (envelope) => {
+    const d = change(envelope.d, row.member);
+    return d === undefined ? {} : { ...envelope, d };
+  });
 }
 
 function eachRecord(d: unknown, touch: (record: Record<string, unknown>) => void): void {

@@ -1,14 +1,13 @@
 import { expect, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn } from "./support/site.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { callsOf, holdRequests, openScreen, signedInMember } from "./support/site.ts";
 
 test("a new member fills in the wizard in metric, lands on home and finds the goals again", async ({
   page,
   request,
 }) => {
-  const member = await newMember(request);
-  await storeSignedIn(page, member);
-  await page.goto("/ManageGoals.html");
-  await idle(page);
+  const member = await signedInMember(page, request);
+  await openScreen(page, "ManageGoals");
 
   const unitChoice = page.locator("#rblMetric");
   await expect(unitChoice).toBeVisible();
@@ -54,8 +53,7 @@ test("a new member fills in the wizard in metric, lands on home and finds the go
     "GetUserPrograms",
   ]);
 
-  await page.goto("/ManageGoals.html");
-  await idle(page);
+  await openScreen(page, "ManageGoals");
   await expect(unitChoice).toBeHidden();
   await expect(male).toHaveAttribute("aria-pressed", "true");
   await expect(page.locator("#ddlAge")).toHaveValue("35");
@@ -76,16 +74,14 @@ test("a failed save stays on the last step after its alert, and the next tap sav
   page,
   request,
 }) => {
-  const member = await newMember(request);
-  await storeSignedIn(page, member);
+  await signedInMember(page, request);
   let refused = false;
   await page.route("**/UpdateManageGoalsInfo", async (route) => {
     if (refused) return route.continue();
     refused = true;
     await route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"down"}' });
   });
-  await page.goto("/ManageGoals.html");
-  await idle(page);
+  await openScreen(page, "ManageGoals");
   for (const id of ["#btnNextStep", "#A1", "#A4", "#btnSave"]) await page.locator(id).click();
   await page.locator("dialog.app-alert[open]").getByRole("button", { name: "OK" }).click();
   await idle(page);
@@ -95,16 +91,8 @@ test("a failed save stays on the last step after its alert, and the next tap sav
 });
 
 test("a unit tap made while the goals are loading is undone", async ({ page, request }) => {
-  const member = await newMember(request, "demo");
-  await storeSignedIn(page, member);
-  let answer: () => void = () => {};
-  const tapped = new Promise<void>((resolve) => {
-    answer = resolve;
-  });
-  await page.route("**/GetManageGoalsInfo", async (route) => {
-    await tapped;
-    await route.continue();
-  });
+  await signedInMember(page, request, { like: "demo" });
+  const answer = await holdRequests(page, "**/GetManageGoalsInfo");
   await page.goto("/ManageGoals.html");
   await page.getByLabel("Metric").click();
   answer();

@@ -1,7 +1,9 @@
 // The top of home against the local site: the program, trainer and week, the week change, and the way
 // to the program with the busy indicator carried across.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { answerWithError } from "./support/faults.ts";
+import { callsOf, openScreen, signedInMember, type TestMember } from "./support/site.ts";
 
 declare global {
   interface Window {
@@ -50,11 +52,9 @@ test("a trainer program member changes the week to 3 and opens the trainer progr
   page,
   request,
 }) => {
-  const member = await newMember(request, "coach");
-  await storeSignedIn(page, member);
+  const member = await signedInMember(page, request, { like: "coach" });
   await recordBusyTrail(page);
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
 
   expect(await header(page)).toEqual(["Shred Circuit 2", "Rhea"]);
   await expect(page.locator("#program-week-value")).toHaveText("2");
@@ -93,11 +93,9 @@ test("an own program member sees the default trainer, no goals link, and opens t
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  await storeSignedIn(page, member);
+  await signedInMember(page, request, { like: "demo" });
   await recordBusyTrail(page);
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
 
   expect(await header(page)).toEqual(["Lean Start", "Brennick"]);
   await expect(page.locator("#program-week-value")).toHaveText("3");
@@ -113,10 +111,8 @@ test("an own program member sees the default trainer, no goals link, and opens t
 });
 
 test("the week change works from the keyboard, and Cancel sends nothing", async ({ page, request }) => {
-  const member = await newMember(request, "demo");
-  await storeSignedIn(page, member);
-  await page.goto("/home.html");
-  await idle(page);
+  const member = await signedInMember(page, request, { like: "demo" });
+  await openScreen(page, "home");
 
   const picture = page.getByRole("button", { name: "week 3" });
   await picture.focus();
@@ -134,18 +130,14 @@ test("the week change works from the keyboard, and Cancel sends nothing", async 
 });
 
 test("a member without goals lands in the goals wizard", async ({ page, request }) => {
-  const member = await newMember(request);
-  await storeSignedIn(page, member);
+  await signedInMember(page, request);
   await page.goto("/home.html");
   await page.waitForURL(/\/ManageGoals\.html$/);
 });
 
 test("a failed summary sends the member to the goals wizard without a message", async ({ page, request }) => {
-  const member = await newMember(request, "demo");
-  await storeSignedIn(page, member);
-  await page.route("**/Home.asmx/GetUserProgram", (route) =>
-    route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"down"}' }),
-  );
+  await signedInMember(page, request, { like: "demo" });
+  await answerWithError(page, "**/Home.asmx/GetUserProgram");
   await page.goto("/home.html");
   // A modal alert holds the handler until it is dismissed, so reaching the wizard untouched means none.
   await page.waitForURL(/\/ManageGoals\.html$/);

@@ -2,14 +2,11 @@
 // site with those fields replaced by payloads. A canary that the payloads set never fires, no dialog
 // opens, and nothing that could run, load a foreign frame or leave the page survives in the document.
 import { type APIRequestContext, expect, type Page, type Route, test } from "@playwright/test";
-import {
-  callsOf,
-  idle,
-  newMember,
-  storeSignedIn,
-  type TestMember,
-  wednesdayThisWeek,
-} from "./support/site.ts";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { fulfillChanged } from "./support/faults.ts";
+import { openBox } from "./support/planner.ts";
+import { callsOf, openScreen, signedInMember, type TestMember } from "./support/site.ts";
 
 declare global {
   interface Window {
@@ -157,11 +154,9 @@ async function serveHostile(
   for (const [method, names] of Object.entries(fields)) {
     const pattern = new RegExp(`\\.asmx/${method}$`);
     patterns.push(pattern);
-    await page.route(pattern, async (route: Route) => {
-      const real = await route.fetch();
-      const envelope = (await real.json()) as unknown;
-      await route.fulfill({ response: real, json: poison(envelope, names, payload) });
-    });
+    await page.route(pattern, (route: Route) =>
+      fulfillChanged(route, (envelope) => poison(envelope, names, payload)),
+    );
   }
   return async () => {
     for (const pattern of patterns) await page.unroute(pattern);
@@ -230,10 +225,7 @@ const SCREENS: Array<{
     like: "demo",
     path: "/home.html",
     walk: async (page) => {
-      for (const box of await page.locator(".daily-meal-box").all()) {
-        await box.getByRole("button", { name: "Options", exact: true }).click();
-        await idle(page);
-      }
+      for (const box of await page.locator(".daily-meal-box").all()) await openBox(page, box);
       const first = page.locator(".daily-meal-box").first();
       // Payloads may push the box's controls around; the taps themselves are not what is tested here.
       await first.locator(".daily-meal-foods-settings").dispatchEvent("click");
@@ -276,9 +268,11 @@ for (const screen of SCREENS) {
   test.describe(`hostile markup on ${screen.name}`, () => {
     for (const [name, payload] of PAYLOADS) {
       test(`${name} stays inert`, async ({ page, request }) => {
-        const member = await newMember(request, screen.like);
-        await page.clock.setFixedTime(wednesdayThisWeek());
-        await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+        await signedInMember(page, request, {
+          like: screen.like,
+          day: wednesdayThisWeek(),
+          store: { CurrentWeekOn: "1" },
+        });
         const dialogs = await watch(page);
         await serveHostile(page, FIELDS, payload);
         await page.goto(`${screen.path}?${PROBE}`);
@@ -300,8 +294,7 @@ test("an allowed player wrapped in hostile markup still appears in an opened row
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+  await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
   const dialogs = await watch(page);
   const player =
     `<iframe width="560" height="315" src="https://www.youtube-nocookie.com/embed/trlvSafe001" ` +
@@ -324,12 +317,10 @@ test("an allowed player wrapped in hostile markup still appears in an opened row
 test.describe("an exercise's video area", () => {
   /** Opens the first row of the program with this video text in every exercise. */
   async function openWithVideo(page: Page, request: APIRequestContext, video: string) {
-    const member = await newMember(request, "demo");
-    await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+    await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
     await watch(page);
     await serveHostile(page, { GetUserRoutineSupersets: ["VideoLink"] }, video);
-    await page.goto("/program.html");
-    await idle(page);
+    await openScreen(page, "program");
     const head = page.locator("#supersets [role=button]").first();
     await head.click();
     await idle(page);
@@ -402,9 +393,11 @@ test.describe("texts that crash the platform's sanitiser, in every cached answer
       page,
       request,
     }) => {
-      const member = await newMember(request, screen.like);
-      await page.clock.setFixedTime(wednesdayThisWeek());
-      await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+      const member = await signedInMember(page, request, {
+        like: screen.like,
+        day: wednesdayThisWeek(),
+        store: { CurrentWeekOn: "1" },
+      });
       let crashed = false;
       page.on("crash", () => {
         crashed = true;

@@ -2,43 +2,32 @@
 // say so in a status line, refuse every change, and keep members apart. An answer with a status is
 // still handled as ever.
 import { expect, type Page, test } from "@playwright/test";
-import { storedKeys } from "./signinStore.ts";
-import { recordAlerts } from "./support/faults.ts";
+import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle, signInToHome } from "../../scripts/support/page.ts";
+import { answerWithError, recordAlerts } from "./support/faults.ts";
 import {
   callsOf,
   controlled,
   debugLines,
-  idle,
+  fillFields,
   newMember,
-  storeSignedIn,
+  openScreen,
+  signedInMember,
   stubPlayers,
   type TestMember,
-  wednesdayThisWeek,
 } from "./support/site.ts";
+import { storedKeys } from "./support/store.ts";
 
 const OFFLINE_CHANGE = "You are offline. Nothing was changed; try again when you are connected.";
 const STATUS = /^Offline · showing what Trelvo had on [A-Z][a-z]{2} \d{1,2} [A-Z][a-z]{2} at 10:00/;
-/** A week the demo schedule does not cover, so the planner asks for one. */
-const WEEK_WITHOUT_SCHEDULE = new Date(2031, 2, 5, 10, 0);
 
 const statusLine = (page: Page) => page.getByRole("status").filter({ hasText: "Offline" });
 const boxes = (page: Page) => page.locator(".daily-meal-box");
 const rows = (page: Page) => page.locator(".exercise, .exerciseAlternate");
 
 async function typedSignIn(page: Page, member: TestMember, remember = true): Promise<void> {
-  await page.goto("/index.html");
-  await idle(page);
-  await page.locator("#txtUserName").fill(member.username);
-  await page.locator("#txtPassword").fill(member.password);
-  await page.locator("#rememberme").setChecked(remember);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForURL(/\/home\.html$/);
-  await idle(page);
-}
-
-async function open(page: Page, screen: string): Promise<void> {
-  await page.goto(`/${screen}.html`);
-  await idle(page);
+  await openScreen(page, "index");
+  await signInToHome(page, member.username, member.password, remember);
 }
 
 /** The app started again without a network, once the worker has its files: the automatic sign-in opens home. */
@@ -96,11 +85,9 @@ test("after one online visit the road works offline: automatic sign-in, home wit
 });
 
 test("a trainer's member opens the trainer program offline", async ({ page, context, request }) => {
-  const member = await newMember(request, "coach");
   await stubPlayers(context);
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
-  await open(page, "home");
+  await signedInMember(page, request, { like: "coach", day: wednesdayThisWeek() });
+  await openScreen(page, "home");
   await page.getByRole("button", { name: "View program" }).click();
   await page.waitForURL(/\/trainer-program\.html$/);
   await idle(page);
@@ -111,7 +98,7 @@ test("a trainer's member opens the trainer program offline", async ({ page, cont
   await controlled(page);
 
   await context.setOffline(true);
-  await open(page, "trainer-program");
+  await openScreen(page, "trainer-program");
   expect(await page.getByRole("tab").allTextContents()).toEqual(tabs);
   await expect(page.locator("#instructions")).toHaveText(instructions ?? "");
   await expect(rows(page)).toHaveCount(rowCount);
@@ -123,11 +110,9 @@ test("offline, the arrows reach a kept day but not an unseen one; back online th
   context,
   request,
 }) => {
-  const member = await newMember(request, "demo");
   const alerts = await recordAlerts(page);
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
-  await open(page, "home");
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await openScreen(page, "home");
   const today = await homeShown(page);
   await page.getByRole("button", { name: "Next day" }).click();
   await idle(page);
@@ -135,7 +120,7 @@ test("offline, the arrows reach a kept day but not an unseen one; back online th
   await controlled(page);
 
   await context.setOffline(true);
-  await open(page, "home");
+  await openScreen(page, "home");
   expect(await homeShown(page)).toEqual(today);
   await page.getByRole("button", { name: "Next day" }).click();
   await idle(page);
@@ -167,15 +152,13 @@ test("offline, every change is refused with a message, sends nothing and leaves 
   context,
   request,
 }) => {
-  const member = await newMember(request, "demo");
   const alerts = await recordAlerts(page);
-  await page.clock.setFixedTime(WEEK_WITHOUT_SCHEDULE);
-  await storeSignedIn(page, member);
-  await open(page, "home");
+  const member = await signedInMember(page, request, { like: "demo", day: WEEK_WITHOUT_SCHEDULE });
+  await openScreen(page, "home");
   await page.clock.setFixedTime(wednesdayThisWeek());
-  await open(page, "home");
-  await open(page, "ManageGoals");
-  await open(page, "CreateAccount");
+  await openScreen(page, "home");
+  await openScreen(page, "ManageGoals");
+  await openScreen(page, "CreateAccount");
   await controlled(page);
   const before = await callsOf(request, member);
   const keys = await storedKeys(page);
@@ -183,7 +166,7 @@ test("offline, every change is refused with a message, sends nothing and leaves 
   await context.setOffline(true);
   // The weekly schedule, from the answers kept for a week without one.
   await page.clock.setFixedTime(WEEK_WITHOUT_SCHEDULE);
-  await open(page, "home");
+  await openScreen(page, "home");
   const schedule = page.getByRole("dialog", { name: "Select your workout days" });
   await expect(schedule).toBeVisible();
   await page.locator(".user-weekly-schedule-workout-day").first().click();
@@ -194,7 +177,7 @@ test("offline, every change is refused with a message, sends nothing and leaves 
 
   // The week: no fresh home, the dialog stays for another try.
   await page.clock.setFixedTime(wednesdayThisWeek());
-  await open(page, "home");
+  await openScreen(page, "home");
   const home = await homeShown(page);
   await mark(page);
   await page.getByRole("button", { name: "Click to change" }).click();
@@ -215,21 +198,20 @@ test("offline, every change is refused with a message, sends nothing and leaves 
   expect(alerts).toHaveLength(3);
 
   // The goals, saved on the last step: the member stays there.
-  await open(page, "ManageGoals");
+  await openScreen(page, "ManageGoals");
   for (const id of ["btnNextStep", "A1", "A4"]) await page.locator(`#${id}`).click();
   await page.locator("#btnSave").click();
   await idle(page);
   await expect(page.locator("#step4")).toBeVisible();
 
   // A new account: nothing is stored, the form keeps its texts.
-  await open(page, "CreateAccount");
-  for (const [id, value] of Object.entries({
+  await openScreen(page, "CreateAccount");
+  await fillFields(page, {
     txtUserName: `${member.username}-new`,
     txtEmail: `${member.username}-new@members.test`,
     txtPassword: "offline-pw-1",
     txtConfirmPassword: "offline-pw-1",
-  }))
-    await page.locator(`#${id}`).fill(value);
+  });
   await page.getByRole("button", { name: "Create Account" }).click();
   await idle(page);
   await expect(page).toHaveURL(/CreateAccount\.html$/);
@@ -250,7 +232,7 @@ test("two members on one browser each see only the answers kept for their own us
   await stubPlayers(context);
   await page.clock.setFixedTime(wednesdayThisWeek());
   await typedSignIn(page, first, false);
-  await open(page, "program");
+  await openScreen(page, "program");
   await expect(page.getByRole("tab")).not.toHaveCount(0);
   const firstProgram = await page.locator(".ProgramNameValue").first().textContent();
   await typedSignIn(page, second);
@@ -259,7 +241,7 @@ test("two members on one browser each see only the answers kept for their own us
   await restartOffline(page);
   expect(await homeShown(page)).toEqual(secondHome);
   // The first member's routines were kept, but never for this user key.
-  await open(page, "program");
+  await openScreen(page, "program");
   await expect(page.getByRole("tab")).toHaveCount(0);
   await expect(rows(page)).toHaveCount(0);
   await expect(statusLine(page)).toHaveCount(0);
@@ -269,16 +251,14 @@ test("a site that closes the connection gets the kept answers; an answer with a 
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
   const alerts = await recordAlerts(page);
   const lines = debugLines(page);
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
-  await open(page, "home");
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await openScreen(page, "home");
   const home = await homeShown(page);
 
   await page.route(/\/DesktopModules\//, (route) => route.abort("connectionclosed"));
-  await open(page, "home");
+  await openScreen(page, "home");
   expect(await homeShown(page)).toEqual(home);
   await expect(statusLine(page)).toHaveText(STATUS);
   // The browser says it is online, so the line offers a reload at once.
@@ -288,10 +268,8 @@ test("a site that closes the connection gets the kept answers; an answer with a 
   await page.unroute(/\/DesktopModules\//);
 
   const error = '{"Message":"There was an error processing the request."}';
-  await page.route(/\.asmx\/GetDailyMeals$/, (route) =>
-    route.fulfill({ status: 500, contentType: "application/json", body: error }),
-  );
-  await open(page, "home");
+  await answerWithError(page, /\.asmx\/GetDailyMeals$/, error);
+  await openScreen(page, "home");
   expect(alerts).toEqual([`xhr:${error}status:error error:Internal Server Error`]);
   await expect(boxes(page)).toHaveCount(0);
   await expect(statusLine(page)).toHaveCount(0);

@@ -1,38 +1,18 @@
 // Meal boxes against the local site: meals and foods fill in, more/less, the info view, a swap, and a
 // second visit of the day served from the caches.
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import {
-  callsOf,
-  idle,
-  newMember,
-  storeSignedIn,
-  type TestMember,
-  wednesdayThisWeek,
-} from "./support/site.ts";
-
-/** A fresh member like a demo one, signed in on a Wednesday of the demo week. */
-async function signedInMember(
-  page: Page,
-  request: APIRequestContext,
-  like: "demo" | "coach" = "demo",
-): Promise<TestMember> {
-  const member = await newMember(request, like);
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
-  return member;
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto("/home.html");
-  await idle(page);
-}
+import { expect, type Page, test } from "@playwright/test";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { fulfillChanged } from "./support/faults.ts";
+import { openBox } from "./support/planner.ts";
+import { callsOf, openScreen, signedInMember } from "./support/site.ts";
 
 test("a day's boxes fill, open, show their info, swap, and come back from the caches", async ({
   page,
   request,
 }) => {
-  const member = await signedInMember(page, request);
-  await openHome(page);
+  const member = await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await openScreen(page, "home");
 
   const boxes = page.locator(".daily-meal-box");
   await expect(boxes).toHaveCount(6);
@@ -46,8 +26,7 @@ test("a day's boxes fill, open, show their info, swap, and come back from the ca
   // Dinner: more than four foods.
   const dinner = boxes.nth(4);
   const dinnerName = await dinner.locator(".daily-meal-name").textContent();
-  await dinner.getByRole("button", { name: "Options", exact: true }).click();
-  await idle(page);
+  await openBox(page, dinner);
   await expect(dinner.locator(".daily-meal-food")).toHaveCount(4);
   const further = dinner.locator(".daily-meal-food-more");
   await expect(further.first()).toBeHidden();
@@ -123,8 +102,8 @@ for (const [like, screen] of [
     page,
     request,
   }) => {
-    await signedInMember(page, request, like);
-    await openHome(page);
+    await signedInMember(page, request, { like, day: wednesdayThisWeek() });
+    await openScreen(page, "home");
     await openMealInfo(page);
     await page.getByRole("button", { name: "Workout" }).click();
     await expect(page).toHaveURL(new RegExp(`/${screen}\\.html$`));
@@ -137,9 +116,9 @@ test("Back closes the meal information and leaves the planner as it was; the nex
   page,
   request,
 }) => {
-  await signedInMember(page, request);
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
   await page.goto("/index.html");
-  await openHome(page);
+  await openScreen(page, "home");
   const view = page.locator("#user-meal-info-dialog");
   const panel = page.locator(".daily-meal-box").first().locator(".daily-meal-dropdown");
 
@@ -166,20 +145,19 @@ test("food pictures: the glaze has its own, and one that fails to load shows the
   page,
   request,
 }) => {
-  await signedInMember(page, request);
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
   const missing: string[] = [];
   page.on("response", (response) => {
     if (response.status() === 404) missing.push(new URL(response.url()).pathname);
   });
   // Every meal's first food names the glaze's picture, its second one that does not exist.
-  await page.route(/\.asmx\/GetUserMealFoods$/, async (route) => {
-    const real = await route.fetch();
-    const envelope = (await real.json()) as { d: Array<Record<string, unknown>> };
-    const [first, second, ...rest] = envelope.d;
-    const d = [{ ...first, FoodLogo: "10999.jpg" }, { ...second, FoodLogo: "10998.jpg" }, ...rest];
-    await route.fulfill({ response: real, json: { d } });
-  });
-  await openHome(page);
+  await page.route(/\.asmx\/GetUserMealFoods$/, (route) =>
+    fulfillChanged(route, (envelope) => {
+      const [first, second, ...rest] = envelope.d as Array<Record<string, unknown>>;
+      return { d: [{ ...first, FoodLogo: "10999.jpg" }, { ...second, FoodLogo: "10998.jpg" }, ...rest] };
+    }),
+  );
+  await openScreen(page, "home");
 
   const box = page.locator(".daily-meal-box").first();
   await box.getByRole("button", { name: "Options", exact: true }).click();

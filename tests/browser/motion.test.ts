@@ -1,20 +1,14 @@
 // The planner's fades and slides, with and without the member's wish for reduced motion.
 import { expect, type Page, test } from "@playwright/test";
-import { idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { recordAnimations, saveFiveWorkoutDays } from "./support/planner.ts";
+import { openScreen, signedInMember } from "./support/site.ts";
 
 /** Every animation the page starts, by the element's id or first class, with its duration. */
-async function recordAnimations(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const started: string[] = [];
-    (window as unknown as { __started: string[] }).__started = started;
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (keyframes, options) {
-      const duration = typeof options === "number" ? options : options?.duration;
-      started.push(`${this.id || this.classList[0]} ${String(duration)}`);
-      return animate.call(this, keyframes, options);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __started: string[] }).__started.splice(0));
+async function recordAnimationNames(page: Page): Promise<() => Promise<string[]>> {
+  const started = await recordAnimations(page);
+  return async () => (await started()).map(({ name, duration }) => `${name} ${String(duration)}`);
 }
 
 for (const { reducedMotion, moves } of [
@@ -26,11 +20,9 @@ for (const { reducedMotion, moves } of [
     request,
   }) => {
     await page.emulateMedia({ reducedMotion });
-    const started = await recordAnimations(page);
-    await page.clock.setFixedTime(wednesdayThisWeek());
-    await storeSignedIn(page, await newMember(request, "demo"));
-    await page.goto("/home.html");
-    await idle(page);
+    const started = await recordAnimationNames(page);
+    await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+    await openScreen(page, "home");
     await expect(page.locator("#daily-meals")).toBeVisible();
     expect(await started()).toEqual(moves ? ["daily-totals 1000", "daily-meals 1000"] : []);
 
@@ -55,16 +47,11 @@ test("with reduced motion the schedule warning shows at full strength and goes a
   request,
 }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
-  const started = await recordAnimations(page);
+  const started = await recordAnimationNames(page);
   // A week far from the demo schedule's, so the planner asks for one.
-  await page.clock.setFixedTime(new Date(2031, 2, 10, 10, 0));
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
-  const tiles = page.locator(".user-weekly-schedule-workout-day");
-  for (const index of [0, 1, 2, 3, 4]) await tiles.nth(index).click();
-  await page.getByRole("button", { name: "Save and show" }).click();
-  await idle(page);
+  await signedInMember(page, request, { like: "demo", day: new Date(2031, 2, 10, 10, 0) });
+  await openScreen(page, "home");
+  await saveFiveWorkoutDays(page);
   const warning = page.locator("#user-weekly-schedule-dialog-warning");
   await expect(warning).toBeVisible();
   await expect(warning).toHaveCSS("opacity", "1");

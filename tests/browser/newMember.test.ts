@@ -2,8 +2,17 @@
 // out on a shared phone, and the forms that Enter submits.
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { storedKeys } from "./signinStore.ts";
-import { holdRequests, idle, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
+import { idle, signInToHome } from "../../scripts/support/page.ts";
+import { answerWithError } from "./support/faults.ts";
+import {
+  fillFields,
+  holdRequests,
+  newMember,
+  openScreen,
+  signedInMember,
+  type TestMember,
+} from "./support/site.ts";
+import { storedKeys } from "./support/store.ts";
 
 const CHECK_AUTH = "**/DesktopModules/CheckAuth/CheckAuth.aspx?*";
 const SAVE = "**/UserPrograms.asmx/UpdateManageGoalsInfo";
@@ -12,23 +21,18 @@ const SAVE = "**/UserPrograms.asmx/UpdateManageGoalsInfo";
 async function signInOnHome(page: Page, member: TestMember): Promise<void> {
   await page.goto("/index.html");
   await expect(page.locator("#loginPage")).toBeVisible();
-  await page.locator("#txtUserName").fill(member.username);
-  await page.locator("#txtPassword").fill(member.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForURL(/\/home\.html$/);
-  await idle(page);
+  await signInToHome(page, member.username, member.password);
 }
 
 /** Fills the account form with a new user name, which it gives back. */
 async function fillNewAccount(page: Page): Promise<string> {
   const name = `road-${randomBytes(4).toString("hex")}`;
-  for (const [id, value] of Object.entries({
+  await fillFields(page, {
     txtUserName: name,
     txtEmail: `${name}@example.test`,
     txtPassword: "road-password",
     txtConfirmPassword: "road-password",
-  }))
-    await page.locator(`#${id}`).fill(value);
+  });
   return name;
 }
 
@@ -57,9 +61,8 @@ async function toStep(page: Page, step: 2 | 3 | 4): Promise<void> {
 
 /** A member with no goals yet on the wizard's first step. */
 async function openWizard(page: Page, request: APIRequestContext): Promise<void> {
-  await storeSignedIn(page, await newMember(request));
-  await page.goto("/ManageGoals.html");
-  await idle(page);
+  await signedInMember(page, request);
+  await openScreen(page, "ManageGoals");
 }
 
 /** Taps the finish button; gives the goals record sent, once home has opened. */
@@ -117,9 +120,7 @@ test.describe("the goals wizard", () => {
     await page.locator("#txtGoalBodyFat").fill("16");
     await toStep(page, 4);
 
-    await page.route(SAVE, (route) =>
-      route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"down"}' }),
-    );
+    await answerWithError(page, SAVE);
     await page.getByRole("button", { name: "Finish" }).click();
     const alert = page.locator("dialog.app-alert[open]");
     await expect(alert).toHaveText(/xhr:\{"Message":"down"\}status:error error:Internal Server Error/);
@@ -159,8 +160,7 @@ test.describe("the back button", () => {
   });
 
   test("after an account creation, Back skips the finished form", async ({ page }) => {
-    await page.goto("/index.html");
-    await idle(page);
+    await openScreen(page, "index");
     await page.getByRole("button", { name: "Create New Account" }).click();
     await page.waitForURL(/CreateAccount\.html$/);
     await fillNewAccount(page);
@@ -229,8 +229,7 @@ test.describe("Enter submits", () => {
     request,
   }) => {
     const member = await newMember(request, "demo");
-    await page.goto("/index.html");
-    await idle(page);
+    await openScreen(page, "index");
     const loads = pageLoads(page);
     // Password managers find a form with a user name and a current password.
     const form = page.locator("form#signin-form");
@@ -255,8 +254,7 @@ test.describe("Enter submits", () => {
   });
 
   test("the account form: Enter in the last field creates the account", async ({ page }) => {
-    await page.goto("/CreateAccount.html");
-    await idle(page);
+    await openScreen(page, "CreateAccount");
     const form = page.locator("form#account-form");
     await expect(form.locator('input[autocomplete="email"]')).toHaveCount(1);
     await expect(form.locator('input[type="password"][autocomplete="new-password"]')).toHaveCount(2);

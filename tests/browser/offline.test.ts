@@ -1,6 +1,7 @@
 // The installable shell: the manifest, and the service worker that opens the app without a network.
 import { expect, test } from "@playwright/test";
-import { controlled, debugLines, idle } from "./support/site.ts";
+import { idle, signInToHome, typeSignIn } from "../../scripts/support/page.ts";
+import { controlled, debugLines, openScreen } from "./support/site.ts";
 
 test("every page links the manifest, whose icons are there", async ({ page, request }) => {
   await page.goto("/index.html");
@@ -22,8 +23,7 @@ test("offline, a restart opens the sign-in form and a typed sign-in says the mem
   page,
   context,
 }) => {
-  await page.goto("/index.html");
-  await idle(page);
+  await openScreen(page, "index");
   await controlled(page);
 
   await context.setOffline(true);
@@ -39,9 +39,7 @@ test("offline, a restart opens the sign-in form and a typed sign-in says the mem
   page.on("request", (request) => {
     if (request.url().includes("/DesktopModules/")) sent.push(request.url());
   });
-  await page.locator("#txtUserName").fill("demo");
-  await page.locator("#txtPassword").fill("trelvo-demo");
-  await page.getByRole("button", { name: "Sign in" }).click();
+  await typeSignIn(page, "demo", "trelvo-demo");
   await idle(page);
   await expect(page.getByRole("alert").filter({ hasText: "You are offline." })).toBeVisible();
   await expect(page.locator("#divLoginFailed")).toBeHidden();
@@ -55,14 +53,9 @@ test("offline, a restart opens the sign-in form and a typed sign-in says the mem
 });
 
 test("service calls never come from the worker's cache", async ({ page }) => {
-  await page.goto("/index.html");
-  await idle(page);
+  await openScreen(page, "index");
   await controlled(page);
-  await page.locator("#txtUserName").fill("demo");
-  await page.locator("#txtPassword").fill("trelvo-demo");
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForURL(/\/home\.html$/);
-  await idle(page);
+  await signInToHome(page, "demo", "trelvo-demo");
   await expect(page.locator(".ProgramNameValue")).not.toBeEmpty();
   // One cache, named after the build that made the worker.
   expect(await page.evaluate(() => caches.keys())).toEqual([

@@ -1,38 +1,22 @@
 // The planner against the local site: a member without a schedule for the week sets one, walks through
 // days, and is stopped when ticking too many.
 import { expect, type Page, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn, wednesdayThisWeek } from "./support/site.ts";
+import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { recordAnimations, saveFiveWorkoutDays } from "./support/planner.ts";
+import { callsOf, openScreen, signedInMember } from "./support/site.ts";
 
-/** Records every animation the page starts: the element's id, duration and first keyframe. */
-async function recordAnimations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const started: Array<{ id: string; duration: unknown }> = [];
-    (window as unknown as { __animations: typeof started }).__animations = started;
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (keyframes, options) {
-      const duration = typeof options === "number" ? options : options?.duration;
-      started.push({ id: this.id, duration });
-      return animate.call(this, keyframes, options);
-    };
-  });
-}
-
+/** The animations the page has started: the element's id and the duration. */
 const animations = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __animations: Array<{ id: string; duration: unknown }> }).__animations,
-  );
+  page.evaluate(() => (window.__animations ?? []).map(({ id, duration }) => ({ id, duration })));
 
 test("a member sets the week's workout days, sees the day fade in and walks through days", async ({
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  // A week far from the demo schedule's, so the planner has to ask for one.
-  await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
-  await storeSignedIn(page, member);
+  const member = await signedInMember(page, request, { like: "demo", day: WEEK_WITHOUT_SCHEDULE });
   await recordAnimations(page);
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
 
   const dialog = page.locator("#user-weekly-schedule-dialog-content");
   await expect(dialog).toBeVisible();
@@ -78,11 +62,8 @@ test("a member sets the week's workout days, sees the day fade in and walks thro
 });
 
 test("a set schedule is changed from the day's workout-day line", async ({ page, request }) => {
-  const member = await newMember(request, "demo");
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, member);
-  await page.goto("/home.html");
-  await idle(page);
+  const member = await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await openScreen(page, "home");
 
   const line = page.locator("#is-workout-nav");
   const label = page.locator("#is-workout-day");
@@ -118,17 +99,11 @@ test("ticking more days than the maximum shows the fading warning and saves noth
   page,
   request,
 }) => {
-  const member = await newMember(request, "demo");
-  await page.clock.setFixedTime(new Date(2031, 2, 10, 10, 0));
-  await storeSignedIn(page, member);
+  const member = await signedInMember(page, request, { like: "demo", day: new Date(2031, 2, 10, 10, 0) });
   await recordAnimations(page);
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
 
-  const tiles = page.locator(".user-weekly-schedule-workout-day");
-  for (const index of [0, 1, 2, 3, 4]) await tiles.nth(index).click();
-  await page.getByRole("button", { name: "Save and show" }).click();
-  await idle(page);
+  await saveFiveWorkoutDays(page);
   const warning = page.locator("#user-weekly-schedule-dialog-warning");
   await expect(warning).toBeVisible();
   await expect(warning).toHaveText("You can choose 4 days max");
@@ -143,12 +118,10 @@ test("ticking more days than the maximum shows the fading warning and saves noth
 });
 
 test("with reduced motion the day appears without fades", async ({ page, request }) => {
-  const member = await newMember(request, "demo");
   await page.emulateMedia({ reducedMotion: "reduce" });
-  await storeSignedIn(page, member);
+  await signedInMember(page, request, { like: "demo" });
   await recordAnimations(page);
-  await page.goto("/home.html");
-  await idle(page);
+  await openScreen(page, "home");
   await expect(page.locator(".daily-meal-box")).toHaveCount(6);
   await expect(page.locator("#daily-meals")).toBeVisible();
   expect(await animations(page)).toEqual([]);

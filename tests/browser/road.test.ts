@@ -1,16 +1,10 @@
 // A member's whole road against the local site: first start, account, goals, home with its planner, the
 // program; a second member's trainer program; and a restart that signs in by itself.
 import { randomBytes } from "node:crypto";
-import { expect, type Page, test } from "@playwright/test";
-import { idle, newMember, stubPlayers, wednesdayThisWeek } from "./support/site.ts";
-
-async function signIn(page: Page, userName: string, password: string): Promise<void> {
-  await page.locator("#txtUserName").fill(userName);
-  await page.locator("#txtPassword").fill(password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForURL(/\/home\.html$/);
-  await idle(page);
-}
+import { expect, test } from "@playwright/test";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle, signInToHome } from "../../scripts/support/page.ts";
+import { fillFields, newMember, openScreen, stubPlayers } from "./support/site.ts";
 
 test("a newcomer's road from the first start to an opened exercise, a trainer's member, and a restart", async ({
   page,
@@ -22,8 +16,7 @@ test("a newcomer's road from the first start to an opened exercise, a trainer's 
   await page.clock.setFixedTime(wednesdayThisWeek());
 
   // First start: nothing remembered, so the form.
-  await page.goto("/index.html");
-  await idle(page);
+  await openScreen(page, "index");
   await expect(page.locator("#loginPage")).toBeVisible();
 
   // Account creation, then home sends the member without goals to the wizard.
@@ -31,15 +24,14 @@ test("a newcomer's road from the first start to an opened exercise, a trainer's 
   const password = "road-password-1";
   await page.getByRole("button", { name: "Create New Account" }).click();
   await page.waitForURL(/CreateAccount\.html$/);
-  for (const [id, value] of Object.entries({
+  await fillFields(page, {
     txtFirstName: "Rosa",
     txtLastName: "Road",
     txtUserName: userName,
     txtEmail: `${userName}@example.test`,
     txtPassword: password,
     txtConfirmPassword: password,
-  }))
-    await page.locator(`#${id}`).fill(value);
+  });
   await page.getByRole("button", { name: "Create Account" }).click();
   await page.waitForURL(/ManageGoals\.html$/);
   await idle(page);
@@ -139,9 +131,8 @@ test("a newcomer's road from the first start to an opened exercise, a trainer's 
   });
   await stubPlayers(other);
   const second = await other.newPage();
-  await second.goto("/index.html");
-  await idle(second);
-  await signIn(second, coach.username, coach.password);
+  await openScreen(second, "index");
+  await signInToHome(second, coach.username, coach.password);
   await expect(second.locator(".TrainerNameValue")).not.toBeEmpty();
   await second.getByRole("button", { name: "View program" }).click();
   await second.waitForURL(/\/trainer-program\.html$/);

@@ -2,8 +2,10 @@
 // console, the store in the clear, a request that need not carry them, a Referer or an address opened
 // outside; the sign-in GET goes out without Referer, credentials or cache, and its address is never logged.
 import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
-import { storedKeys } from "./signinStore.ts";
-import { idle, newMember, wednesdayThisWeek } from "./support/site.ts";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { fillFields, newMember, signInOnForm } from "./support/site.ts";
+import { storedKeys } from "./support/store.ts";
 
 declare global {
   interface Window {
@@ -133,14 +135,6 @@ async function expectBareSignIns(seen: Seen): Promise<void> {
   );
 }
 
-async function typeSignIn(page: Page, userName: string, password: string): Promise<void> {
-  await expect(page.locator("#loginPage")).toBeVisible();
-  await page.locator("#txtUserName").fill(userName);
-  await page.locator("#txtPassword").fill(password);
-  await page.locator("#rememberme").setChecked(true);
-  await page.getByRole("button", { name: "Sign in" }).click();
-}
-
 test("sign-in, home with the planner, the program and the next start's automatic sign-in leak neither secret", async ({
   page,
   context,
@@ -155,7 +149,7 @@ test("sign-in, home with the planner, the program and the next start's automatic
   );
 
   await page.goto("/index.html");
-  await typeSignIn(page, member.username, member.password);
+  await signInOnForm(page, member.username, member.password, true);
   await page.waitForURL(/\/home\.html$/);
   await idle(page);
   expect((await storedKeys(page)).keytogo).toBe(member.key);
@@ -207,12 +201,14 @@ test("an account created with a canary password, and the trainer screens, leak n
   const seen = await watch(context, page);
 
   await page.goto("/CreateAccount.html");
-  await page.locator("#txtFirstName").fill("Canary");
-  await page.locator("#txtLastName").fill("Member");
-  await page.locator("#txtUserName").fill(userName);
-  await page.locator("#txtEmail").fill(`${userName}@members.test`);
-  await page.locator("#txtPassword").fill(password);
-  await page.locator("#txtConfirmPassword").fill(password);
+  await fillFields(page, {
+    txtFirstName: "Canary",
+    txtLastName: "Member",
+    txtUserName: userName,
+    txtEmail: `${userName}@members.test`,
+    txtPassword: password,
+    txtConfirmPassword: password,
+  });
   await page.locator("#submitButton").click();
   // A new member has no goals yet: home sends the member on to the wizard.
   await page.waitForURL(/\/ManageGoals\.html$/);
@@ -230,7 +226,7 @@ test("an account created with a canary password, and the trainer screens, leak n
   // A trainer program member's screens, from a sign-in typed on the same device.
   await page.evaluate(() => localStorage.setItem("keyreme", "no"));
   await page.goto("/index.html");
-  await typeSignIn(page, coach.username, coach.password);
+  await signInOnForm(page, coach.username, coach.password, true);
   await page.waitForURL(/\/home\.html$/);
   await idle(page);
   await page.getByRole("button", { name: "View program" }).click();

@@ -1,17 +1,10 @@
 // Sign-in against the local site: typed, automatic on the next start, rejected, failed, remember cleared.
 import { expect, type Page, test } from "@playwright/test";
-import { storedKeys } from "./signinStore.ts";
-import { debugLines, holdRequests, idle, newMember, type TestMember } from "./support/site.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { debugLines, holdRequests, newMember, signInOnForm, type TestMember } from "./support/site.ts";
+import { storedKeys } from "./support/store.ts";
 
 const CHECK_AUTH = "**/DesktopModules/CheckAuth/CheckAuth.aspx?*";
-
-async function typeSignIn(page: Page, userName: string, password: string, remember = true) {
-  await expect(page.locator("#loginPage")).toBeVisible();
-  await page.locator("#txtUserName").fill(userName);
-  await page.locator("#txtPassword").fill(password);
-  await page.locator("#rememberme").setChecked(remember);
-  await page.getByRole("button", { name: "Sign in" }).click();
-}
 
 /** The sign-in keys; null for a key never written. */
 const store = async (page: Page) => {
@@ -27,7 +20,7 @@ const store = async (page: Page) => {
 
 async function signedInOnHome(page: Page, member: TestMember, remember = true) {
   await page.goto("/index.html");
-  await typeSignIn(page, member.username, member.password, remember);
+  await signInOnForm(page, member.username, member.password, remember);
   await page.waitForURL(/home\.html/);
 }
 
@@ -55,7 +48,7 @@ test("a wrong password shows the failure text, hides the busy indicator and keep
   const member = await newMember(request, "demo");
   await page.goto("/index.html");
   await page.evaluate(() => localStorage.setItem("keytogo", "previous-key"));
-  await typeSignIn(page, member.username, "not-the-password");
+  await signInOnForm(page, member.username, "not-the-password", true);
   await expect(page.getByText("Incorrect Username or Password")).toBeVisible();
   await idle(page);
   await expect(page.locator("#busy-indicator")).toBeHidden();
@@ -138,7 +131,7 @@ test.describe("a sign-in that fails", () => {
         });
       });
       await page.goto("/index.html");
-      await typeSignIn(page, "someone", "secret-pw");
+      await signInOnForm(page, "someone", "secret-pw", true);
       await expect(page.getByText(text)).toBeVisible();
       await expect(page.locator(".signin-failed:visible")).toHaveCount(1);
       await idle(page);

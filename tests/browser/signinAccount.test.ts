@@ -1,14 +1,12 @@
 // Account creation against the local site: a refusal, then success, and the next start signs in.
 import { randomBytes } from "node:crypto";
-import { expect, type Page, test } from "@playwright/test";
-import { storedKeys } from "./signinStore.ts";
-import { debugLines, idle } from "./support/site.ts";
+import { expect, test } from "@playwright/test";
+import { idle } from "../../scripts/support/page.ts";
+import { answerWithError } from "./support/faults.ts";
+import { debugLines, fillFields, openScreen } from "./support/site.ts";
+import { storedKeys } from "./support/store.ts";
 
 const TRICKY_PASSWORD = "a&b=c+d#e%f g ünï Ωλ";
-
-async function fillAccount(page: Page, fields: Record<string, string>) {
-  for (const [id, value] of Object.entries(fields)) await page.locator(`#${id}`).fill(value);
-}
 
 test("a newcomer is refused a taken name, creates the account, and is signed in on the next start", async ({
   page,
@@ -18,7 +16,7 @@ test("a newcomer is refused a taken name, creates the account, and is signed in 
   await page.goto("/index.html");
   await page.getByRole("button", { name: "Create New Account" }).click();
   await page.waitForURL(/CreateAccount\.html/);
-  await fillAccount(page, {
+  await fillFields(page, {
     txtFirstName: "Nora",
     txtLastName: "Newcomer",
     txtUserName: "demo",
@@ -61,9 +59,8 @@ test("a newcomer is refused a taken name, creates the account, and is signed in 
 test("a form check stops the call, and shows its message beside the refusal text that stays", async ({
   page,
 }) => {
-  await page.goto("/CreateAccount.html");
-  await idle(page);
-  await fillAccount(page, {
+  await openScreen(page, "CreateAccount");
+  await fillFields(page, {
     txtUserName: "demo",
     txtEmail: "someone@example.test",
     txtPassword: "pw-1",
@@ -85,12 +82,9 @@ test("a form check stops the call, and shows its message beside the refusal text
 
 test("a failed account call shows nothing, stores nothing and keeps the form", async ({ page }) => {
   const lines = debugLines(page);
-  await page.route("**/UserPrograms.asmx/CreateAccount", (route) =>
-    route.fulfill({ status: 500, contentType: "application/json", body: '{"Message":"boom"}' }),
-  );
-  await page.goto("/CreateAccount.html");
-  await idle(page);
-  await fillAccount(page, {
+  await answerWithError(page, "**/UserPrograms.asmx/CreateAccount", '{"Message":"boom"}');
+  await openScreen(page, "CreateAccount");
+  await fillFields(page, {
     txtUserName: "someone",
     txtEmail: "someone@example.test",
     txtPassword: "pw-1",

@@ -1,7 +1,7 @@
 // Facebook sign-in with the local simulator against the local site.
 import { expect, type Page, test } from "@playwright/test";
-import { storedKeys } from "./signinStore.ts";
-import { idle } from "./support/site.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { storedKeys } from "./support/store.ts";
 
 async function startFacebook(page: Page) {
   await page.goto("/index.html");

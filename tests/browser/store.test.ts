@@ -1,35 +1,26 @@
 // The local store in the real browser: full at Chromium's own quota, cache entries that are not JSON,
 // and the protected credential store across a restart and when its entry is damaged.
 import { expect, type Page, test } from "@playwright/test";
-import { storedKeys } from "./signinStore.ts";
+import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
+import { idle, signInToHome } from "../../scripts/support/page.ts";
+import { CACHE_ORDER_KEY, FIXED_KEYS, isCacheKey } from "../../src/frame/store.ts";
 import {
   callsOf,
   debugLines,
-  idle,
   newMember,
-  storeSignedIn,
+  openScreen,
+  signedInMember,
   type TestMember,
-  wednesdayThisWeek,
 } from "./support/site.ts";
-
-const FIXED = [
-  "keytogo",
-  "keyunme",
-  "keypswd",
-  "keyreme",
-  "TrainerNameValue",
-  "ProgramNameValue",
-  "CurrentWeekOn",
-];
-const isCache = (key: string) => !FIXED.includes(key) && !key.startsWith("trelvo:");
+import { storedKeys } from "./support/store.ts";
 
 /**
  * Fills the store to Chromium's quota with meal cache entries of long-gone days, noted in the store's
  * order of cache writes as the app notes its own, until not even one more character fits.
  */
 function fillStore(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const order: string[] = JSON.parse(localStorage.getItem("trelvo:cache-order") ?? "[]");
+  return page.evaluate((orderKey) => {
+    const order: string[] = JSON.parse(localStorage.getItem(orderKey) ?? "[]");
     let written = 0;
     // A fresh run of ids each time, so a second fill adds entries rather than rewriting the first.
     const run = `${Date.now()}`;
@@ -43,7 +34,7 @@ function fillStore(page: Page): Promise<number> {
         }
         order.push(key);
         try {
-          localStorage.setItem("trelvo:cache-order", JSON.stringify(order));
+          localStorage.setItem(orderKey, JSON.stringify(order));
         } catch {
           order.pop();
           localStorage.removeItem(key);
@@ -53,17 +44,12 @@ function fillStore(page: Page): Promise<number> {
       }
     }
     return written;
-  });
+  }, CACHE_ORDER_KEY);
 }
 
 async function signIn(page: Page, member: TestMember): Promise<void> {
   await expect(page.locator("#loginPage")).toBeVisible();
-  await page.locator("#txtUserName").fill(member.username);
-  await page.locator("#txtPassword").fill(member.password);
-  await page.locator("#rememberme").setChecked(true);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForURL(/\/home\.html$/);
-  await idle(page);
+  await signInToHome(page, member.username, member.password, true);
 }
 
 test("a store full at the browser's quota gives up old cache entries only, and the app goes on", async ({
@@ -76,7 +62,7 @@ test("a store full at the browser's quota gives up old cache entries only, and t
   await page.goto("/index.html");
   await signIn(page, member);
   const before = await storedKeys(page);
-  const fixedBefore = Object.fromEntries(FIXED.map((key) => [key, before[key]]));
+  const fixedBefore = Object.fromEntries(FIXED_KEYS.map((key) => [key, before[key]]));
   expect(fixedBefore.keypswd).toMatch(/^enc1:/);
 
   const fillers = await fillStore(page);
@@ -91,14 +77,14 @@ test("a store full at the browser's quota gives up old cache entries only, and t
   const after = await storedKeys(page);
   const shown = (await page.locator("#user-program-day-label").textContent()) ?? "";
   expect(Object.keys(after).filter((key) => key.endsWith(`_${shown}`))).toHaveLength(6);
-  expect(Object.fromEntries(FIXED.map((key) => [key, after[key]]))).toEqual(fixedBefore);
+  expect(Object.fromEntries(FIXED_KEYS.map((key) => [key, after[key]]))).toEqual(fixedBefore);
   const gone = Object.keys(before).filter((key) => !(key in after));
-  expect(gone.every(isCache)).toBe(true);
+  expect(gone.every(isCacheKey)).toBe(true);
   // Room was made by giving up the entries written first (the first day's, then the oldest fillers).
   expect(gone.length).toBeGreaterThan(0);
   // The order note still names exactly the cache entries there are.
-  const noted: string[] = JSON.parse(after["trelvo:cache-order"] ?? "[]");
-  expect(new Set(noted)).toEqual(new Set(Object.keys(after).filter(isCache)));
+  const noted: string[] = JSON.parse(after[CACHE_ORDER_KEY] ?? "[]");
+  expect(new Set(noted)).toEqual(new Set(Object.keys(after).filter(isCacheKey)));
   expect(lines.filter((line) => line.startsWith("store full") || line.startsWith("handler failed"))).toEqual(
     [],
   );
@@ -125,14 +111,14 @@ test.describe("a cache entry that is not JSON counts as absent", () => {
       page,
       request,
     }) => {
-      const member = await newMember(request, "demo");
-      await page.clock.setFixedTime(wednesdayThisWeek());
-      await storeSignedIn(page, member, { CurrentWeekOn: "1" });
-      await page.goto("/home.html");
-      await idle(page);
-      await page.goto("/program.html");
-      await idle(page);
-      const cached = Object.keys(await storedKeys(page)).filter(isCache);
+      const member = await signedInMember(page, request, {
+        like: "demo",
+        day: wednesdayThisWeek(),
+        store: { CurrentWeekOn: "1" },
+      });
+      await openScreen(page, "home");
+      await openScreen(page, "program");
+      const cached = Object.keys(await storedKeys(page)).filter(isCacheKey);
       expect(cached.some((key) => key.startsWith("routineid"))).toBe(true);
       expect(cached.some((key) => key.includes("_"))).toBe(true);
       expect(cached.some((key) => /^\d+$/.test(key))).toBe(true);
@@ -144,12 +130,10 @@ test.describe("a cache entry that is not JSON counts as absent", () => {
       );
       const calls = (await callsOf(request, member)).length;
 
-      await page.goto("/home.html");
-      await idle(page);
+      await openScreen(page, "home");
       await expect(page.locator(".daily-meal-box .daily-meal-name").first()).not.toBeEmpty();
       await expect(page.locator(".daily-meal-foods-list").first()).toBeAttached();
-      await page.goto("/program.html");
-      await idle(page);
+      await openScreen(page, "program");
       await expect(page.locator(".exercise, .exerciseAlternate").first()).toBeVisible();
 
       const again = (await callsOf(request, member)).slice(calls);
@@ -220,8 +204,7 @@ test.describe("a damaged credential entry counts as absent: the form shows and t
       await signIn(page, member);
       await damage(page);
 
-      await page.goto("/index.html");
-      await idle(page);
+      await openScreen(page, "index");
       await expect(page.locator("#loginPage")).toBeVisible();
       await expect(page.locator("#rememberme")).toBeChecked();
       await expect(page.locator("#divLoginFailed")).toBeHidden();

@@ -1,8 +1,11 @@
 // Text at 200 % on a phone 320 points wide: nothing cut, no word broken across lines, nothing drawn over
 // anything else (WCAG 2.1 SC 1.4.4 resize text and 1.4.10 reflow), on home, program and the wizard.
 import { expect, type Page, test } from "@playwright/test";
-import { layoutFaults, setTextSize } from "./support/layout.ts";
-import { idle, newMember, storeSignedIn, stubPlayers, wednesdayThisWeek } from "./support/site.ts";
+import { WEEK_WITHOUT_SCHEDULE } from "../../scripts/support/demoDays.ts";
+import { idle, setTextSize } from "../../scripts/support/page.ts";
+import { layoutFaults } from "./support/layout.ts";
+import { openBox, openBoxOptions, openDemoHome, openMealInformation } from "./support/planner.ts";
+import { openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
 test.use({ reducedMotion: "reduce" });
 test.beforeEach(async ({ page, context }) => {
@@ -17,8 +20,7 @@ async function expectSoundLayout(page: Page, state: string): Promise<void> {
 }
 
 test("the text grows: rem-sized text follows the setting", async ({ page }) => {
-  await page.goto("/index.html");
-  await idle(page);
+  await openScreen(page, "index");
   const sizes = await page.evaluate(() =>
     [document.documentElement, document.querySelector(".signin-heading")].map((element) =>
       Math.round(Number.parseFloat(element ? getComputedStyle(element).fontSize : "0")),
@@ -33,41 +35,30 @@ test("home with the planner, an open box, its options panel and the meal informa
   page,
   request,
 }) => {
-  await page.clock.setFixedTime(wednesdayThisWeek());
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
-  await expect(page.locator(".daily-meal-box")).toHaveCount(6);
+  await openDemoHome(page, request);
   await expectSoundLayout(page, "home");
 
   const box = page.locator(".daily-meal-box").first();
-  await box.getByRole("button", { name: "Options", exact: true }).click();
-  await idle(page);
+  await openBox(page, box);
   await expectSoundLayout(page, "home with an open box");
-  await box.getByRole("button", { name: "Meal options" }).click();
-  await expect(box.locator(".daily-meal-dropdown")).toBeVisible();
+  await openBoxOptions(box);
   await expectSoundLayout(page, "the options panel");
-  await box.getByRole("button", { name: /View meal preparation instructions/ }).click();
-  await idle(page);
+  await openMealInformation(page, box);
   await expectSoundLayout(page, "the meal information view");
 });
 
 test("home with the schedule dialog", async ({ page, request }) => {
   // A week far from the demo schedule's, so the planner asks for one.
-  await page.clock.setFixedTime(new Date(2031, 2, 5, 10, 0));
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
+  await signedInMember(page, request, { like: "demo", day: WEEK_WITHOUT_SCHEDULE });
+  await openScreen(page, "home");
   await expect(page.getByRole("dialog", { name: "Select your workout days" })).toBeVisible();
   await expectSoundLayout(page, "the schedule dialog");
 });
 
 test("the program screen with a row open", async ({ page, request }) => {
-  await storeSignedIn(page, await newMember(request, "demo"));
-  await page.goto("/home.html");
-  await idle(page);
-  await page.goto("/program.html");
-  await idle(page);
+  await signedInMember(page, request, { like: "demo" });
+  await openScreen(page, "home");
+  await openScreen(page, "program");
   await expectSoundLayout(page, "program");
   await page.locator('#supersets [role="button"][aria-expanded]').first().click();
   await idle(page);
@@ -75,9 +66,8 @@ test("the program screen with a row open", async ({ page, request }) => {
 });
 
 test("the goals wizard, every step", async ({ page, request }) => {
-  await storeSignedIn(page, await newMember(request));
-  await page.goto("/ManageGoals.html");
-  await idle(page);
+  await signedInMember(page, request);
+  await openScreen(page, "ManageGoals");
   await page.locator("#NumericHeight1").fill("5");
   await page.locator("#NumericHeight2").fill("11");
   await page.locator("#txtWeight").fill("180.5");

@@ -1,7 +1,8 @@
 // The two workout screens against the local site: tabs, week columns, the routine cache, players and
 // the trainer's days and categories.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { callsOf, idle, newMember, storeSignedIn, stubPlayers } from "./support/site.ts";
+import { idle } from "../../scripts/support/page.ts";
+import { callsOf, openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
 /** The exact texts of the week-column elements inside the element that are not hidden. */
 const shownWeekTexts = (scope: Locator) =>
@@ -19,15 +20,13 @@ test.describe("program", () => {
     page,
     request,
   }) => {
-    const member = await newMember(request, "demo");
-    await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+    await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
     await stubPlayers(page);
     const scripts: string[] = [];
     page.on("request", (sent) => {
       if (sent.resourceType() === "script") scripts.push(new URL(sent.url()).pathname);
     });
-    await page.goto("/program.html");
-    await idle(page);
+    await openScreen(page, "program");
     await page.locator("#show-instruction").click();
     await expect(page.locator("#Instructionview :is(p, b, i, li)").first()).toBeVisible();
     expect(scripts.filter((path) => path.includes("sanitizer"))).toEqual([]);
@@ -37,15 +36,16 @@ test.describe("program", () => {
     page,
     request,
   }) => {
-    const member = await newMember(request, "demo");
-    await storeSignedIn(page, member, {
-      CurrentWeekOn: "3",
-      ProgramNameValue: "Lean Start",
-      TrainerNameValue: "Brennick",
+    const member = await signedInMember(page, request, {
+      like: "demo",
+      store: {
+        CurrentWeekOn: "3",
+        ProgramNameValue: "Lean Start",
+        TrainerNameValue: "Brennick",
+      },
     });
     await stubPlayers(page);
-    await page.goto("/program.html");
-    await idle(page);
+    await openScreen(page, "program");
 
     await expect(page.locator(".ProgramNameValue")).toHaveText("Lean Start");
     const tabs = page.getByRole("tab");
@@ -105,16 +105,13 @@ test.describe("program", () => {
     page,
     request,
   }) => {
-    const member = await newMember(request, "demo");
-    await storeSignedIn(page, member);
+    const member = await signedInMember(page, request, { like: "demo" });
     await stubPlayers(page);
-    await page.goto("/program.html");
-    await idle(page);
+    await openScreen(page, "program");
     expect(await callsOf(request, member)).toEqual(["GetUserWorkoutRoutines", "GetUserRoutineSupersets"]);
     expect(await page.evaluate(() => localStorage.getItem("routineid42"))).toContain('"d":[');
 
-    await page.goto("/home.html");
-    await idle(page);
+    await openScreen(page, "home");
     await page.getByRole("button", { name: "Click to change" }).click();
     const dialog = page.getByRole("dialog", { name: "Change Week..." });
     await dialog.getByRole("combobox", { name: "Week" }).selectOption("5");
@@ -137,11 +134,9 @@ test.describe("program", () => {
   });
 
   test("a row opens its player at 16:9 of its width and closes again", async ({ page, request }) => {
-    const member = await newMember(request, "demo");
-    await storeSignedIn(page, member, { CurrentWeekOn: "1" });
+    await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "1" } });
     await stubPlayers(page);
-    await page.goto("/program.html");
-    await idle(page);
+    await openScreen(page, "program");
 
     // The row's head is its button; the open panel with its player stands beside it, not inside it.
     const head = page.getByRole("button", { name: "Jump rope" });
@@ -197,19 +192,20 @@ test.describe("program", () => {
 
 test.describe("trainer-program", () => {
   test("days, the first day's instructions and every category", async ({ page, request }) => {
-    const member = await newMember(request, "coach");
-    await storeSignedIn(page, member, {
-      CurrentWeekOn: "2",
-      ProgramNameValue: "Shred Circuit 2",
-      TrainerNameValue: "Rhea",
+    const member = await signedInMember(page, request, {
+      like: "coach",
+      store: {
+        CurrentWeekOn: "2",
+        ProgramNameValue: "Shred Circuit 2",
+        TrainerNameValue: "Rhea",
+      },
     });
     await stubPlayers(page);
     const lines: string[] = [];
     page.on("console", (message) => {
       if (message.type() === "debug") lines.push(message.text());
     });
-    await page.goto("/trainer-program.html");
-    await idle(page);
+    await openScreen(page, "trainer-program");
 
     await expect(page.locator(".TrainerNameValue")).toHaveText("Rhea");
     const tabs = page.getByRole("tab");

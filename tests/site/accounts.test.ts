@@ -1,13 +1,10 @@
 // Account creation on the local site, and signing in with what it created.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { createApp } from "../../site/app.ts";
-import { openDatabase } from "../../site/db.ts";
 import type { FacebookSettings } from "../../site/facebook.ts";
 import { ACCOUNT_REFUSED } from "../../site/routes/accounts.ts";
 import { DEMO_FACEBOOK_PROFILE, FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
-import { startFacebookStandIn, typedAccount } from "./support.ts";
+import { demoSite, postMethod, signInAnswer, startFacebookStandIn, typedAccount } from "./support.ts";
 
-const ADDRESS = "/DesktopModules/ManageGoals/Services/UserPrograms.asmx/CreateAccount";
 const APP_ID = "app-1";
 
 let standIn: Awaited<ReturnType<typeof startFacebookStandIn>>;
@@ -18,26 +15,17 @@ afterAll(() => standIn.close());
 
 /** A site that checks Facebook logins with the stand-in; `simulator` for one without Facebook settings. */
 function setup(mode: "facebook" | "simulator" = "facebook") {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
   const facebook: FacebookSettings | undefined =
     mode === "facebook" ? { appId: APP_ID, appSecret: "the-secret", graphUrl: standIn.graphUrl } : undefined;
-  const { app } = createApp({ db, facebook });
-  const create = async (body: Record<string, unknown>, token?: string) => {
-    const response = await app.request(ADDRESS, {
-      method: "POST",
-      headers: {
-        "Content-Type": "application/json; charset=utf-8",
-        ...(token === undefined ? {} : { [FACEBOOK_TOKEN_HEADER]: token }),
-      },
-      body: JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as { d?: unknown; Message?: string } };
-  };
-  const signIn = async (userName: string, password: string) => {
-    const query = `UserName=${encodeURIComponent(userName)}&Password=${encodeURIComponent(password)}`;
-    const response = await app.request(`/DesktopModules/CheckAuth/CheckAuth.aspx?callback=cb&${query}`);
-    return JSON.parse((await response.text()).slice(3, -2)) as string;
-  };
+  const { db, app } = demoSite({ facebook });
+  const create = (body: Record<string, unknown>, token?: string) =>
+    postMethod(
+      app,
+      "ManageGoals/UserPrograms/CreateAccount",
+      body,
+      token === undefined ? {} : { [FACEBOOK_TOKEN_HEADER]: token },
+    );
+  const signIn = (userName: string, password: string) => signInAnswer(app, userName, password);
   const count = () => (db.prepare("SELECT COUNT(*) AS n FROM members").get() as { n: number }).n;
   return { db, create, signIn, count };
 }

@@ -2,8 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
-import { createApp } from "../../site/app.ts";
-import { openDatabase } from "../../site/db.ts";
+import { demoSite } from "./support.ts";
 
 const distDir = mkdtempSync(join(tmpdir(), "trelvo-app-files-"));
 mkdirSync(join(distDir, "assets"));
@@ -17,7 +16,7 @@ test.each([
   ["/home.html", "no-cache"],
   ["/sw.js", "no-cache"],
 ])("%s is sent with Cache-Control %j", async (path, cacheControl) => {
-  const { app } = createApp({ db: openDatabase({ path: ":memory:", demoPassword: "pw" }), distDir });
+  const { app } = demoSite({ distDir });
   const response = await app.request(path);
   expect(response.status).toBe(200);
   expect(response.headers.get("Cache-Control")).toBe(cacheControl);

@@ -2,9 +2,9 @@
 // carrying data) and leaves every table exactly as it was.
 import { createHash, randomUUID } from "node:crypto";
 import { beforeAll, describe, expect, test } from "vitest";
-import { createApp } from "../../site/app.ts";
-import { type Db, openDatabase } from "../../site/db.ts";
+import type { Db } from "../../site/dbType.ts";
 import { allMethods } from "../../site/routes/index.ts";
+import { demoSite, getSignInPage, keyOf, methodPath, postText } from "./support.ts";
 
 type Kind = "text" | "textOrNumber" | "bool" | "list" | "object";
 type Path = Array<string | number>;
@@ -59,7 +59,7 @@ const text = (name: string, extra: Partial<Member> = {}): Member => ({
 const guid = text("guid");
 const programday = text("programday");
 
-const userMeals = (method: string) => `/DesktopModules/Kalmeo2/Services/UserMeals.asmx/${method}`;
+const userMeals = (method: string) => methodPath(`Kalmeo2/UserMeals/${method}`);
 const dayMethod = (method: string): [string, MethodCase] => [
   method,
   {
@@ -92,7 +92,7 @@ const userMealMethod = (method: string): [string, MethodCase] => [
 const guidMethod = (module: string, service: string, method: string): [string, MethodCase] => [
   method,
   {
-    path: `/DesktopModules/${module}/Services/${service}.asmx/${method}`,
+    path: methodPath(`${module}/${service}/${method}`),
     members: [guid],
     keyPath: ["guid"],
     body: (ids) => ({ guid: ids.keys.demo }),
@@ -124,7 +124,7 @@ const cases: Record<string, MethodCase> = Object.fromEntries([
   [
     "CreateAccount",
     {
-      path: "/DesktopModules/ManageGoals/Services/UserPrograms.asmx/CreateAccount",
+      path: methodPath("ManageGoals/UserPrograms/CreateAccount"),
       members: [
         text("firstname", { optional: true, free: true }),
         text("lastname", { optional: true, free: true }),
@@ -146,7 +146,7 @@ const cases: Record<string, MethodCase> = Object.fromEntries([
   [
     "GetUserPrograms",
     {
-      path: "/DesktopModules/ManageGoals/Services/UserPrograms.asmx/GetUserPrograms",
+      path: methodPath("ManageGoals/UserPrograms/GetUserPrograms"),
       members: [guid, text("goal")],
       keyPath: ["guid"],
       body: (ids) => ({ guid: ids.keys.demo, goal: "Burn Fat" }),
@@ -155,7 +155,7 @@ const cases: Record<string, MethodCase> = Object.fromEntries([
   [
     "UpdateManageGoalsInfo",
     {
-      path: "/DesktopModules/ManageGoals/Services/UserPrograms.asmx/UpdateManageGoalsInfo",
+      path: methodPath("ManageGoals/UserPrograms/UpdateManageGoalsInfo"),
       members: [
         { path: ["mgInfo"], kind: "object" },
         record("__type", "text", { optional: true }),
@@ -205,7 +205,7 @@ const cases: Record<string, MethodCase> = Object.fromEntries([
   [
     "UpdateUserWeek",
     {
-      path: "/DesktopModules/TrelvoMobile/Services/Home.asmx/UpdateUserWeek",
+      path: methodPath("TrelvoMobile/Home/UpdateUserWeek"),
       members: [guid, { path: ["weekon"], kind: "textOrNumber", nullable: true }],
       keyPath: ["guid"],
       body: (ids) => ({ guid: ids.keys.demo, weekon: "4" }),
@@ -215,7 +215,7 @@ const cases: Record<string, MethodCase> = Object.fromEntries([
   [
     "GetUserRoutineSupersets",
     {
-      path: "/DesktopModules/TrelvoMobile/Services/Program.asmx/GetUserRoutineSupersets",
+      path: methodPath("TrelvoMobile/Program/GetUserRoutineSupersets"),
       members: [guid, text("routineid", { optional: true })],
       keyPath: ["guid"],
       stranger: "newbie",
@@ -226,7 +226,7 @@ const cases: Record<string, MethodCase> = Object.fromEntries([
   [
     "GetWorkout",
     {
-      path: "/DesktopModules/TrelvoMobile/Services/Trainers.asmx/GetWorkout",
+      path: methodPath("TrelvoMobile/Trainers/GetWorkout"),
       members: [guid, text("dayid", { optional: true })],
       keyPath: ["guid"],
       stranger: "demo",
@@ -512,20 +512,10 @@ function digest(db: Db): string {
   return hash.digest("hex");
 }
 
-function keyOf(db: Db, username: string): string {
-  return (db.prepare("SELECT user_key FROM members WHERE username = ?").get(username) as { user_key: string })
-    .user_key;
-}
-
 function setup() {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
-  const { app } = createApp({ db });
+  const { db, app } = demoSite();
   const send = (path: string, body: string, headers: Record<string, string> = {}) =>
-    app.request(path, {
-      method: "POST",
-      headers: { "Content-Type": "application/json; charset=utf-8", ...headers },
-      body,
-    });
+    postText(app, path, body, headers);
   const call = async (method: string, body: unknown) => {
     const response = await send(cases[method]?.path as string, JSON.stringify(body));
     expect(response.status, `${method} ${await response.clone().text()}`).toBe(200);
@@ -669,9 +659,9 @@ describe("the sign-in page", () => {
     ["an empty user name", "callback=cb&UserName=&Password=pw", 200, /^cb\("false"\);$/],
     ["no password", "callback=cb&UserName=demo", 200, /^cb\("false"\);$/],
   ])("%s answers no key", async (_name, query, status, body) => {
-    const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
+    const { db, app } = demoSite();
     const before = digest(db);
-    const response = await createApp({ db }).app.request(`/DesktopModules/CheckAuth/CheckAuth.aspx?${query}`);
+    const response = await getSignInPage(app, query);
     expect(response.status).toBe(status);
     expect(await response.text()).toMatch(body);
     expect(digest(db)).toBe(before);

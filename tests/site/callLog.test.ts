@@ -1,13 +1,10 @@
 // The call log behind /__site/calls: kept only with test hooks, only for calls the site answered, bounded.
 import { describe, expect, test } from "vitest";
-import { createApp } from "../../site/app.ts";
-import { openDatabase } from "../../site/db.ts";
 import { createCallLog } from "../../site/testHooks.ts";
-import { keyOf, postMethod } from "./support.ts";
+import { demoSite, getSignInPage, keyOf, postMethod } from "./support.ts";
 
 function site(enableTestHooks: boolean) {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
-  const { app, calls } = createApp({ db, enableTestHooks });
+  const { db, app, calls } = demoSite({ enableTestHooks });
   const logged = async (guid?: string) => {
     const query = guid === undefined ? "" : `?guid=${encodeURIComponent(guid)}`;
     return ((await (await app.request(`/__site/calls${query}`)).json()) as { calls: string[] }).calls;
@@ -24,7 +21,7 @@ describe("the call log", () => {
       guid: keyOf(db, "demo"),
       programday: day,
     });
-    await app.request("/DesktopModules/CheckAuth/CheckAuth.aspx?callback=cb&UserName=demo&Password=pw");
+    await getSignInPage(app, "callback=cb&UserName=demo&Password=pw");
     expect(calls?.list() ?? []).toEqual([]);
     expect((await app.request("/__site/calls")).status).toBe(404);
   });
@@ -44,7 +41,7 @@ describe("the call log", () => {
     ["an unknown member's guid", { guid: "not-a-key", programday: day }],
   ])("refuses %s as the method does and keeps nothing of it", async (_name, body) => {
     const { app, logged } = site(true);
-    const { status, json } = await postMethod(app, "Kalmeo2/UserMeals/GetMaxWorkoutDays", body);
+    const { status, body: json } = await postMethod(app, "Kalmeo2/UserMeals/GetMaxWorkoutDays", body);
     expect(status).toBe(500);
     // The method's own refusal, not a failure inside the site.
     expect(json.ExceptionType).not.toBe("System.InvalidOperationException");

@@ -1,17 +1,14 @@
 // The sign-in page: padded JSON with the user key or "false", for the members the site really has.
 import { describe, expect, test } from "vitest";
-import { createApp } from "../../site/app.ts";
 import { createMember, hashPassword } from "../../site/data/members.ts";
-import { openDatabase } from "../../site/db.ts";
+import { demoSite, getSignInPage, keyOf } from "./support.ts";
 
-const PAGE = "/DesktopModules/CheckAuth/CheckAuth.aspx";
 const TRICKY = "a&b=c+d#e%f g ünï Ωλ";
 
 function setup() {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
-  const { app } = createApp({ db });
+  const { db, app } = demoSite();
   const get = async (query: string) => {
-    const response = await app.request(`${PAGE}?${query}`);
+    const response = await getSignInPage(app, query);
     return {
       status: response.status,
       text: await response.text(),
@@ -27,11 +24,7 @@ const query = (userName: string, password: string, callback = "cb_1") =>
 describe("the sign-in page", () => {
   test("answers a demo member's user key as padded JSON", async () => {
     const site = setup();
-    const key = (
-      site.db.prepare("SELECT user_key FROM members WHERE username = 'demo'").get() as {
-        user_key: string;
-      }
-    ).user_key;
+    const key = keyOf(site.db, "demo");
     const answer = await site.get(query("demo", "pw"));
     expect(answer.status).toBe(200);
     expect(answer.text).toBe(`cb_1(${JSON.stringify(key)});`);
@@ -74,8 +67,7 @@ describe("the sign-in page", () => {
   });
 
   test("is never cached", async () => {
-    const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
-    const response = await createApp({ db }).app.request(`${PAGE}?${query("demo", "pw")}`);
+    const response = await getSignInPage(demoSite().app, query("demo", "pw"));
     expect(response.headers.get("Cache-Control")).toBe("no-store");
   });
 });

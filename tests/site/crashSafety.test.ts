@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, expect, test } from "vitest";
+import { SIGN_IN_PAGE } from "./support.ts";
 
 const folder = mkdtempSync(join(tmpdir(), "trelvo-crash-"));
 const databasePath = join(folder, "site.db");
@@ -69,9 +70,7 @@ test("committed writes survive a kill during a burst of writes", { timeout: 60_0
   expect(acknowledged.filter((name) => !names.has(name))).toEqual([]);
 
   const again = await startSite(port);
-  const answer = await fetch(
-    `http://127.0.0.1:${port}/DesktopModules/CheckAuth/CheckAuth.aspx?callback=cb&UserName=x&Password=y`,
-  );
+  const answer = await fetch(`http://127.0.0.1:${port}${SIGN_IN_PAGE}?callback=cb&UserName=x&Password=y`);
   expect(await answer.text()).toBe('cb("false");');
   again.kill("SIGTERM");
 });

@@ -1,14 +1,11 @@
 // ManageGoals/UserPrograms: the goals record, the programs for an aim, and the checked save.
 import { describe, expect, test } from "vitest";
-import type { Db } from "../../site/db.ts";
+import type { Db } from "../../site/dbType.ts";
 import { demoSite, keyOf, postMethod } from "./support.ts";
 
 function setup() {
   const { db, app } = demoSite();
-  const call = async (method: string, body: unknown) => {
-    const { status, json } = await postMethod(app, `ManageGoals/UserPrograms/${method}`, body);
-    return { status, body: json };
-  };
+  const call = (method: string, body: unknown) => postMethod(app, `ManageGoals/UserPrograms/${method}`, body);
   return { db, call };
 }
 

@@ -1,40 +1,26 @@
 // Guessing passwords and names: failed sign-ins and refused accounts make later attempts wait, per user
 // name and per client address, with a wait that doubles; successes never do.
 import { describe, expect, test } from "vitest";
-import { createApp } from "../../site/app.ts";
-import { openDatabase } from "../../site/db.ts";
 import { ACCOUNT_REFUSED } from "../../site/routes/accounts.ts";
 import type { ThrottleSettings } from "../../site/throttle.ts";
-import { typedAccount } from "./support.ts";
+import { demoSite, postMethod, signInAnswer, typedAccount } from "./support.ts";
 
 const SMALL: ThrottleSettings = { nameFailures: 2, addressFailures: 6, delayMs: 1000, maxDelayMs: 8000 };
 
 function setup(throttle: ThrottleSettings = SMALL) {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
   let clock = 1_000_000;
-  const { app } = createApp({
-    db,
+  const { app } = demoSite({
     throttle,
     now: () => clock,
     clientAddress: (c) => c.req.header("X-Test-Address") ?? "10.0.0.1",
   });
-  const signIn = async (userName: string, password: string, address = "10.0.0.1") => {
-    const query = new URLSearchParams({ callback: "cb", UserName: userName, Password: password });
-    const response = await app.request(`/DesktopModules/CheckAuth/CheckAuth.aspx?${query}`, {
-      headers: { "X-Test-Address": address },
-    });
-    return JSON.parse((await response.text()).slice(3, -2)) as string;
-  };
+  const signIn = (userName: string, password: string, address = "10.0.0.1") =>
+    signInAnswer(app, userName, password, { "X-Test-Address": address });
   const create = async (body: Record<string, unknown>, address = "10.0.0.1") => {
-    const response = await app.request(
-      "/DesktopModules/ManageGoals/Services/UserPrograms.asmx/CreateAccount",
-      {
-        method: "POST",
-        headers: { "Content-Type": "application/json; charset=utf-8", "X-Test-Address": address },
-        body: JSON.stringify(body),
-      },
-    );
-    return ((await response.json()) as { d: string }).d;
+    const { body: answer } = await postMethod(app, "ManageGoals/UserPrograms/CreateAccount", body, {
+      "X-Test-Address": address,
+    });
+    return answer.d as string;
   };
   const accepted = (answer: string) => answer !== "false";
   return { signIn, create, accepted, wait: (ms: number) => (clock += ms) };

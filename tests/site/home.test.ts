@@ -1,14 +1,11 @@
 // TrelvoMobile/Home: the summary from the member's goals and the program catalogue, and the week change.
 import { describe, expect, test } from "vitest";
-import type { Db } from "../../site/db.ts";
+import type { Db } from "../../site/dbType.ts";
 import { demoSite, keyOf, postMethod } from "./support.ts";
 
 function setup() {
   const { db, app } = demoSite();
-  const call = async (method: string, body: unknown) => {
-    const { status, json } = await postMethod(app, `TrelvoMobile/Home/${method}`, body);
-    return { status, body: json };
-  };
+  const call = (method: string, body: unknown) => postMethod(app, `TrelvoMobile/Home/${method}`, body);
   return { db, call };
 }
 

@@ -1,13 +1,13 @@
 // Kalmeo2/UserMeals: schedule by week, intake from goals, slots, assigned meals, foods, info and swap.
 import { describe, expect, test } from "vitest";
-import { isoDay, parseDayText, weekDays } from "../../site/routes/meals.ts";
+import { dayText, isoDay, parseDayText, weekDays } from "../../site/calendar.ts";
 import { demoSite, keyOf, postMethod } from "./support.ts";
 
 function setup() {
   const { db, app } = demoSite();
   const call = async (method: string, body: unknown) => {
-    const { status, json } = await postMethod(app, `Kalmeo2/UserMeals/${method}`, body);
-    return { status, d: json.d as never, message: json.Message as string | undefined };
+    const { status, body: answer } = await postMethod(app, `Kalmeo2/UserMeals/${method}`, body);
+    return { status, d: answer.d as never, message: answer.Message };
   };
   return { db, call };
 }
@@ -17,14 +17,12 @@ function today(): string {
   return new Date().toDateString();
 }
 
-function weekTexts(dayText: string): string[] {
-  return weekDays(parseDayText(dayText)).map((date) =>
-    new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()).toDateString(),
-  );
+function weekTexts(day: string): string[] {
+  return weekDays(parseDayText(day)).map(dayText);
 }
 
-function schedule(dayText: string, ticks: boolean[], ids: Array<string | number> = []) {
-  return weekTexts(dayText).map((ProgramDay, index) => ({
+function schedule(day: string, ticks: boolean[], ids: Array<string | number> = []) {
+  return weekTexts(day).map((ProgramDay, index) => ({
     UserScheduleID: ids[index] ?? "",
     IsWorkout: ticks[index] ?? false,
     ProgramDay,
@@ -38,6 +36,7 @@ describe("day texts and weeks", () => {
     ["Wed Jan 01 2014", "2014-01-01", "2013-12-30"],
   ])("%s is %s in the week of %s", (text, iso, monday) => {
     const date = parseDayText(text);
+    expect(dayText(date)).toBe(text);
     expect(isoDay(date)).toBe(iso);
     expect(isoDay(weekDays(date)[0] as Date)).toBe(monday);
   });

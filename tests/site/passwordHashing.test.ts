@@ -2,7 +2,7 @@
 // creating an account hashes off the event loop, so other requests are answered meanwhile.
 import * as crypto from "node:crypto";
 import { describe, expect, test, vi } from "vitest";
-import { demoSite, keyOf, postMethod } from "./support.ts";
+import { demoSite, getSignInPage, keyOf, postMethod } from "./support.ts";
 
 vi.mock("node:crypto", async (original) => {
   const actual = await original<typeof crypto>();
@@ -10,7 +10,7 @@ vi.mock("node:crypto", async (original) => {
 });
 
 const signIn = (app: ReturnType<typeof demoSite>["app"], userName: string) =>
-  app.request(`/DesktopModules/CheckAuth/CheckAuth.aspx?callback=cb&UserName=${userName}&Password=guess`);
+  getSignInPage(app, `callback=cb&UserName=${userName}&Password=guess`);
 
 describe("password checks", () => {
   test("a wrong password is checked against a hash for an unknown name as for a known one", async () => {
@@ -36,7 +36,7 @@ describe("password checks", () => {
       username: "ada",
       email: "ada@example.test",
       password: "s3cret",
-    }).then((answer) => order.push(`account ${String(answer.json.d).slice(0, 5)}`));
+    }).then((answer) => order.push(`account ${String(answer.body.d).slice(0, 5)}`));
     const quick = postMethod(app, "Kalmeo2/UserMeals/GetMaxWorkoutDays", {
       guid: keyOf(db, "demo"),
       programday: new Date().toDateString(),

@@ -1,11 +1,10 @@
 // The site's side of the protocol: envelope, ASMX-style errors, limits, content type, CORS.
 import { describe, expect, test } from "vitest";
-import { createApp } from "../../site/app.ts";
 import { corsOriginList } from "../../site/cors.ts";
-import { openDatabase } from "../../site/db.ts";
 import type { ServiceMethod } from "../../site/services.ts";
 import { parseMembers, rules } from "../../site/validate.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
+import { demoSite, getSignInPage, methodPath, postText } from "./support.ts";
 
 const echo: ServiceMethod = {
   module: "Kalmeo2",
@@ -14,15 +13,11 @@ const echo: ServiceMethod = {
   handle: ({ body }) => parseMembers(body, { guid: rules.text(), count: rules.optional(rules.number()) }),
 };
 
-function setup() {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
-  return createApp({ db, methods: [echo] }).app;
-}
+const setup = () => demoSite({ methods: [echo] }).app;
 
-const ECHO = "/DesktopModules/Kalmeo2/Services/UserMeals.asmx/Echo";
+const ECHO = methodPath("Kalmeo2/UserMeals/Echo");
 
-const post = (app: ReturnType<typeof setup>, body: string, path = ECHO) =>
-  app.request(path, { method: "POST", headers: { "Content-Type": "application/json; charset=utf-8" }, body });
+const post = (app: ReturnType<typeof setup>, body: string, path = ECHO) => postText(app, path, body);
 
 describe("web methods", () => {
   test("answer in the envelope {d: …}", async () => {
@@ -48,11 +43,7 @@ describe("web methods", () => {
   });
 
   test("an unknown method is an error answer", async () => {
-    const response = await post(
-      setup(),
-      '{"guid":"g"}',
-      "/DesktopModules/Kalmeo2/Services/UserMeals.asmx/Nope",
-    );
+    const response = await post(setup(), '{"guid":"g"}', methodPath("Kalmeo2/UserMeals/Nope"));
     expect(response.status).toBe(500);
   });
 
@@ -84,9 +75,7 @@ describe("web methods", () => {
 });
 
 describe("another origin", () => {
-  const site = (corsOrigins?: string[]) =>
-    createApp({ db: openDatabase({ path: ":memory:", demoPassword: "pw" }), methods: [echo], corsOrigins })
-      .app;
+  const site = (corsOrigins?: string[]) => demoSite({ methods: [echo], corsOrigins }).app;
   const preflight = (app: ReturnType<typeof site>, origin: string) =>
     app.request(ECHO, {
       method: "OPTIONS",
@@ -106,10 +95,9 @@ describe("another origin", () => {
   ])("gets no CORS headers at all %s", async (_name, origins, origin) => {
     const app = site(origins);
     expect(corsHeaders(await preflight(app, origin))).toEqual([]);
-    const posted = await app.request(ECHO, {
-      method: "POST",
-      headers: { Origin: origin, "Content-Type": "application/json" },
-      body: '{"guid":"g"}',
+    const posted = await postText(app, ECHO, '{"guid":"g"}', {
+      Origin: origin,
+      "Content-Type": "application/json",
     });
     expect(corsHeaders(posted)).toEqual([]);
   });
@@ -141,7 +129,7 @@ describe("another origin", () => {
 });
 
 describe("the sign-in page", () => {
-  const get = (query: string) => setup().request(`/DesktopModules/CheckAuth/CheckAuth.aspx?${query}`);
+  const get = (query: string) => getSignInPage(setup(), query);
 
   test("answers the demo member's key or false, padded in the callback", async () => {
     const accepted = await (await get("callback=cb_9&UserName=demo&Password=pw&_=1")).text();

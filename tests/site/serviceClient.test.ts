@@ -1,17 +1,16 @@
 // The service client's classification of answers over real HTTP on loopback.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { serve } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { createApp } from "../../site/app.ts";
-import { openDatabase } from "../../site/db.ts";
+import { type ListeningSite, listen } from "../../scripts/support/siteServer.ts";
 import { CallJsonService } from "../../src/service/callJsonService.ts";
 import { CallService } from "../../src/service/callService.ts";
 import { serviceErrorText } from "../../src/service/errorAlert.ts";
+import { SIGN_IN_PAGE } from "./support.ts";
 
 let faults: Server;
 let faultsBase: string;
-let site: ReturnType<typeof serve>;
+let site: ListeningSite;
 let siteBase: string;
 const received: Array<{ url: string; contentType?: string; token?: string; body: string }> = [];
 
@@ -48,20 +47,14 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => faults.listen(0, "127.0.0.1", resolve));
   faultsBase = `http://127.0.0.1:${(faults.address() as AddressInfo).port}`;
 
-  const db = openDatabase({ path: ":memory:", demoPassword: "demo-pass" });
-  const { app } = createApp({ db });
-  await new Promise<void>((resolve) => {
-    site = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, (info) => {
-      siteBase = `http://127.0.0.1:${info.port}`;
-      resolve();
-    });
-  });
+  site = await listen({ demoPassword: "demo-pass" });
+  siteBase = `http://127.0.0.1:${site.port}`;
 });
 
-afterAll(() => {
+afterAll(async () => {
   faults.closeAllConnections();
   faults.close();
-  site.close();
+  await site.close();
 });
 
 const call = (base: string, method: string, request: Record<string, unknown> = {}, timeoutMs = 2000) =>
@@ -143,7 +136,7 @@ describe("CallService, the padded sign-in GET", () => {
     CallService(
       {
         Type: "GET",
-        Url: `${siteBase}/DesktopModules/CheckAuth/CheckAuth.aspx`,
+        Url: `${siteBase}${SIGN_IN_PAGE}`,
         Data: query,
         ContentType: "application/json; charset=utf-8",
         DataType: "jsonp",

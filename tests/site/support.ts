@@ -1,28 +1,82 @@
-// What the site's route tests share: a site over a fresh demo database, a web method call, a member's key,
-// a stand-in of Facebook's token inspection.
+// What every site test shares: a site over a fresh demo database, a web method call, the sign-in page, a
+// member's key, a stand-in of Facebook's token inspection.
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { createApp } from "../../site/app.ts";
-import { type Db, openDatabase } from "../../site/db.ts";
+import type { Hono } from "hono";
+import { type AppOptions, createApp } from "../../site/app.ts";
+import { findMemberByName } from "../../site/data/members.ts";
+import type { Db } from "../../site/dbType.ts";
+import { openDemoDatabase } from "../../site/seed/index.ts";
 
-export function demoSite(): { db: Db; app: ReturnType<typeof createApp>["app"] } {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
-  return { db, app: createApp({ db }).app };
+/** The password of every demo member of `demoSite`. */
+export const DEMO_PASSWORD = "pw";
+
+/** A site over a fresh in-memory demo database; `options` as the site takes them, but the database. */
+export function demoSite(options: Omit<AppOptions, "db"> = {}): {
+  db: Db;
+  app: Hono;
+  calls: ReturnType<typeof createApp>["calls"];
+} {
+  const db = openDemoDatabase({ path: ":memory:", demoPassword: DEMO_PASSWORD });
+  return { db, ...createApp({ db, ...options }) };
 }
+
+/** A web method's address, as "module/service/method". */
+export type MethodAddress = `${string}/${string}/${string}`;
+
+export function methodPath(address: MethodAddress): string {
+  const [module, service, method] = address.split("/");
+  return `/DesktopModules/${module}/Services/${service}.asmx/${method}`;
+}
+
+/** Posts a text as it stands (JSON or not) to a path, with the client's content type unless `headers` say. */
+export function postText(app: Hono, path: string, text: string, headers: Record<string, string> = {}) {
+  return app.request(path, {
+    method: "POST",
+    headers: { "Content-Type": "application/json; charset=utf-8", ...headers },
+    body: text,
+  });
+}
+
+/** A web method's answer: the envelope `{d}`, or an error's members. */
+export type MethodAnswer = Record<string, unknown> & { d?: unknown; Message?: string };
 
 /** Posts a JSON body to a web method as the client does; gives the status and the parsed answer. */
 export async function postMethod(
-  app: ReturnType<typeof createApp>["app"],
-  address: `${string}/${string}/${string}`,
+  app: Hono,
+  address: MethodAddress,
   body: unknown,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const [module, service, method] = address.split("/");
-  const response = await app.request(`/DesktopModules/${module}/Services/${service}.asmx/${method}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json; charset=utf-8" },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: MethodAnswer }> {
+  const response = await postText(app, methodPath(address), JSON.stringify(body), headers);
+  return { status: response.status, body: (await response.json()) as MethodAnswer };
+}
+
+export const SIGN_IN_PAGE = "/DesktopModules/CheckAuth/CheckAuth.aspx";
+
+/** The sign-in page's answer to a query, as sent (nothing is encoded here). */
+export function getSignInPage(app: Hono, query: string, headers: Record<string, string> = {}) {
+  return app.request(`${SIGN_IN_PAGE}?${query}`, { headers });
+}
+
+/** What the sign-in page gives for a name and password: the user key, or "false". */
+export async function signInAnswer(
+  app: Hono,
+  userName: string,
+  password: string,
+  headers: Record<string, string> = {},
+): Promise<string> {
+  const query = new URLSearchParams({ callback: "cb", UserName: userName, Password: password });
+  const response = await getSignInPage(app, String(query), headers);
+  // cb("…");
+  return JSON.parse((await response.text()).slice(3, -2)) as string;
+}
+
+/** The user key of a member by name. */
+export function keyOf(db: Db, username: string): string {
+  const member = findMemberByName(db, username);
+  if (!member) throw new Error(`no member ${username}`);
+  return member.user_key;
 }
 
 /** A typed account request, as the account screen sends it. */
@@ -34,12 +88,6 @@ export const typedAccount = (over: Record<string, unknown> = {}): Record<string,
   password: "s3cret",
   ...over,
 });
-
-/** The user key of a member by name. */
-export function keyOf(db: Db, username: string): string {
-  return (db.prepare("SELECT user_key FROM members WHERE username = ?").get(username) as { user_key: string })
-    .user_key;
-}
 
 /**
  * A stand-in of Facebook's token inspection (`GET /debug_token`) on loopback. A token says what it

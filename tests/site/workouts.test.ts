@@ -1,21 +1,12 @@
 // Program and Trainers of TrelvoMobile: the member's current program only, every exercise type and category.
 import { describe, expect, test } from "vitest";
-import { createApp } from "../../site/app.ts";
-import { findMemberByName } from "../../site/data/members.ts";
-import { openDatabase } from "../../site/db.ts";
+import { demoSite, keyOf, postMethod } from "./support.ts";
 
 function setup() {
-  const db = openDatabase({ path: ":memory:", demoPassword: "pw" });
-  const app = createApp({ db }).app;
-  const key = (name: string) => findMemberByName(db, name)?.user_key ?? "";
-  const call = async (service: "Program" | "Trainers", method: string, body: unknown) => {
-    const response = await app.request(`/DesktopModules/TrelvoMobile/Services/${service}.asmx/${method}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json; charset=utf-8" },
-      body: JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as { d?: unknown; Message?: string } };
-  };
+  const { db, app } = demoSite();
+  const key = (name: string) => keyOf(db, name);
+  const call = (service: "Program" | "Trainers", method: string, body: unknown) =>
+    postMethod(app, `TrelvoMobile/${service}/${method}`, body);
   return { db, key, call };
 }
 

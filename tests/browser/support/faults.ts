@@ -1,8 +1,8 @@
 // Fault injection helpers for browser tests: alerts recorded and dismissed, a loopback server that
-// breaks its answers off, and the app's store read from the browser context.
+// breaks its answers off, error answers and changed ones, the browser's JSON parser message, the busy overlay's state.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 
 declare global {
   interface Window {
@@ -77,6 +77,25 @@ export async function startCutShortServer(): Promise<CutShortServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** Answers every call to `pattern` with a 500 and a JSON error body, as a failing service does. */
+export async function answerWithError(
+  page: Page,
+  pattern: string | RegExp,
+  body = '{"Message":"down"}',
+): Promise<void> {
+  await page.route(pattern, (route) => route.fulfill({ status: 500, contentType: "application/json", body }));
+}
+
+/** Answers with the site's own answer to the call, its parsed envelope first changed by `change`. */
+export async function fulfillChanged(
+  route: Route,
+  change: (envelope: Record<string, unknown>) => unknown,
+): Promise<void> {
+  const real = await route.fetch();
+  const envelope = (await real.json()) as Record<string, unknown>;
+  await route.fulfill({ response: real, json: change(envelope) });
 }
 
 /** The message this browser's JSON reader gives for a text that is not JSON. */

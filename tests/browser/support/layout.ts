@@ -2,19 +2,6 @@
 import type { Page } from "@playwright/test";
 
 /**
- * The text-size setting at `percent`: Chromium's default font size (the one a browser's text-size
- * setting changes) set through the DevTools protocol. Text sized in rem follows it, as on a phone whose
- * member asked for larger text; px-sized text would not. It holds for the page's later loads too.
- */
-export async function setTextSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.enable");
-  await cdp.send("Page.setFontSizes", {
-    fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) },
-  });
-}
-
-/**
  * Every fault of the shown screen, described for the reader: a text or field whose content is cut off
  * (by a box that clips it, by the screen's edge, or spilling out of a panel drawn over the screen), a
  * word broken across two lines, and two texts or pictures drawn over each other.

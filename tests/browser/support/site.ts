@@ -1,5 +1,7 @@
-// What browser tests need of the local site and the app: fresh members, the calls they made, queue idle.
+// What browser tests need of the local site and the app: fresh members and how they start, the calls they
+// made, requests held, debug lines, stand-in players, the service worker in control.
 import { type APIRequestContext, type BrowserContext, expect, type Page } from "@playwright/test";
+import { idle, typeSignIn } from "../../../scripts/support/page.ts";
 
 export interface TestMember {
   username: string;
@@ -42,6 +44,50 @@ export async function storeSignedIn(
   );
 }
 
+/** How a test's member starts: who they are like, on which day, with what else in the store. */
+export interface SignedInStart {
+  /** The demo member whose goals, schedule and the rest the fresh member gets; none for a blank one. */
+  like?: "demo" | "coach" | "newbie";
+  /** The day and time the page's clock stands still on; the real clock when not given. */
+  day?: Date;
+  /** Further store keys, such as the week the program screens read. */
+  store?: Record<string, string>;
+}
+
+/** A fresh member, put into the store as signed in (see `storeSignedIn`), on the start's day. */
+export async function signedInMember(
+  page: Page,
+  request: APIRequestContext,
+  start: SignedInStart = {},
+): Promise<TestMember> {
+  const member = await newMember(request, start.like);
+  if (start.day) await page.clock.setFixedTime(start.day);
+  await storeSignedIn(page, member, start.store);
+  return member;
+}
+
+/** Opens a screen by its name and waits until its start-up has run. */
+export async function openScreen(page: Page, screen: string): Promise<void> {
+  await page.goto(`/${screen}.html`);
+  await idle(page);
+}
+
+/** Waits for the sign-in form to show, then types the name and password into it and taps "Sign in". */
+export async function signInOnForm(
+  page: Page,
+  userName: string,
+  password: string,
+  remember?: boolean,
+): Promise<void> {
+  await expect(page.locator("#loginPage")).toBeVisible();
+  await typeSignIn(page, userName, password, remember);
+}
+
+/** Fills each form field, named by its id, with its text, in the order given. */
+export async function fillFields(page: Page, fields: Record<string, string>): Promise<void> {
+  for (const [id, value] of Object.entries(fields)) await page.locator(`#${id}`).fill(value);
+}
+
 /** Holds every request to `pattern` until the returned release is called. */
 export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
   let release: () => void = () => {};
@@ -55,21 +101,6 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
   return release;
 }
 
-/** Waits until the page's event queue has nothing left to run. */
-export async function idle(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      await page.waitForFunction(() => window.__trelvo !== undefined);
-      await page.evaluate(() => window.__trelvo?.idle());
-      return;
-    } catch (error) {
-      // A screen change while waiting: wait for the next screen's queue instead.
-      if (attempt > 5 || !String(error).includes("Execution context was destroyed")) throw error;
-      await page.waitForLoadState("load");
-    }
-  }
-}
-
 /** Collects the debug log lines (console.debug) of a page. */
 export function debugLines(page: Page): string[] {
   const lines: string[] = [];
@@ -77,13 +108,6 @@ export function debugLines(page: Page): string[] {
     if (message.type() === "debug") lines.push(message.text());
   });
   return lines;
-}
-
-/** Wednesday of the current week at 10:00: a day inside the week the demo schedule covers. */
-export function wednesdayThisWeek(): Date {
-  const now = new Date();
-  const sinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday + 2, 10, 0);
 }
 
 /** Embedded players get a local stand-in: tests talk to the local site only. */
