@@ -1,12 +1,8 @@
 // The wizard's real markup and a started wizard over a fake service, for the DOM tests.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { WizardState } from "../../src/goals/state.ts";
 import { startManageGoals } from "../../src/goals/wizard.ts";
 import { createFakeContext, type FakeAnswer, type FakeContext } from "../support/fakeContext.ts";
-
-const html = readFileSync(join(import.meta.dirname, "../../ManageGoals.html"), "utf8");
-const main = html.slice(html.indexOf("<main"), html.indexOf("</main>") + "</main>".length);
+import { loadPage, tap } from "../support/page.ts";
 
 export const BUILD_MUSCLE = [
   { ProgramId: 8, ProgramName: "Strong Base", MaxWeeks: 8, IsTrainerProgram: false },
@@ -64,7 +60,7 @@ export interface Started {
 }
 
 export async function startWizard(answers: Record<string, FakeAnswer>): Promise<Started> {
-  document.body.innerHTML = main;
+  loadPage("ManageGoals");
   const ctx = createFakeContext({
     answers: { UpdateManageGoalsInfo: { d: true }, ...answers },
     store: { keytogo: "member-key" },
@@ -79,10 +75,7 @@ export async function startWizard(answers: Record<string, FakeAnswer>): Promise<
     ctx,
     state: state as WizardState,
     byId,
-    async tap(target) {
-      (typeof target === "string" ? byId(target) : target).click();
-      await ctx.idle();
-    },
+    tap: (target) => tap(target, ctx),
     async choose(id, value) {
       const list = byId<HTMLSelectElement>(id);
       list.value = value;

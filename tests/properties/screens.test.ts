@@ -1,9 +1,8 @@
 // Every screen's handlers fed arbitrary answers: whatever the service sends, no exception escapes the
 // queue and the busy indicator ends hidden.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import fc from "fast-check";
 import { describe, expect, test, vi } from "vitest";
+import type { ScreenName } from "../../src/frame/runtime.ts";
 import { startManageGoals } from "../../src/goals/wizard.ts";
 import { DisplayUserTrainingProgram, startSummary } from "../../src/home/summary.ts";
 import { findSummaryView } from "../../src/home/summaryView.ts";
@@ -19,21 +18,13 @@ import {
 } from "../../src/workouts/program.ts";
 import { DisplayDays, DisplayWorkout, startTrainerProgram } from "../../src/workouts/trainerProgram.ts";
 import { createFakeContext, type FakeContext } from "../support/fakeContext.ts";
+import { loadPage } from "../support/page.ts";
 import { anyAnswer, RUNS, shaped } from "./arbitraries.ts";
 
 // Each property runs a whole screen many times; on a busy machine that takes longer than the default.
 vi.setConfig({ testTimeout: 60_000 });
 
-type Page = "index" | "CreateAccount" | "ManageGoals" | "home" | "program" | "trainer-program";
-
-function load(page: Page): void {
-  const html = readFileSync(join(import.meta.dirname, "../..", `${page}.html`), "utf8");
-  const main = /<main[\s\S]*<\/main>/.exec(html)?.[0];
-  if (!main) throw new Error(`${page}.html has no <main>`);
-  document.body.innerHTML = main;
-  const token = document.getElementById("ajax-auth-token") as HTMLInputElement | null;
-  if (token) token.value = "key-1";
-}
+const load = (page: ScreenName) => loadPage(page, { userKey: "key-1" });
 
 function tapAll(selector: string): void {
   for (const element of document.querySelectorAll<HTMLElement>(selector)) element.click();

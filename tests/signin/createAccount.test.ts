@@ -7,9 +7,10 @@ import {
   type FakeContext,
   serverFailure,
 } from "../support/fakeContext.ts";
-import { field, loadScreen, shown, tap } from "./page.ts";
+import { loadPage, tap } from "../support/page.ts";
+import { field, shown } from "./page.ts";
 
-beforeEach(() => loadScreen("CreateAccount.html"));
+beforeEach(() => loadPage("CreateAccount"));
 
 async function setup(
   answer: FakeAnswer = { d: "new-key" },
@@ -32,8 +33,7 @@ const complete = {
 
 async function submit(ctx: FakeContext, fields: Partial<typeof complete> = complete) {
   for (const [id, value] of Object.entries(fields)) field(id).value = value;
-  tap(document.getElementById("submitButton"));
-  await ctx.idle();
+  await tap(document.getElementById("submitButton"), ctx);
 }
 
 const message = () => document.getElementById("divpwdmsg")?.textContent;
@@ -156,8 +156,7 @@ describe("the account answer", () => {
 
 test("the Facebook button of this screen does nothing", async () => {
   const ctx = await setup();
-  tap(document.querySelector(".facebookloginbutton"));
-  await ctx.idle();
+  await tap(document.querySelector(".facebookloginbutton"), ctx);
   expect(ctx.screens).toEqual([]);
   expect(ctx.calls).toEqual([]);
 });

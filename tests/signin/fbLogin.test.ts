@@ -4,9 +4,10 @@ import type { ProfileResult, SocialReport, SocialSignIn } from "../../src/platfo
 import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import { FacebookSignInScreen } from "../../src/signin/fbLogin.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
-import { loadScreen, shown } from "./page.ts";
+import { loadPage } from "../support/page.ts";
+import { shown } from "./page.ts";
 
-beforeEach(() => loadScreen("FBLogin.html"));
+beforeEach(() => loadPage("FBLogin"));
 
 const PROFILE = { id: "1000042", first_name: "Fi", last_name: "Bo", email: "fi@x.test", username: "fi.bo" };
 

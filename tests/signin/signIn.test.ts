@@ -9,13 +9,14 @@ import {
   serverFailure,
   timeoutFailure,
 } from "../support/fakeContext.ts";
-import { field, loadScreen, shown, tap } from "./page.ts";
+import { loadPage, tap } from "../support/page.ts";
+import { field, shown } from "./page.ts";
 
 const KEY = "7d1c-user-key";
 const PASSWORD = "p&ss=w+rd #%ö";
 const UNREACHABLE = failure("", 0, "error", "");
 
-beforeEach(() => loadScreen("index.html"));
+beforeEach(() => loadPage("index"));
 
 type Answer = CallResult | ((query: URLSearchParams) => CallResult);
 const answered = (value: unknown): CallResult => ({ ok: true, envelope: value, d: value });
@@ -34,8 +35,7 @@ async function typedSignIn(ctx: FakeContext, userName: string, password: string,
   field("txtUserName").value = userName;
   field("txtPassword").value = password;
   field("rememberme").checked = remember;
-  tap(document.getElementById("submitButton"));
-  await ctx.idle();
+  await tap(document.getElementById("submitButton"), ctx);
 }
 
 const signInKeys = async (ctx: FakeContext) => ({
@@ -268,8 +268,7 @@ describe("the ways to the other screens", () => {
   ])("%s opens %s", async (selector, screen) => {
     const { ctx, start } = setup();
     await start();
-    tap(document.querySelector(selector));
-    await ctx.idle();
+    await tap(document.querySelector(selector), ctx);
     expect(ctx.screens).toEqual([screen]);
     // Not after a sign-in: Back returns to the form.
     expect(ctx.replaced).toEqual([]);
