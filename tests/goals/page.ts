@@ -13,35 +13,6 @@ export const BURN_FAT = [
   { ProgramId: 12, ProgramName: "Shred Circuit", MaxWeeks: 8, IsTrainerProgram: true },
 ];
 
-/** A stored record as the service gives it; tests override single members. */
-export function storedRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    __type: "Norv.Modules.ManageGoals.Components.ManageGoalsInfo",
-    Age: 31,
-    Gender: true,
-    MeasurementUnit: true,
-    Height: 5.11,
-    KnowsBodyFat: true,
-    Aim: false,
-    MetabolismLevel: 3,
-    GoalAmountWeightToLose: 0,
-    GoalAmountMusleAdd: 0.4,
-    GoalBodyFat: 12,
-    WeightValue: 180,
-    GoalWeight: 0,
-    BodyFatValue: 20,
-    WristMeasurementValue: 7,
-    WaistMeasurementValue: 34,
-    HipMeasurementValue: 38,
-    ForeArmMeasurementValue: 11,
-    PersonalGoalID: 41,
-    TrainersProgramID: 12,
-    ProgramID: 0,
-    WeeksOn: 3,
-    ...overrides,
-  };
-}
-
 export const NEW_MEMBER = { d: { Age: 0 } };
 
 /** Programs by the aim's text, so an aim change gets its own list. */

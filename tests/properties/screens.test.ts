@@ -18,6 +18,7 @@ import {
 } from "../../src/workouts/program.ts";
 import { DisplayDays, DisplayWorkout, startTrainerProgram } from "../../src/workouts/trainerProgram.ts";
 import { createFakeContext, type FakeContext } from "../support/fakeContext.ts";
+import { storedGoalsRecord } from "../support/goalsRecord.ts";
 import { loadPage } from "../support/page.ts";
 import { anyAnswer, RUNS, shaped } from "./arbitraries.ts";
 
@@ -53,28 +54,7 @@ const SUMMARY = {
   WeeksOn: 3,
   MaxWeeks: 8,
 };
-const GOALS = {
-  Age: 31,
-  Gender: true,
-  MeasurementUnit: true,
-  Height: 5.11,
-  KnowsBodyFat: false,
-  Aim: false,
-  MetabolismLevel: 3,
-  GoalAmountWeightToLose: 0,
-  GoalAmountMusleAdd: 0.4,
-  GoalBodyFat: 12,
-  WeightValue: 180,
-  BodyFatValue: 20,
-  WristMeasurementValue: 7,
-  WaistMeasurementValue: 34,
-  HipMeasurementValue: 38,
-  ForeArmMeasurementValue: 11,
-  PersonalGoalID: 5,
-  TrainersProgramID: 12,
-  ProgramID: -12,
-  WeeksOn: 2,
-};
+const GOALS = storedGoalsRecord({ KnowsBodyFat: false, PersonalGoalID: 5, ProgramID: -12, WeeksOn: 2 });
 const PROGRAMS = [{ ProgramId: 12, ProgramName: "Shred Circuit", MaxWeeks: 8, IsTrainerProgram: true }];
 const SLOT = {
   DailyMealID: 11,
