@@ -1,5 +1,5 @@
 // The program header: "Program:" and "Trainer:" with their values, below the header bar.
-import type { KeyValueStore } from "./store.ts";
+import { type KeyValueStore, STORE_KEYS } from "./store.ts";
 
 export function setProgramHeader(program: string, trainer: string, doc: Document = document): void {
   for (const element of doc.querySelectorAll(".ProgramNameValue")) element.textContent = program;
@@ -8,5 +8,5 @@ export function setProgramHeader(program: string, trainer: string, doc: Document
 
 /** On the program screens the header comes from what home last stored; an absent key leaves it empty. */
 export function fillProgramHeaderFromStore(store: KeyValueStore, doc: Document = document): void {
-  setProgramHeader(store.get("ProgramNameValue") ?? "", store.get("TrainerNameValue") ?? "", doc);
+  setProgramHeader(store.get(STORE_KEYS.programName) ?? "", store.get(STORE_KEYS.trainerName) ?? "", doc);
 }

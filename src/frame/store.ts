@@ -2,15 +2,18 @@
 // touches localStorage. The caches are the only keys that grow; when a write finds the store full,
 // cache entries go, oldest written first, until it fits. The fixed keys are never evicted.
 
-export const FIXED_KEYS = [
-  "keytogo",
-  "keyunme",
-  "keypswd",
-  "keyreme",
-  "TrainerNameValue",
-  "ProgramNameValue",
-  "CurrentWeekOn",
-] as const;
+/** The fixed keys, named for what they hold. */
+export const STORE_KEYS = {
+  userKey: "keytogo",
+  userName: "keyunme",
+  /** The remembered password, sealed by the credential store. */
+  password: "keypswd",
+  /** "yes" when the next start signs in by itself. */
+  remember: "keyreme",
+  trainerName: "TrainerNameValue",
+  programName: "ProgramNameValue",
+  currentWeek: "CurrentWeekOn",
+} as const;
 
 /** The store's own note of the order in which cache entries were first written. */
 export const CACHE_ORDER_KEY = "trelvo:cache-order";
@@ -21,7 +24,7 @@ export interface KeyValueStore {
   set(key: string, value: string | number): boolean;
 }
 
-const fixed = new Set<string>([...FIXED_KEYS, CACHE_ORDER_KEY]);
+const fixed = new Set<string>([...Object.values(STORE_KEYS), CACHE_ORDER_KEY]);
 
 export function isCacheKey(key: string): boolean {
   return !fixed.has(key) && !key.startsWith("trelvo:");

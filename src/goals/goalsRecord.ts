@@ -3,6 +3,7 @@ import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
 import { bindEvent } from "../frame/events.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
+import { STORE_KEYS } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
 import type { FailureReport } from "../service/types.ts";
@@ -21,7 +22,7 @@ const SERVICE = "UserPrograms";
 
 /** The user key, read from the store at every call: the wizard keeps no copy. */
 function guid(ctx: Ctx): string {
-  const key = ctx.store.get("keytogo") ?? "";
+  const key = ctx.store.get(STORE_KEYS.userKey) ?? "";
   ctx.keepOutOfLog(key);
   return key;
 }

@@ -6,6 +6,7 @@ import { bindTap } from "../frame/events.ts";
 import { setProgramHeader } from "../frame/header.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
 import { userKey } from "../frame/screenState.ts";
+import { STORE_KEYS } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
 import { closeDialog, openDialog } from "./changeWeekDialog.ts";
@@ -52,9 +53,9 @@ export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d
 
   const names = headerNames(summary.programName, summary.level, summary.isTrainers);
   setProgramHeader(names.program, names.trainer);
-  ctx.store.set("ProgramNameValue", names.program);
-  ctx.store.set("TrainerNameValue", names.trainer);
-  ctx.store.set("CurrentWeekOn", summary.weekText);
+  ctx.store.set(STORE_KEYS.programName, names.program);
+  ctx.store.set(STORE_KEYS.trainerName, names.trainer);
+  ctx.store.set(STORE_KEYS.currentWeek, summary.weekText);
   showWeek(view, summary.weekText);
   fillWeekList(view, summary.weeks);
 

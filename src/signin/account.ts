@@ -2,6 +2,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { show } from "../frame/dom.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
+import { STORE_KEYS } from "../frame/store.ts";
 import { logFailure } from "../service/log.ts";
 import type { CallExtra } from "../service/types.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../shared/socialLogin.ts";
@@ -21,11 +22,11 @@ export async function rememberSignIn(
   password: string,
   remember: boolean,
 ): Promise<void> {
-  ctx.store.set("keytogo", userKey);
-  ctx.store.set("keyreme", remember ? "yes" : "no");
-  ctx.store.set("keyunme", userName);
+  ctx.store.set(STORE_KEYS.userKey, userKey);
+  ctx.store.set(STORE_KEYS.remember, remember ? "yes" : "no");
+  ctx.store.set(STORE_KEYS.userName, userName);
   try {
-    await ctx.secrets.write("keypswd", remember ? password : "");
+    await ctx.secrets.write(STORE_KEYS.password, remember ? password : "");
   } catch {
     // Without a credential store the member is still signed in; only the automatic sign-in is lost.
     ctx.log("the password could not be remembered");

@@ -2,6 +2,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId, empty } from "../frame/dom.ts";
 import { bindSubmit } from "../frame/events.ts";
+import { STORE_KEYS } from "../frame/store.ts";
 import { CreateDNNAcount } from "./account.ts";
 import { checkAccountForm } from "./accountForm.ts";
 
@@ -58,10 +59,10 @@ export async function CreateAccount(ctx: AppContext, view: AccountView): Promise
 
 export async function startCreateAccount(ctx: AppContext, doc: Document = document): Promise<void> {
   const view = findView(doc);
-  if (ctx.store.get("keyreme") === "yes") {
-    const password = await ctx.secrets.read("keypswd");
+  if (ctx.store.get(STORE_KEYS.remember) === "yes") {
+    const password = await ctx.secrets.read(STORE_KEYS.password);
     ctx.keepOutOfLog(password);
-    view.userName.value = ctx.store.get("keyunme") ?? "";
+    view.userName.value = ctx.store.get(STORE_KEYS.userName) ?? "";
     view.password.value = password ?? "";
   }
   bindSubmit(ctx, view.form, () => CreateAccount(ctx, view));

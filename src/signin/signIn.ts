@@ -3,6 +3,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId, el, hide, show } from "../frame/dom.ts";
 import { bindSubmit, bindTap } from "../frame/events.ts";
+import { STORE_KEYS } from "../frame/store.ts";
 import type { PaddedRequest } from "../service/callService.ts";
 import { logFailure } from "../service/log.ts";
 import { noAnswer } from "../service/reach.ts";
@@ -75,9 +76,9 @@ export class SignInScreen {
   /** Start-up: remembered details, then the automatic sign-in or the form. */
   async start(): Promise<void> {
     const { ctx, view } = this;
-    const remembered = ctx.store.get("keyreme");
-    const userName = ctx.store.get("keyunme");
-    const password = await ctx.secrets.read("keypswd");
+    const remembered = ctx.store.get(STORE_KEYS.remember);
+    const userName = ctx.store.get(STORE_KEYS.userName);
+    const password = await ctx.secrets.read(STORE_KEYS.password);
     ctx.keepOutOfLog(password);
     view.remember.checked = remembered !== "no";
     this.BindLoginPageEvent();
@@ -154,7 +155,7 @@ export class SignInScreen {
     const unreached = noAnswer(report);
     // Without a connection the remembered member goes on to home with the user key of their last
     // accepted sign-in, where the answers kept for that key are shown.
-    if (unreached && this.automatic && ctx.store.get("keytogo")) {
+    if (unreached && this.automatic && ctx.store.get(STORE_KEYS.userKey)) {
       ctx.openScreen("home", { replace: true });
       return;
     }

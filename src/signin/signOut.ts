@@ -3,6 +3,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
+import { STORE_KEYS } from "../frame/store.ts";
 
 type Ctx = Pick<AppContext, "store" | "secrets" | "keptAnswers" | "log">;
 
@@ -11,11 +12,11 @@ type Ctx = Pick<AppContext, "store" | "secrets" | "keptAnswers" | "log">;
  * the answers kept on the device for that member.
  */
 export async function forgetSignIn(ctx: Ctx): Promise<void> {
-  const userKey = ctx.store.get("keytogo") ?? "";
-  ctx.store.set("keyreme", "no");
-  ctx.store.set("keytogo", "");
+  const userKey = ctx.store.get(STORE_KEYS.userKey) ?? "";
+  ctx.store.set(STORE_KEYS.remember, "no");
+  ctx.store.set(STORE_KEYS.userKey, "");
   try {
-    await ctx.secrets.write("keypswd", "");
+    await ctx.secrets.write(STORE_KEYS.password, "");
   } catch {
     // keyreme "no" already keeps the next start from signing in with it.
     ctx.log("the remembered password could not be emptied");

@@ -7,6 +7,7 @@ import { fillProgramHeaderFromStore } from "../frame/header.ts";
 import { placeTextOfMarkup, prepareMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
 import { buildInSlices } from "../frame/slices.ts";
+import { STORE_KEYS } from "../frame/store.ts";
 import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import {
   AppendExerciseRow,
@@ -146,7 +147,7 @@ export async function DisplayUserRoutineSupersets(ctx: ProgramContext, answer: u
   const { supersets } = view();
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
-  const column = currentWeekColumn(ctx.store.get("CurrentWeekOn"));
+  const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
   // Each slice is built off the page and placed in one go: one layout per slice, not one per row.
   const slice = document.createDocumentFragment();
   await buildInSlices(

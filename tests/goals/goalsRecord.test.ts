@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import { serverFailure } from "../support/fakeContext.ts";
 import { storedGoalsRecord, wizardGoalsRecord } from "../support/goalsRecord.ts";
 import {
@@ -270,7 +271,7 @@ describe("the save", () => {
     w.byId<HTMLInputElement>("txtGoalBodyFat").value = "";
     w.byId<HTMLInputElement>("NumericHeight1").value = "5";
     w.byId<HTMLInputElement>("NumericHeight2").value = "10";
-    w.ctx.store.set("keytogo", "new-key");
+    w.ctx.store.set(STORE_KEYS.userKey, "new-key");
     await w.tap("btnSave");
     expect([w.sent().WeightValue, w.sent().GoalBodyFat, w.sent().Height, w.sent().guid]).toEqual([
       "0180",

@@ -1,4 +1,5 @@
 // The wizard's real markup and a started wizard over a fake service, for the DOM tests.
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import type { WizardState } from "../../src/goals/state.ts";
 import { startManageGoals } from "../../src/goals/wizard.ts";
 import { createFakeContext, type FakeAnswer, type FakeContext } from "../support/fakeContext.ts";
@@ -34,7 +35,7 @@ export async function startWizard(answers: Record<string, FakeAnswer>): Promise<
   loadPage("ManageGoals");
   const ctx = createFakeContext({
     answers: { UpdateManageGoalsInfo: { d: true }, ...answers },
-    store: { keytogo: "member-key" },
+    store: { [STORE_KEYS.userKey]: "member-key" },
   });
   let state: WizardState | undefined;
   await ctx.run(async () => {

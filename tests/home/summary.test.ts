@@ -1,5 +1,6 @@
 // The program summary on home's real markup, against a fake service.
 import { beforeEach, describe, expect, test } from "vitest";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import { startSummary } from "../../src/home/summary.ts";
 import { createFakeContext, type FakeAnswer, serverFailure, timeoutFailure } from "../support/fakeContext.ts";
 import { loadPage, tap } from "../support/page.ts";
@@ -53,7 +54,7 @@ describe("the program header from the summary", () => {
         summary({ ProgramName: name, ProgramLevel: level, IsTrainers: isTrainers }),
       );
       expect([text(".ProgramNameValue"), text(".TrainerNameValue")]).toEqual([program, trainer]);
-      expect([ctx.store.get("ProgramNameValue"), ctx.store.get("TrainerNameValue")]).toEqual([
+      expect([ctx.store.get(STORE_KEYS.programName), ctx.store.get(STORE_KEYS.trainerName)]).toEqual([
         program,
         trainer,
       ]);
@@ -92,7 +93,11 @@ describe("the program header from the summary", () => {
 });
 
 describe("a member who cannot stay on home goes to the goals wizard", () => {
-  const stored = { ProgramNameValue: "Old 1", TrainerNameValue: "Old", CurrentWeekOn: "4" };
+  const stored = {
+    [STORE_KEYS.programName]: "Old 1",
+    [STORE_KEYS.trainerName]: "Old",
+    [STORE_KEYS.currentWeek]: "4",
+  };
 
   test.each([
     ["no d", { d: undefined }],
@@ -113,8 +118,8 @@ describe("a member who cannot stay on home goes to the goals wizard", () => {
       "",
     ]);
     expect(weekOptions()).toEqual([]);
-    expect(ctx.store.get("ProgramNameValue")).toBe("Old 1");
-    expect(ctx.store.get("CurrentWeekOn")).toBe("4");
+    expect(ctx.store.get(STORE_KEYS.programName)).toBe("Old 1");
+    expect(ctx.store.get(STORE_KEYS.currentWeek)).toBe("4");
   });
 
   test.each([
@@ -130,7 +135,7 @@ describe("a member who cannot stay on home goes to the goals wizard", () => {
     expect(ctx.replaced).toEqual(["ManageGoals"]);
     expect(ctx.alerts).toEqual([]);
     expect(ctx.lines).toEqual(lines);
-    expect(ctx.store.get("ProgramNameValue")).toBeNull();
+    expect(ctx.store.get(STORE_KEYS.programName)).toBeNull();
   });
 });
 
@@ -138,7 +143,7 @@ describe("the week", () => {
   test("WeeksOn 5 of 12: the picture shows 5, the store holds 5, the list offers 1 to 12 on 1", async () => {
     const ctx = await startHome(summary({ WeeksOn: 5, MaxWeeks: 12 }));
     expect(text("#program-week-value")).toBe("5");
-    expect(ctx.store.get("CurrentWeekOn")).toBe("5");
+    expect(ctx.store.get(STORE_KEYS.currentWeek)).toBe("5");
     expect(weekOptions()).toEqual(Array.from({ length: 12 }, (_, i) => [String(i + 1), String(i + 1)]));
     expect(byId<HTMLSelectElement>("week-on-select").value).toBe("1");
   });
@@ -150,9 +155,9 @@ describe("the week", () => {
     const answer = summary({});
     delete (answer.d as Record<string, unknown>).WeeksOn;
     Object.assign(answer.d, fields);
-    const ctx = await startHome(answer, {}, { CurrentWeekOn: "7" });
+    const ctx = await startHome(answer, {}, { [STORE_KEYS.currentWeek]: "7" });
     expect(text("#program-week-value")).toBe("");
-    expect(ctx.store.get("CurrentWeekOn")).toBe("");
+    expect(ctx.store.get(STORE_KEYS.currentWeek)).toBe("");
   });
 
   test.each([
@@ -185,7 +190,7 @@ describe("changing the week", () => {
     expect(dialogOpen()).toBe(false);
     expect(document.activeElement?.id).toBe("lnkWeekChange");
     expect(ctx.callsOf("UpdateUserWeek")).toEqual([]);
-    expect(ctx.store.get("CurrentWeekOn")).toBe("3");
+    expect(ctx.store.get(STORE_KEYS.currentWeek)).toBe("3");
     expect(ctx.screens).toEqual([]);
   });
 

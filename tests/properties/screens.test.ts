@@ -3,6 +3,7 @@
 import fc from "fast-check";
 import { describe, expect, test, vi } from "vitest";
 import type { ScreenName } from "../../src/frame/runtime.ts";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import { startManageGoals } from "../../src/goals/wizard.ts";
 import { DisplayUserTrainingProgram, startSummary } from "../../src/home/summary.ts";
 import { findSummaryView } from "../../src/home/summaryView.ts";
@@ -171,7 +172,7 @@ describe("screens fed arbitrary answers", () => {
             GetUserPrograms: programs,
             UpdateManageGoalsInfo: saved,
           }),
-          store: { keytogo: "key-1" },
+          store: { [STORE_KEYS.userKey]: "key-1" },
         });
         await ctx.run(() => startManageGoals(ctx).then(() => {}));
         const aim = document.getElementById("ddlAim") as HTMLSelectElement;
@@ -229,7 +230,7 @@ describe("screens fed arbitrary answers", () => {
           load("program");
           const ctx = createFakeContext({
             answers: answersOf({ GetUserWorkoutRoutines: routines, GetUserRoutineSupersets: supersets }),
-            store: { CurrentWeekOn: week },
+            store: { [STORE_KEYS.currentWeek]: week },
           });
           await ctx.run(() => startProgram(ctx));
           await tapInTurn(ctx, ["#show-instruction", ".routine", ".exercise, .exerciseAlternate"]);

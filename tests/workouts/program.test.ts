@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { copyUserKey } from "../../src/frame/screenState.ts";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import { DisplayUserRoutineSupersets, startProgram } from "../../src/workouts/program.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
 import { loadPage, tap } from "../support/page.ts";
@@ -53,7 +54,7 @@ function setup(answers: Record<string, FakeAnswer> = {}, store: Record<string, s
   loadPage("program");
   const ctx = createFakeContext({
     answers: { GetUserWorkoutRoutines: routines, GetUserRoutineSupersets: supersets, ...answers },
-    store: { keytogo: "key-1", CurrentWeekOn: "3", ...store },
+    store: { [STORE_KEYS.userKey]: "key-1", [STORE_KEYS.currentWeek]: "3", ...store },
   });
   copyUserKey(ctx);
   return ctx;
@@ -146,7 +147,7 @@ describe("the routine display", () => {
   });
 
   test("the circuit's sets and the values show the current week's column only", async () => {
-    const ctx = setup({}, { CurrentWeekOn: "4" });
+    const ctx = setup({}, { [STORE_KEYS.currentWeek]: "4" });
     await start(ctx);
     expect(shown(".set-reps [class^=week-]")).toEqual(["3 sets"]);
     expect(shown("#supersets .exercise-type [class^=week-]")).toEqual(Array(5).fill("13 reps"));
@@ -155,11 +156,11 @@ describe("the routine display", () => {
   test("the week is read afresh at each display; no entry hides every column", async () => {
     const ctx = setup();
     await start(ctx);
-    ctx.store.set("CurrentWeekOn", "6");
+    ctx.store.set(STORE_KEYS.currentWeek, "6");
     await tap(tabs()[0], ctx);
     expect(shown(".set-reps [class^=week-]")).toEqual([""]);
     expect(shown("[aria-label=Squat] .exercise-type span")).toEqual(["11 reps"]);
-    ctx.storage.removeItem("CurrentWeekOn");
+    ctx.storage.removeItem(STORE_KEYS.currentWeek);
     await tap(tabs()[0], ctx);
     expect(shown("#supersets [class^=week-]")).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { copyUserKey } from "../../src/frame/screenState.ts";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import { startTrainerProgram } from "../../src/workouts/trainerProgram.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
 import { loadPage, tap } from "../support/page.ts";
@@ -52,7 +53,11 @@ function setup(answers: Record<string, FakeAnswer> = {}) {
   loadPage("trainer-program");
   const ctx = createFakeContext({
     answers: { GetDays: days, GetWorkout: workout, ...answers },
-    store: { keytogo: "key-2", ProgramNameValue: "Shred Circuit 2", TrainerNameValue: "Rhea" },
+    store: {
+      [STORE_KEYS.userKey]: "key-2",
+      [STORE_KEYS.programName]: "Shred Circuit 2",
+      [STORE_KEYS.trainerName]: "Rhea",
+    },
   });
   copyUserKey(ctx);
   return ctx;
