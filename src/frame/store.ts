@@ -81,34 +81,3 @@ export function createStore(storage: Storage, onFull: (key: string) => void = ()
     },
   };
 }
-
-/** A store over a Map, for tests. */
-export function createMemoryStorage(
-  initial: Record<string, string> = {},
-  quotaChars = Number.POSITIVE_INFINITY,
-): Storage {
-  const values = new Map(Object.entries(initial));
-  const used = () => [...values].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
-  const storage: Storage = {
-    get length() {
-      return values.size;
-    },
-    clear: () => values.clear(),
-    getItem: (key) => values.get(key) ?? null,
-    key: (index) => [...values.keys()][index] ?? null,
-    removeItem: (key) => {
-      values.delete(key);
-    },
-    setItem: (key, value) => {
-      const previous = values.get(key);
-      const grow = key.length + value.length - (previous === undefined ? 0 : key.length + previous.length);
-      if (used() + grow > quotaChars) {
-        const error = new Error("quota exceeded");
-        error.name = "QuotaExceededError";
-        throw error;
-      }
-      values.set(key, value);
-    },
-  };
-  return storage;
-}

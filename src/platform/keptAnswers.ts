@@ -53,30 +53,3 @@ export function browserKeptAnswers(): KeptAnswers {
     },
   };
 }
-
-/** Removes every answer kept on this device for the member (at sign-out). */
-export function forgetKeptAnswers(userKey: string): Promise<void> {
-  return browserKeptAnswers().forget(userKey);
-}
-
-/** For tests and for hosts without IndexedDB: kept in memory only, without bounds. */
-export function createMemoryKeptAnswers(): KeptAnswers {
-  const answers = new Map<string, KeptAnswer & { user: string }>();
-  return {
-    get: async (userKey, call) => {
-      const found = answers.get(`${userKey}\u0000${call}`);
-      return found ? { envelope: found.envelope, receivedAt: found.receivedAt } : null;
-    },
-    put: async (userKey, call, envelope, receivedAt) => {
-      answers.set(`${userKey}\u0000${call}`, {
-        user: userKey,
-        envelope: JSON.parse(JSON.stringify(envelope)),
-        receivedAt,
-      });
-    },
-    forget: async (userKey) => {
-      for (const [id, answer] of answers) if (answer.user === userKey) answers.delete(id);
-    },
-    settled: async () => {},
-  };
-}

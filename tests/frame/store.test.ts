@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { CACHE_ORDER_KEY, createMemoryStorage, createStore, STORE_KEYS } from "../../src/frame/store.ts";
+import { CACHE_ORDER_KEY, createStore, STORE_KEYS } from "../../src/frame/store.ts";
+import { createMemoryStorage } from "../support/memory.ts";
 
 describe("the local store", () => {
   test("tells a key never written from one holding the empty text, and keeps numbers as their shortest text", () => {

@@ -2,13 +2,12 @@
 // log lines and screen requests. Nothing global is patched.
 import type { AppContext } from "../../src/frame/context.ts";
 import { createRuntime, type ScreenName } from "../../src/frame/runtime.ts";
-import { createMemoryStorage, createStore } from "../../src/frame/store.ts";
-import { createMemorySecretStore } from "../../src/platform/credentials.ts";
-import { createMemoryKeptAnswers } from "../../src/platform/keptAnswers.ts";
+import { createStore } from "../../src/frame/store.ts";
 import type { Settings } from "../../src/platform/settings.ts";
 import { failure } from "../../src/service/callJsonService.ts";
 import type { PaddedRequest } from "../../src/service/callService.ts";
 import type { CallResult, FailureReport, ServiceRequest } from "../../src/service/types.ts";
+import { createMemoryKeptAnswers, createMemorySecretStore, createMemoryStorage } from "./memory.ts";
 
 /** An answer: the `d` to send, a failure, or a function of the request giving either. */
 export type FakeAnswer =
