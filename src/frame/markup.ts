@@ -2,7 +2,7 @@
 // Most service texts hold no tag and at most the common entities; those are placed without a sanitiser.
 // The others go through the platform's sanitiser, or where there is none through the library, which is
 // loaded only once an answer holds a text that needs it (see `prepareMarkup`).
-import { textOf } from "../shared/text.ts";
+import { valueText } from "../shared/answers.ts";
 import { narrow, rebuiltPlayers, type Sanitizer } from "./markupRules.ts";
 import { nativeSanitizer } from "./nativeSanitizer.ts";
 
@@ -104,7 +104,7 @@ function parsed(text: string): DocumentFragment {
 
 /** Sanitised markup as a fragment: entities decoded, formatting in effect, nothing that runs. */
 export function sanitizeMarkup(markup: unknown): DocumentFragment {
-  const text = textOf(markup);
+  const text = valueText(markup);
   const simple = simpleText(text);
   if (simple === null) return parsed(text);
   const fragment = document.createDocumentFragment();
@@ -138,7 +138,7 @@ export async function placeTextOfMarkup(target: Element, markup: unknown): Promi
  * it is prepared here, as the answer's preparation saw it still written as entities.
  */
 export async function setVideo(target: Element, markup: unknown): Promise<void> {
-  const text = textOf(markup);
+  const text = valueText(markup);
   await prepareMarkup(text);
   const sanitizer = text.includes("<") ? sanitizerFor(text) : null;
   const players = sanitizer ? rebuiltPlayers(sanitizer.frames(text)) : [];
@@ -147,19 +147,19 @@ export async function setVideo(target: Element, markup: unknown): Promise<void> 
 
 /** The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs. */
 export function textOfMarkup(markup: unknown): string {
-  const text = textOf(markup);
+  const text = valueText(markup);
   // The text of the sanitised fragment: what the tags held, without what never shows (scripts, styles).
   return simpleText(text) ?? parsed(text).textContent ?? "";
 }
 
 /** Character entities decoded once, tags left as they are. */
 export function decodeEntities(text: unknown): string {
-  const raw = textOf(text);
+  const raw = valueText(text);
   // With every "<" escaped the parser sees text only, so it decodes the entities and keeps the tags literal.
   return textOfMarkup(raw.replaceAll("<", "&lt;"));
 }
 
 /** A service text placed as plain text, never as markup. */
 export function placeText(target: Element, text: unknown): void {
-  target.textContent = textOf(text);
+  target.textContent = valueText(text);
 }

@@ -7,7 +7,8 @@ import { STORE_KEYS } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
 import type { FailureReport } from "../service/types.ts";
-import { fieldText, heightParts, isGoalsRecord } from "./loadedRecord.ts";
+import { valueText } from "../shared/answers.ts";
+import { heightParts, isGoalsRecord } from "./loadedRecord.ts";
 import { ChangeMeasure, chosenUnitValue } from "./measure.ts";
 import { preselectedProgram, preselectedWeek, programEntryValue, programRows, weeksOf } from "./programs.ts";
 import { buildGoalsRecord } from "./record.ts";
@@ -53,7 +54,7 @@ export function DisplayManageGoalsInfo(state: WizardState, record: Record<string
   // A member with stored goals keeps the unit system of the record.
   view.unitChoice.hidden = true;
   view.hdnGender.value = record.Gender === true ? "1" : "0";
-  const age = fieldText(record.Age);
+  const age = valueText(record.Age);
   if (!selectWhere(view.ddlAge, (option) => option.text === age)) view.ddlAge.selectedIndex = 0;
   // The fields are filled after the switch, so the loaded values are never converted.
   ChangeMeasure(state, record.MeasurementUnit === true ? "0" : "1");
@@ -62,19 +63,19 @@ export function DisplayManageGoalsInfo(state: WizardState, record: Record<string
   view.height2.value = height.second;
   chooseBodyFat(view, record.KnowsBodyFat !== false);
   view.ddlAim.value = record.Aim === false ? "0" : "1";
-  const metabolism = fieldText(record.MetabolismLevel);
+  const metabolism = valueText(record.MetabolismLevel);
   if (!selectWhere(view.ddlMetabolismLevel, (option) => option.value === metabolism)) {
     view.ddlMetabolismLevel.selectedIndex = 0;
   }
-  view.keptWeightToLose.value = fieldText(record.GoalAmountWeightToLose);
-  view.keptMuscleAdd.value = fieldText(record.GoalAmountMusleAdd);
-  view.txtGoalBodyFat.value = fieldText(record.GoalBodyFat);
-  view.txtWeight.value = fieldText(record.WeightValue);
-  view.txtBodyFat.value = fieldText(record.BodyFatValue);
-  view.txtWristMeasurement.value = fieldText(record.WristMeasurementValue);
-  view.txtWaistMeasurement.value = fieldText(record.WaistMeasurementValue);
-  view.txtHipMeasurement.value = fieldText(record.HipMeasurementValue);
-  view.txtForeArmMeasurement.value = fieldText(record.ForeArmMeasurementValue);
+  view.keptWeightToLose.value = valueText(record.GoalAmountWeightToLose);
+  view.keptMuscleAdd.value = valueText(record.GoalAmountMusleAdd);
+  view.txtGoalBodyFat.value = valueText(record.GoalBodyFat);
+  view.txtWeight.value = valueText(record.WeightValue);
+  view.txtBodyFat.value = valueText(record.BodyFatValue);
+  view.txtWristMeasurement.value = valueText(record.WristMeasurementValue);
+  view.txtWaistMeasurement.value = valueText(record.WaistMeasurementValue);
+  view.txtHipMeasurement.value = valueText(record.HipMeasurementValue);
+  view.txtForeArmMeasurement.value = valueText(record.ForeArmMeasurementValue);
   state.loaded = {
     personalGoal: "PersonalGoalID" in record ? { value: record.PersonalGoalID } : null,
     program: {
@@ -105,7 +106,7 @@ export function DisplayUserPrograms(state: WizardState, d: unknown, isFirstTime:
   view.divProgramList.hidden = false;
   empty(view.ddlProgram);
   for (const row of rows) {
-    view.ddlProgram.append(el("option", { value: programEntryValue(row) }, fieldText(row.ProgramName)));
+    view.ddlProgram.append(el("option", { value: programEntryValue(row) }, valueText(row.ProgramName)));
   }
   view.ddlProgram.selectedIndex = preselectedProgram(rows, state.loaded?.program ?? null, isFirstTime === 1);
   GetProgramWeeks(state, view.ddlProgram, isFirstTime);

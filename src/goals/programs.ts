@@ -1,6 +1,7 @@
 // Program rows of the goals service, the program list's entry values and the preselection. Pure.
+
+import { valueText } from "../shared/answers.ts";
 import { shortest, wholeReading } from "../shared/numbers.ts";
-import { textOf } from "../shared/text.ts";
 
 export interface ProgramRow {
   ProgramId: number;
@@ -23,7 +24,7 @@ export function programRows(d: unknown): ProgramRow[] {
 
 /** A member as the entry value writes it: a missing one as "undefined", as `String` has it. */
 function idText(value: unknown): string {
-  return value === null || value === undefined ? String(value) : textOf(value);
+  return value === null || value === undefined ? String(value) : valueText(value);
 }
 
 /** `ProgramId:MaxWeeks:flag`, for example 12:8:true. */

@@ -5,9 +5,10 @@ import { bindPanelKeys } from "../frame/focus.ts";
 import { placeMarkup } from "../frame/markup.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
+import { recordOf, valueText } from "../shared/answers.ts";
 import { boxParts, keepBoxParts } from "./boxParts.ts";
 import { getCarbs, getFat, getProt, macroRange, shareOf } from "./macros.ts";
-import { asRecord, asText, callMeals, dayRequest, type PlannerContext } from "./plannerState.ts";
+import { callMeals, dayRequest, type PlannerContext } from "./plannerState.ts";
 import { GetUserMeal } from "./userMeals.ts";
 
 export async function GetUserDailyTotals(ctx: PlannerContext): Promise<void> {
@@ -17,14 +18,14 @@ export async function GetUserDailyTotals(ctx: PlannerContext): Promise<void> {
 }
 
 export function DisplayUserDailyTotals(d: unknown): void {
-  const totals = asRecord(d);
+  const totals = recordOf(d);
   byId("is-workout-day").textContent =
     totals.IsWorkout === true ? "Today is a workout day." : "Today is a non workout day.";
   const area = byId("daily-totals");
   hide(area);
   empty(area);
   const goal = (low: unknown, high: unknown, unit: string) =>
-    el("span", { class: "daily-totals-goal" }, `${asText(low)} - ${asText(high)}${unit}`);
+    el("span", { class: "daily-totals-goal" }, `${valueText(low)} - ${valueText(high)}${unit}`);
   const spacer = () => el("span", { class: "daily-totals-goal-spacer" }, "|");
   area.append(
     el("div", { class: "daily-totals-heading" }, el("b", {}, "Recommended intake totals : ")),
@@ -58,7 +59,7 @@ export async function GetUserDailyMeals(ctx: PlannerContext): Promise<HTMLElemen
     area.append(noMatchesBlock(ctx));
     return [];
   }
-  const boxes = meals.map((meal, index) => CreateDailyMeal(ctx, asRecord(meal), index + 1));
+  const boxes = meals.map((meal, index) => CreateDailyMeal(ctx, recordOf(meal), index + 1));
   boxes.forEach((box, index) => {
     area.append(box);
     if ((index + 1) % 2 === 0) area.append(el("br", { class: "daily-meal-row-break" }));
@@ -68,7 +69,7 @@ export async function GetUserDailyMeals(ctx: PlannerContext): Promise<HTMLElemen
 }
 
 function range(low: unknown, high: unknown): string {
-  return `${asText(low)} \u2013 ${asText(high)}`;
+  return `${valueText(low)} \u2013 ${valueText(high)}`;
 }
 
 /** `Number` of a service value; one that cannot become a number (a member `valueOf` that is no function) is NaN. */
@@ -154,7 +155,7 @@ export function CreateDailyMeal(
   boxNumber: number,
 ): HTMLElement {
   const slotLabel = el("span", { class: "daily-meal-type" });
-  placeMarkup(slotLabel, `${asText(meal.DailyMealName)} - `);
+  placeMarkup(slotLabel, `${valueText(meal.DailyMealName)} - `);
   const mealName = el("span", { class: "daily-meal-name" });
   const expandPicture = el("img", { src: "images/expand.gif", alt: "Options", width: 20, height: 20 });
   const expand = el(
@@ -176,7 +177,7 @@ export function CreateDailyMeal(
   const dailyMealId = el("input", {
     type: "hidden",
     class: "daily-meal-id",
-    value: asText(meal.DailyMealID),
+    value: valueText(meal.DailyMealID),
   });
   const userMealId = el("input", { type: "hidden", class: "user-meal-id", value: "" });
   const box = el("div", { class: "daily-meal-box" }, header, foods, totals, dailyMealId, userMealId);

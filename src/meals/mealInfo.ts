@@ -7,8 +7,9 @@ import { refusedOffline } from "../frame/offlineChange.ts";
 import { userKey } from "../frame/screenState.ts";
 import { programScreen } from "../home/programScreen.ts";
 import { logFailure } from "../service/log.ts";
+import { recordOf, valueText } from "../shared/answers.ts";
 import { type BoxParts, boxParts } from "./boxParts.ts";
-import { asRecord, asText, callMeals, type PlannerContext } from "./plannerState.ts";
+import { callMeals, type PlannerContext } from "./plannerState.ts";
 import {
   DisplayUserMeal,
   GetUserMealFoods,
@@ -118,14 +119,14 @@ async function openMealInfo(ctx: PlannerContext, box: HTMLElement): Promise<void
     usermealid: parts.userMealId.value,
   });
   if (!result.ok) return logFailure(ctx.log, result.failure);
-  const info = asRecord(result.d);
+  const info = recordOf(result.d);
   const view = byId("user-meal-info-dialog");
   empty(view);
   const heading = el("h3", { tabindex: -1 }, "Foods");
   view.append(el("section", { class: "user-meal-info-foods" }, heading, foodsCopy(parts)));
   view.append(parts.totals.cloneNode(true));
-  const condiments = asText(info.Condiments);
-  const directions = asText(info.Directions);
+  const condiments = valueText(info.Condiments);
+  const directions = valueText(info.Directions);
   if (condiments !== "") view.append(textSection("user-meal-info-condiments", "Condiments", condiments));
   if (directions !== "") view.append(textSection("user-meal-info-directions", "Directions", directions));
   view.append(buttonsRow(ctx, box));
@@ -146,7 +147,7 @@ export function BindUserMealSwapEvent(ctx: PlannerContext, box: HTMLElement): vo
     const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(parts.dailyMealId.value));
     if (await refusedOffline(ctx, result)) return;
     if (!result.ok) return logFailure(ctx.log, result.failure);
-    const meal = asRecord(result.d);
+    const meal = recordOf(result.d);
     DisplayUserMeal(box, meal);
     // The slot's entry for the day now holds the swapped meal, as the service does: the next load of the
     // day shows it, not the meal swapped away.

@@ -4,9 +4,10 @@ import { byId, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
+import { valueText } from "../shared/answers.ts";
 import { clearDayAreas, showDayContent } from "./dayContent.ts";
 import { addDays, dayText, fromDayText } from "./days.ts";
-import { asText, callMeals, dayRequest, type PlannerContext, plannerState } from "./plannerState.ts";
+import { callMeals, dayRequest, type PlannerContext, plannerState } from "./plannerState.ts";
 import {
   bindScheduleDialog,
   createUserScheduleWorkoutDays,
@@ -25,7 +26,7 @@ export function ChangeUserProgramDay(offset: number): void {
 
 export async function GetMaxWorkoutDays(ctx: PlannerContext): Promise<void> {
   const result = await callMeals(ctx, "GetMaxWorkoutDays", dayRequest());
-  if (result.ok) plannerState.setMaxDays(asText(result.d));
+  if (result.ok) plannerState.setMaxDays(valueText(result.d));
   else logFailure(ctx.log, result.failure);
 }
 

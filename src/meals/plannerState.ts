@@ -3,7 +3,6 @@ import type { AppContext } from "../frame/context.ts";
 import { byId } from "../frame/dom.ts";
 import { userKey } from "../frame/screenState.ts";
 import type { CallResult, ServiceRequest } from "../service/types.ts";
-import { textOf } from "../shared/text.ts";
 
 export type PlannerContext = AppContext;
 
@@ -33,16 +32,4 @@ export function callMeals(ctx: PlannerContext, method: string, request: ServiceR
 /** `guid` and `programday`, the members most planner calls carry. */
 export function dayRequest(): ServiceRequest {
   return { guid: userKey(), programday: plannerState.shownDay() };
-}
-
-/** A value of an answer as text; a missing one gives the empty text. */
-export function asText(value: unknown): string {
-  return textOf(value);
-}
-
-/** An answer's `d` as an object whose members may be read; anything else reads as an empty one. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }

@@ -5,18 +5,12 @@ import { bindPanelKeys, moveFocusInto } from "../frame/focus.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
 import { userKey } from "../frame/screenState.ts";
 import { logFailure } from "../service/log.ts";
+import { recordOf, valueText } from "../shared/answers.ts";
 import { wholeReading } from "../shared/numbers.ts";
 import { clearDayAreas, showDayContent } from "./dayContent.ts";
 import { toDateFromJson } from "./days.ts";
 import { fadeOut } from "./motion.ts";
-import {
-  asRecord,
-  asText,
-  callMeals,
-  dayRequest,
-  type PlannerContext,
-  plannerState,
-} from "./plannerState.ts";
+import { callMeals, dayRequest, type PlannerContext, plannerState } from "./plannerState.ts";
 
 export const WEEKDAY_NAMES = [
   "Monday",
@@ -98,11 +92,11 @@ export async function OpenUserScheduleUpdateDialog(ctx: PlannerContext): Promise
     entries.forEach((entry, index) => {
       const tile = shown[index];
       if (!tile) return;
-      const record = asRecord(entry);
+      const record = recordOf(entry);
       const parts = tileParts(tile);
-      parts.id.value = asText(record.UserScheduleID);
+      parts.id.value = valueText(record.UserScheduleID);
       setTick(tile, record.IsWorkout === true);
-      parts.date.value = toDateFromJson(asText(record.ProgramDay));
+      parts.date.value = toDateFromJson(valueText(record.ProgramDay));
     });
   } else {
     logFailure(ctx.log, result.failure);

@@ -5,17 +5,11 @@ import { placeMarkup, prepareMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
+import { recordOf, valueText } from "../shared/answers.ts";
 import { boxParts, type FoodParts } from "./boxParts.ts";
 import { BindUserMealInfoEvent, BindUserMealSwapEvent } from "./mealInfo.ts";
 import { slide } from "./motion.ts";
-import {
-  asRecord,
-  asText,
-  callMeals,
-  dayRequest,
-  type PlannerContext,
-  plannerState,
-} from "./plannerState.ts";
+import { callMeals, dayRequest, type PlannerContext, plannerState } from "./plannerState.ts";
 import { foodPicture, servingText } from "./servings.ts";
 
 const SHOWN_FOODS = 4;
@@ -65,9 +59,9 @@ export async function GetUserMeal(ctx: PlannerContext, box: HTMLElement): Promis
       logFailure(ctx.log, result.failure);
       return;
     }
-    answer = asRecord(result.envelope);
+    answer = recordOf(result.envelope);
   }
-  const meal = asRecord(answer.d);
+  const meal = recordOf(answer.d);
   const hasMeal = !hasNoMeal(meal.UserMealID);
   if (hasMeal) DisplayUserMeal(box, meal);
   else empty(parts.totals);
@@ -86,8 +80,8 @@ export function withDailyMeal(dailyMealId: string) {
 
 export function DisplayUserMeal(box: HTMLElement, meal: Record<string, unknown>): void {
   const parts = boxParts(box);
-  parts.mealName.textContent = asText(meal.MealName);
-  parts.userMealId.value = asText(meal.UserMealID);
+  parts.mealName.textContent = valueText(meal.MealName);
+  parts.userMealId.value = valueText(meal.UserMealID);
 }
 
 export async function GetUserMealFoods(
@@ -95,7 +89,7 @@ export async function GetUserMealFoods(
   box: HTMLElement,
   userMealId: unknown,
 ): Promise<void> {
-  const key = asText(userMealId);
+  const key = valueText(userMealId);
   const cached = cachedAnswer(ctx, key);
   if (cached) {
     await prepareMarkup(cached, ctx.log);
@@ -107,7 +101,7 @@ export async function GetUserMealFoods(
     logFailure(ctx.log, result.failure);
     return;
   }
-  GetUserMealFoodsSubPart(ctx, asRecord(result.envelope), box);
+  GetUserMealFoodsSubPart(ctx, recordOf(result.envelope), box);
   keepShownAnswer(ctx, key, result.envelope);
 }
 
@@ -127,13 +121,13 @@ export function withFallbackPicture(picture: HTMLImageElement): HTMLImageElement
 
 function foodItem(food: Record<string, unknown>, count: number): FoodParts {
   const name = el("span", { class: "daily-meal-food-name" });
-  placeMarkup(name, asText(food.FoodName));
+  placeMarkup(name, valueText(food.FoodName));
   const amount = el("span", { class: "daily-meal-food-amount" });
-  placeMarkup(amount, servingText(food.ServingAmount, asText(food.ServingType)));
+  placeMarkup(amount, servingText(food.ServingAmount, valueText(food.ServingType)));
   const picture = withFallbackPicture(
     el("img", {
       class: "food-plate",
-      src: foodPicture(asText(food.FoodLogo)),
+      src: foodPicture(valueText(food.FoodLogo)),
       alt: "",
       width: 45,
       height: 45,
@@ -167,7 +161,7 @@ export function GetUserMealFoodsSubPart(
   const parts = boxParts(box);
   const foods = Array.isArray(answer.d) ? answer.d : [];
   const list = el("ul", { class: "daily-meal-foods-list" });
-  const items = foods.map((food, count) => foodItem(asRecord(food), count));
+  const items = foods.map((food, count) => foodItem(recordOf(food), count));
   list.append(...items.map((food) => food.item));
   if (foods.length > SHOWN_FOODS) {
     const more = el(

@@ -3,8 +3,8 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
 import { decodeEntities, placeMarkup, setVideo, textOfMarkup } from "../frame/markup.ts";
+import { listOf, member } from "../shared/answers.ts";
 import type { WeekText, WeekValues } from "./exerciseTypes.ts";
-import { listOf, member } from "./values.ts";
 import { isWeekColumn } from "./weekColumn.ts";
 
 export type Stripe = "exercise" | "exerciseAlternate";

@@ -8,6 +8,7 @@ import { placeTextOfMarkup, prepareMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
 import { buildInSlices } from "../frame/slices.ts";
 import { STORE_KEYS } from "../frame/store.ts";
+import { listOf, member, valueText } from "../shared/answers.ts";
 import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import {
   AppendExerciseRow,
@@ -17,7 +18,6 @@ import {
   type Stripe,
 } from "./exerciseRows.ts";
 import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
-import { listOf, member, valueText } from "./values.ts";
 import { currentWeekColumn } from "./weekColumn.ts";
 
 const HIGHLIGHT = "#67ABFF";

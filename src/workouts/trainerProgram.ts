@@ -6,10 +6,10 @@ import { fillProgramHeaderFromStore } from "../frame/header.ts";
 import { placeTextOfMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
 import { buildInSlices } from "../frame/slices.ts";
+import { listOf, member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
 import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
-import { listOf, member, valueText } from "./values.ts";
 
 const HIGHLIGHT = "#3476CD";
 
