@@ -30,6 +30,20 @@ export function isCacheKey(key: string): boolean {
   return !fixed.has(key) && !key.startsWith("trelvo:");
 }
 
+/**
+ * The JSON value a cache entry holds; undefined when the key holds nothing, the empty text or a text that is
+ * not JSON, which counts as no entry: the answer is fetched again and the entry replaced.
+ */
+export function readCachedJson(store: KeyValueStore, key: string): unknown {
+  const text = store.get(key);
+  if (text === null || text === "") return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 function isQuotaError(error: unknown): boolean {
   const name = (error as { name?: string } | null)?.name;
   return name === "QuotaExceededError" || name === "NS_ERROR_DOM_QUOTA_REACHED";

@@ -1,5 +1,5 @@
 // Reading a stored goals record into the wizard's control texts. Pure.
-import { valueText } from "../shared/answers.ts";
+import { isRecord, valueText } from "../shared/answers.ts";
 
 /** The height cut at its point: feet (or metres) before it, inches (or centimetres) after it. */
 export function heightParts(height: unknown): { first: string; second: string } {
@@ -11,5 +11,5 @@ export function heightParts(height: unknown): { first: string; second: string } 
 
 /** An answer that holds a goals record: an object with an `Age`. */
 export function isGoalsRecord(d: unknown): d is Record<string, unknown> {
-  return d !== null && typeof d === "object" && !Array.isArray(d) && "Age" in d;
+  return isRecord(d) && "Age" in d;
 }

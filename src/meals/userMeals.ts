@@ -3,9 +3,10 @@ import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { placeMarkup, prepareMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
+import { readCachedJson } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
-import { recordOf, valueText } from "../shared/answers.ts";
+import { isRecord, recordOf, valueText } from "../shared/answers.ts";
 import { boxParts, type FoodParts } from "./boxParts.ts";
 import { BindUserMealInfoEvent, BindUserMealSwapEvent } from "./mealInfo.ts";
 import { slide } from "./motion.ts";
@@ -17,16 +18,8 @@ const SLIDE_MS = 100;
 
 /** A cached answer envelope; an entry that does not read as a JSON object counts as absent. */
 function cachedAnswer(ctx: PlannerContext, key: string): Record<string, unknown> | null {
-  const text = ctx.store.get(key);
-  if (text === null || text === "") return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+  const cached = readCachedJson(ctx.store, key);
+  return isRecord(cached) ? cached : null;
 }
 
 /** No meal: 0 as a number or text; a missing id is treated the same, as there is nothing to show. */

@@ -1,4 +1,5 @@
 // The blocking POST of a JSON object that every controller uses.
+import { member } from "../shared/answers.ts";
 import type { CallResult, FailureReport, Fetch, ServiceModule, ServiceRequest } from "./types.ts";
 
 export interface CallOptions {
@@ -31,8 +32,7 @@ export function failure(
 
 /** A success with its envelope; callers read `d`, the envelope's member, and nothing else. */
 export function answered(envelope: unknown): CallResult {
-  const d = envelope !== null && typeof envelope === "object" ? (envelope as { d?: unknown }).d : undefined;
-  return { ok: true, envelope, d };
+  return { ok: true, envelope, d: member(envelope, "d") };
 }
 
 /** Reads an answer: 2xx with a JSON body is a success, everything else a failure report. */

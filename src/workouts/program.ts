@@ -7,7 +7,7 @@ import { fillProgramHeaderFromStore } from "../frame/header.ts";
 import { placeTextOfMarkup, prepareMarkup } from "../frame/markup.ts";
 import { userKey } from "../frame/screenState.ts";
 import { buildInSlices } from "../frame/slices.ts";
-import { STORE_KEYS } from "../frame/store.ts";
+import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import {
@@ -60,16 +60,6 @@ export function ShowhideInstruction(): void {
   byId("show-instruction").setAttribute("aria-expanded", String(isShown(instructions)));
 }
 
-function cachedAnswer(text: string | null): { found: true; answer: unknown } | { found: false } {
-  if (!text) return { found: false };
-  try {
-    return { found: true, answer: JSON.parse(text) };
-  } catch {
-    // Not JSON: counts as absent, so the routine is fetched again and the entry replaced.
-    return { found: false };
-  }
-}
-
 export async function GetUserWorkoutRoutine(
   ctx: ProgramContext,
   routineId: string | undefined,
@@ -79,10 +69,10 @@ export async function GetUserWorkoutRoutine(
     empty(view().supersets);
     // Without a routine id there is nothing to key a cache entry on, so such an answer is not cached.
     const key = routineId === undefined ? null : `routineid${routineId}`;
-    const cached = cachedAnswer(key === null ? null : ctx.store.get(key));
-    if (cached.found) {
-      await prepareMarkup(cached.answer, ctx.log);
-      await DisplayUserRoutineSupersets(ctx, cached.answer);
+    const cached = key === null ? undefined : readCachedJson(ctx.store, key);
+    if (cached !== undefined) {
+      await prepareMarkup(cached, ctx.log);
+      await DisplayUserRoutineSupersets(ctx, cached);
       return;
     }
     const request = routineId === undefined ? { guid: userKey() } : { guid: userKey(), routineid: routineId };
