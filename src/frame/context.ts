@@ -12,9 +12,10 @@ import { createKeptCall } from "../service/keptCalls.ts";
 import { createDebugLog, keepOutOfLog, type LogSink } from "../service/log.ts";
 import { unreachable } from "../service/reach.ts";
 import type { CallExtra, CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
+import { pageFile, type ScreenName } from "../shared/screens.ts";
 import { prepareMarkup } from "./markup.ts";
 import { createOfflineStatus } from "./offlineStatus.ts";
-import { createRuntime, type Handler, type Runtime, type ScreenChange, type ScreenName } from "./runtime.ts";
+import { createRuntime, type Handler, type Runtime, type ScreenChange } from "./runtime.ts";
 import { createStore, type KeyValueStore } from "./store.ts";
 
 export interface AppContext {
@@ -59,10 +60,6 @@ export interface BrowserContextOptions {
   settings?: Settings;
 }
 
-function pageUrl(name: ScreenName): string {
-  return `${name}.html`;
-}
-
 /** For the sign-in screens: fetches the sign-in call and the password store alongside the page's own files. */
 export function preloadSignIn(): void {
   void import("../service/callService.ts");
@@ -90,8 +87,8 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
   const runtime = createRuntime({
     navigate(name, change) {
       carryBusyState(busy);
-      if (change.replace) window.location.replace(pageUrl(name));
-      else window.location.assign(pageUrl(name));
+      if (change.replace) window.location.replace(pageFile(name));
+      else window.location.assign(pageFile(name));
     },
     onError(error) {
       // An exception is a fault in a handler: log it without secrets and never leave the overlay up.

@@ -2,7 +2,6 @@
 // queue and the busy indicator ends hidden.
 import fc from "fast-check";
 import { describe, expect, test, vi } from "vitest";
-import type { ScreenName } from "../../src/frame/runtime.ts";
 import { STORE_KEYS } from "../../src/frame/store.ts";
 import { startManageGoals } from "../../src/goals/wizard.ts";
 import { DisplayUserTrainingProgram, startSummary } from "../../src/home/summary.ts";
@@ -10,6 +9,7 @@ import { findSummaryView } from "../../src/home/summaryView.ts";
 import { CreateDailyMeal, DisplayUserDailyTotals } from "../../src/meals/dailyMeals.ts";
 import { startPlanner } from "../../src/meals/planner.ts";
 import { DisplayUserMeal, GetUserMealFoodsSubPart } from "../../src/meals/userMeals.ts";
+import type { ScreenName } from "../../src/shared/screens.ts";
 import { startCreateAccount } from "../../src/signin/createAccount.ts";
 import { startSignIn } from "../../src/signin/signIn.ts";
 import {

@@ -1,14 +1,14 @@
 // A screen's real markup in the test document, and taps on it, for the DOM tests.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { ScreenName } from "../../src/frame/runtime.ts";
+import { pageFile, type ScreenName } from "../../src/shared/screens.ts";
 
 const markupOf = new Map<ScreenName, string>();
 
 function screenMarkup(page: ScreenName): string {
   const known = markupOf.get(page);
   if (known !== undefined) return known;
-  const html = readFileSync(join(import.meta.dirname, "../..", `${page}.html`), "utf8");
+  const html = readFileSync(join(import.meta.dirname, "../..", pageFile(page)), "utf8");
   const main = /<main[\s\S]*<\/main>/.exec(html)?.[0];
   if (!main) throw new Error(`${page}.html has no <main>`);
   markupOf.set(page, main);
