@@ -1,7 +1,7 @@
 // In-memory stand-ins for what the browser keeps: localStorage (with a quota), the credential store and
 // the IndexedDB store of kept answers.
 import type { SecretStore } from "../../src/platform/credentials.ts";
-import type { KeptAnswer, KeptAnswers } from "../../src/platform/keptAnswers.ts";
+import type { KeptAnswer, KeptAnswers } from "../../src/platform/keptTypes.ts";
 
 /** A Storage over a Map; past `quotaChars` characters of keys and values a write fails as a full one does. */
 export function createMemoryStorage(
