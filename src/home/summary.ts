@@ -5,7 +5,6 @@ import type { AppContext } from "../frame/context.ts";
 import { bindTap } from "../frame/events.ts";
 import { setProgramHeader } from "../frame/header.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
-import { userKey } from "../frame/screenState.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
@@ -27,7 +26,7 @@ export async function startSummary(ctx: AppContext): Promise<void> {
 }
 
 export async function GetUserProgram(ctx: AppContext, view: SummaryView): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Home", "GetUserProgram", { guid: userKey() });
+  const result = await ctx.call("TrelvoMobile", "Home", "GetUserProgram", { guid: view.userKey.value });
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     sendToGoals(ctx);
@@ -46,7 +45,7 @@ export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d
   // The busy indicator goes up here and stays up through the screen change, until the program
   // screen's start-up takes it down.
   const screen = summary.isTrainers ? "trainer-program" : "program";
-  setProgramScreen(screen);
+  setProgramScreen(view.programScreen, screen);
   bindTap(ctx, view.viewProgram, () => openWithBusy(ctx, screen));
   if (summary.isTrainers) bindTap(ctx, view.manageGoals, () => openWithBusy(ctx, "ManageGoals"));
   else hideManageGoals(view);
@@ -82,7 +81,7 @@ function openWithBusy(ctx: AppContext, screen: "program" | "trainer-program" | "
 /** "Ok": sends the chosen week; whatever the outcome, home then starts afresh and shows the stored week. */
 export async function UpdateWeekData(ctx: AppContext, view: SummaryView): Promise<void> {
   const result = await ctx.call("TrelvoMobile", "Home", "UpdateUserWeek", {
-    guid: userKey(),
+    guid: view.userKey.value,
     weekon: selectedWeek(view),
   });
   if (await refusedOffline(ctx, result)) return;

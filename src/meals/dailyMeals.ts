@@ -1,5 +1,6 @@
 // The day's recommended intake and one meal box per slot with its calorie and macro ranges.
-import { byId, el, empty, hide } from "../frame/dom.ts";
+import type { AppContext } from "../frame/context.ts";
+import { el, empty, hide } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { bindPanelKeys } from "../frame/focus.ts";
 import { placeMarkup } from "../frame/markup.ts";
@@ -8,20 +9,23 @@ import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
 import { boxParts, keepBoxParts } from "./boxParts.ts";
 import { getCarbs, getFat, getProt, macroRange, shareOf } from "./macros.ts";
-import { callMeals, dayRequest, type PlannerContext } from "./plannerState.ts";
+import { callMeals, dayRequest, type PlannerState } from "./plannerState.ts";
+import type { PlannerView } from "./plannerView.ts";
 import { GetUserMeal } from "./userMeals.ts";
 
-export async function GetUserDailyTotals(ctx: PlannerContext): Promise<void> {
-  const result = await callMeals(ctx, "GetUserDailyTotals", dayRequest());
+/** `GetUserDailyTotals`: the day's recommended intake. */
+export async function GetUserDailyTotals(ctx: AppContext, planner: PlannerState): Promise<void> {
+  const result = await callMeals(ctx, "GetUserDailyTotals", dayRequest(planner));
   if (!result.ok) return logFailure(ctx.log, result.failure);
-  DisplayUserDailyTotals(result.d);
+  DisplayUserDailyTotals(planner.view, result.d);
 }
 
-export function DisplayUserDailyTotals(d: unknown): void {
+/** `DisplayUserDailyTotals`: fills the daily totals area and the workout-day text. */
+export function DisplayUserDailyTotals(view: PlannerView, d: unknown): void {
   const totals = recordOf(d);
-  byId("is-workout-day").textContent =
+  view.workoutDay.textContent =
     totals.IsWorkout === true ? "Today is a workout day." : "Today is a non workout day.";
-  const area = byId("daily-totals");
+  const area = view.dailyTotals;
   hide(area);
   empty(area);
   const goal = (low: unknown, high: unknown, unit: string) =>
@@ -43,12 +47,15 @@ export function DisplayUserDailyTotals(d: unknown): void {
   );
 }
 
-/** Builds the shown day's boxes and fills each; gives back the boxes built (none on failure or no matches). */
-export async function GetUserDailyMeals(ctx: PlannerContext): Promise<HTMLElement[]> {
-  const area = byId("daily-meals");
+/**
+ * `GetUserDailyMeals`: builds the shown day's boxes and fills each; gives back the boxes built (none on
+ * failure or no matches).
+ */
+export async function GetUserDailyMeals(ctx: AppContext, planner: PlannerState): Promise<HTMLElement[]> {
+  const area = planner.view.dailyMeals;
   hide(area);
   empty(area);
-  const result = await callMeals(ctx, "GetDailyMeals", dayRequest());
+  const result = await callMeals(ctx, "GetDailyMeals", dayRequest(planner));
   if (!result.ok) {
     await ctx.alert(serviceErrorText(result.failure));
     logFailure(ctx.log, result.failure);
@@ -64,7 +71,7 @@ export async function GetUserDailyMeals(ctx: PlannerContext): Promise<HTMLElemen
     area.append(box);
     if ((index + 1) % 2 === 0) area.append(el("br", { class: "daily-meal-row-break" }));
   });
-  for (const box of boxes) await GetUserMeal(ctx, box);
+  for (const box of boxes) await GetUserMeal(ctx, planner, box);
   return boxes;
 }
 
@@ -135,10 +142,10 @@ function optionsPanel() {
   return { panel, close, info, swap };
 }
 
-function bindPanelClose(ctx: PlannerContext, box: HTMLElement): void {
+function bindPanelClose(ctx: AppContext, box: HTMLElement): void {
   const { panel, close } = boxParts(box);
   bindTap(ctx, close, () => {
-    const hadFocus = panel.contains(document.activeElement);
+    const hadFocus = panel.contains(panel.ownerDocument.activeElement);
     hide(panel);
     // Back to the gear that opened it, or to the box's expand picture while the box is collapsed.
     const { gear, expand } = boxParts(box);
@@ -148,9 +155,12 @@ function bindPanelClose(ctx: PlannerContext, box: HTMLElement): void {
   bindPanelKeys(panel, { close: () => close });
 }
 
-/** One box for a slot, not yet on the screen. Odd boxes get the grey-blue header, even ones the white. */
+/**
+ * `CreateDailyMeal`: one box for a slot, not yet on the screen. Odd boxes get the grey-blue header, even
+ * ones the white.
+ */
 export function CreateDailyMeal(
-  ctx: PlannerContext,
+  ctx: AppContext,
   meal: Record<string, unknown>,
   boxNumber: number,
 ): HTMLElement {
@@ -197,7 +207,7 @@ export function CreateDailyMeal(
   return box;
 }
 
-function externalLink(ctx: PlannerContext, text: string, url: string): HTMLElement {
+function externalLink(ctx: AppContext, text: string, url: string): HTMLElement {
   const link = el("a", { href: url, target: "_blank", rel: "noopener noreferrer" }, text);
   // The page opens outside the app; the planner itself stays where it is.
   link.addEventListener("click", (event) => event.preventDefault());
@@ -205,7 +215,7 @@ function externalLink(ctx: PlannerContext, text: string, url: string): HTMLEleme
   return link;
 }
 
-function noMatchesBlock(ctx: PlannerContext): HTMLElement {
+function noMatchesBlock(ctx: AppContext): HTMLElement {
   return el(
     "div",
     { id: "no-meal-matches" },

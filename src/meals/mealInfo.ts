@@ -1,15 +1,15 @@
 // A box's options: the meal info view (foods, totals, condiments, directions) and the swap for another meal.
-import { byId, el, empty, hide, show } from "../frame/dom.ts";
+import type { AppContext } from "../frame/context.ts";
+import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { bindPanelKeys } from "../frame/focus.ts";
 import { placeMarkup } from "../frame/markup.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
-import { userKey } from "../frame/screenState.ts";
 import { programScreen } from "../home/programScreen.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
 import { type BoxParts, boxParts } from "./boxParts.ts";
-import { callMeals, type PlannerContext } from "./plannerState.ts";
+import { callMeals, type PlannerState } from "./plannerState.ts";
 import {
   DisplayUserMeal,
   GetUserMealFoods,
@@ -57,9 +57,6 @@ function textSection(className: string, heading: string, text: string): HTMLElem
   return section;
 }
 
-/** The open view's home picture and box; null while the view is closed. */
-let openView: { home: HTMLButtonElement; box: HTMLElement } | null = null;
-
 /** The history entry the view pushes when it opens, so that the phone's Back closes it. */
 const VIEW_ENTRY = "trelvo:meal-info";
 
@@ -67,16 +64,17 @@ function isViewEntry(state: unknown): boolean {
   return (state as Record<string, unknown> | null)?.[VIEW_ENTRY] === true;
 }
 
-function closeView(box: HTMLElement): void {
-  openView = null;
-  empty(byId("user-meal-info-dialog"));
-  show(byId("divMain"));
-  show(byId("viewdailyintake"));
+function closeView(planner: PlannerState, box: HTMLElement): void {
+  const { view } = planner;
+  planner.mealInfo = null;
+  empty(view.mealInfo);
+  show(view.summary);
+  show(view.planner);
   // Back where the member left off: the box's info row in its still open panel.
   boxParts(box).info.focus();
 }
 
-function buttonsRow(ctx: PlannerContext, box: HTMLElement): HTMLElement {
+function buttonsRow(ctx: AppContext, planner: PlannerState, box: HTMLElement): HTMLElement {
   const home = el(
     "button",
     { type: "button", class: "picture-button user-meal-info-home" },
@@ -88,39 +86,36 @@ function buttonsRow(ctx: PlannerContext, box: HTMLElement): HTMLElement {
     el("img", { src: "images/workoutbutton.jpg", alt: "Workout", width: 120, height: 40 }),
   );
   bindTap(ctx, home, () => {
-    closeView(box);
+    closeView(planner, box);
     // The view's own entry goes too; the popstate that follows finds the view closed.
     if (isViewEntry(history.state)) history.back();
   });
   // In place of the entry the view pushed, so Back from the program screen shows home once.
-  bindTap(ctx, workout, () => ctx.openScreen(programScreen(), { replace: true }));
-  openView = { home, box };
+  bindTap(ctx, workout, () => ctx.openScreen(programScreen(planner.view.programScreen), { replace: true }));
+  planner.mealInfo = { home, box };
   return el("div", { class: "user-meal-info-buttons" }, home, "\u00a0\u00a0\u00a0", workout);
 }
 
-const viewsWithKeys = new WeakSet<HTMLElement>();
-
-/** Escape in the view works its home picture; the phone's Back closes it. The view stays on the page, so this is bound once. */
-function bindViewKeys(ctx: PlannerContext, view: HTMLElement): void {
-  if (viewsWithKeys.has(view)) return;
-  viewsWithKeys.add(view);
-  bindPanelKeys(view, { close: () => openView?.home ?? null });
+/** Escape in the view works its home picture; the phone's Back closes it. Bound once, at the planner's start. */
+export function bindMealInfoBack(ctx: AppContext, planner: PlannerState): void {
+  bindPanelKeys(planner.view.mealInfo, { close: () => planner.mealInfo?.home ?? null });
   window.addEventListener("popstate", () => {
     void ctx.run(() => {
-      if (openView && !isViewEntry(history.state)) closeView(openView.box);
+      const open = planner.mealInfo;
+      if (open && !isViewEntry(history.state)) closeView(planner, open.box);
     });
   });
 }
 
-async function openMealInfo(ctx: PlannerContext, box: HTMLElement): Promise<void> {
+async function openMealInfo(ctx: AppContext, planner: PlannerState, box: HTMLElement): Promise<void> {
   const parts = boxParts(box);
   const result = await callMeals(ctx, "GetUserMealInfo", {
-    guid: userKey(),
+    guid: planner.view.userKey.value,
     usermealid: parts.userMealId.value,
   });
   if (!result.ok) return logFailure(ctx.log, result.failure);
   const info = recordOf(result.d);
-  const view = byId("user-meal-info-dialog");
+  const view = planner.view.mealInfo;
   empty(view);
   const heading = el("h3", { tabindex: -1 }, "Foods");
   view.append(el("section", { class: "user-meal-info-foods" }, heading, foodsCopy(parts)));
@@ -129,30 +124,31 @@ async function openMealInfo(ctx: PlannerContext, box: HTMLElement): Promise<void
   const directions = valueText(info.Directions);
   if (condiments !== "") view.append(textSection("user-meal-info-condiments", "Condiments", condiments));
   if (directions !== "") view.append(textSection("user-meal-info-directions", "Directions", directions));
-  view.append(buttonsRow(ctx, box));
-  bindViewKeys(ctx, view);
-  hide(byId("divMain"));
-  hide(byId("viewdailyintake"));
+  view.append(buttonsRow(ctx, planner, box));
+  hide(planner.view.summary);
+  hide(planner.view.planner);
   history.pushState({ [VIEW_ENTRY]: true }, "");
   heading.focus();
 }
 
-export function BindUserMealInfoEvent(ctx: PlannerContext, box: HTMLElement): void {
-  bindTap(ctx, boxParts(box).info, () => openMealInfo(ctx, box));
+/** `BindUserMealInfoEvent`: the box's info row opens the meal information view. */
+export function BindUserMealInfoEvent(ctx: AppContext, planner: PlannerState, box: HTMLElement): void {
+  bindTap(ctx, boxParts(box).info, () => openMealInfo(ctx, planner, box));
 }
 
-export function BindUserMealSwapEvent(ctx: PlannerContext, box: HTMLElement): void {
+/** `BindUserMealSwapEvent`: the box's swap row asks for another meal and shows it with its foods. */
+export function BindUserMealSwapEvent(ctx: AppContext, planner: PlannerState, box: HTMLElement): void {
   const parts = boxParts(box);
   bindTap(ctx, parts.swap, async () => {
-    const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(parts.dailyMealId.value));
+    const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(planner, parts.dailyMealId.value));
     if (await refusedOffline(ctx, result)) return;
     if (!result.ok) return logFailure(ctx.log, result.failure);
     const meal = recordOf(result.d);
     DisplayUserMeal(box, meal);
     // The slot's entry for the day now holds the swapped meal, as the service does: the next load of the
     // day shows it, not the meal swapped away.
-    keepShownAnswer(ctx, mealCacheKey(box), result.envelope);
+    keepShownAnswer(ctx, mealCacheKey(planner, box), result.envelope);
     // An answer without a meal has no foods to ask for; the box keeps the foods it showed.
-    if (!hasNoMeal(meal.UserMealID)) await GetUserMealFoods(ctx, box, meal.UserMealID);
+    if (!hasNoMeal(meal.UserMealID)) await GetUserMealFoods(ctx, planner, box, meal.UserMealID);
   });
 }

@@ -1,8 +1,8 @@
 // Each box's assigned meal and its foods, from the caches in the store or from the service.
+import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { placeMarkup, prepareMarkup } from "../frame/markup.ts";
-import { userKey } from "../frame/screenState.ts";
 import { readCachedJson } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
@@ -10,14 +10,14 @@ import { isRecord, recordOf, valueText } from "../shared/answers.ts";
 import { boxParts, type FoodParts } from "./boxParts.ts";
 import { BindUserMealInfoEvent, BindUserMealSwapEvent } from "./mealInfo.ts";
 import { slide } from "./motion.ts";
-import { callMeals, dayRequest, type PlannerContext, plannerState } from "./plannerState.ts";
+import { callMeals, dayRequest, type PlannerState } from "./plannerState.ts";
 import { foodPicture, servingText } from "./servings.ts";
 
 const SHOWN_FOODS = 4;
 const SLIDE_MS = 100;
 
 /** A cached answer envelope; an entry that does not read as a JSON object counts as absent. */
-function cachedAnswer(ctx: PlannerContext, key: string): Record<string, unknown> | null {
+function cachedAnswer(ctx: AppContext, key: string): Record<string, unknown> | null {
   const cached = readCachedJson(ctx.store, key);
   return isRecord(cached) ? cached : null;
 }
@@ -28,25 +28,26 @@ export function hasNoMeal(id: unknown): boolean {
 }
 
 /** The meal cache key of a box on the shown day. */
-export function mealCacheKey(box: HTMLElement): string {
-  return `${boxParts(box).dailyMealId.value}_${plannerState.shownDay()}`;
+export function mealCacheKey(planner: PlannerState, box: HTMLElement): string {
+  return `${boxParts(box).dailyMealId.value}_${planner.view.shownDay.value}`;
 }
 
 /** Stores an answer once it has been shown: an answer that breaks its display is never kept to break the next start. */
-export function keepShownAnswer(ctx: PlannerContext, key: string, envelope: unknown): void {
+export function keepShownAnswer(ctx: AppContext, key: string, envelope: unknown): void {
   ctx.store.set(key, JSON.stringify(envelope));
 }
 
-export async function GetUserMeal(ctx: PlannerContext, box: HTMLElement): Promise<void> {
+/** `GetUserMeal`: fills a box with its user meal, from the meal cache or the service, then its foods. */
+export async function GetUserMeal(ctx: AppContext, planner: PlannerState, box: HTMLElement): Promise<void> {
   const parts = boxParts(box);
-  const key = mealCacheKey(box);
+  const key = mealCacheKey(planner, box);
   const cached = cachedAnswer(ctx, key);
   let answer: Record<string, unknown>;
   if (cached) {
     await prepareMarkup(cached, ctx.log);
     answer = cached;
   } else {
-    const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(parts.dailyMealId.value));
+    const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(planner, parts.dailyMealId.value));
     if (!result.ok) {
       await ctx.alert(serviceErrorText(result.failure));
       logFailure(ctx.log, result.failure);
@@ -60,25 +61,28 @@ export async function GetUserMeal(ctx: PlannerContext, box: HTMLElement): Promis
   else empty(parts.totals);
   if (!cached) keepShownAnswer(ctx, key, answer);
   if (!hasMeal) return;
-  BindUserMealSwapEvent(ctx, box);
-  BindUserMealInfoEvent(ctx, box);
-  await GetUserMealFoods(ctx, box, meal.UserMealID);
+  BindUserMealSwapEvent(ctx, planner, box);
+  BindUserMealInfoEvent(ctx, planner, box);
+  await GetUserMealFoods(ctx, planner, box, meal.UserMealID);
 }
 
 /** `guid`, `dailymealid`, `programday`, in that order. */
-export function withDailyMeal(dailyMealId: string) {
-  const { programday } = dayRequest();
-  return { guid: userKey(), dailymealid: dailyMealId, programday };
+export function withDailyMeal(planner: PlannerState, dailyMealId: string) {
+  const { guid, programday } = dayRequest(planner);
+  return { guid, dailymealid: dailyMealId, programday };
 }
 
+/** `DisplayUserMeal`: the meal's name, as plain text, and its id in the box. */
 export function DisplayUserMeal(box: HTMLElement, meal: Record<string, unknown>): void {
   const parts = boxParts(box);
   parts.mealName.textContent = valueText(meal.MealName);
   parts.userMealId.value = valueText(meal.UserMealID);
 }
 
+/** `GetUserMealFoods`: fills the box's foods area, from the foods cache or the service. */
 export async function GetUserMealFoods(
-  ctx: PlannerContext,
+  ctx: AppContext,
+  planner: PlannerState,
   box: HTMLElement,
   userMealId: unknown,
 ): Promise<void> {
@@ -88,7 +92,10 @@ export async function GetUserMealFoods(
     await prepareMarkup(cached, ctx.log);
     return GetUserMealFoodsSubPart(ctx, cached, box);
   }
-  const result = await callMeals(ctx, "GetUserMealFoods", { guid: userKey(), usermealid: userMealId });
+  const result = await callMeals(ctx, "GetUserMealFoods", {
+    guid: planner.view.userKey.value,
+    usermealid: userMealId,
+  });
   if (!result.ok) {
     await ctx.alert(serviceErrorText(result.failure));
     logFailure(ctx.log, result.failure);
@@ -146,8 +153,9 @@ interface ExpandParts {
 /** Each foods list's expand item and its further foods, kept when the list is built. */
 const expandParts = new WeakMap<Element, ExpandParts>();
 
+/** `GetUserMealFoodsSubPart`: builds the box's foods area from a foods answer. */
 export function GetUserMealFoodsSubPart(
-  ctx: PlannerContext,
+  ctx: AppContext,
   answer: Record<string, unknown>,
   box: HTMLElement,
 ): void {
@@ -187,7 +195,8 @@ export function GetUserMealFoodsSubPart(
   parts.foods.append(gear, list);
 }
 
-export function BindMealFoodsMoreEvent(ctx: PlannerContext, list: HTMLElement): void {
+/** `BindMealFoodsMoreEvent`: the foods list's expand item toggles the further foods. */
+export function BindMealFoodsMoreEvent(ctx: AppContext, list: HTMLElement): void {
   const parts = expandParts.get(list);
   if (!parts) return;
   const { expand, more, less, further } = parts;

@@ -8,6 +8,7 @@ import { DisplayUserTrainingProgram, startSummary } from "../../src/home/summary
 import { findSummaryView } from "../../src/home/summaryView.ts";
 import { CreateDailyMeal, DisplayUserDailyTotals } from "../../src/meals/dailyMeals.ts";
 import { startPlanner } from "../../src/meals/planner.ts";
+import { findPlannerView } from "../../src/meals/plannerView.ts";
 import { DisplayUserMeal, GetUserMealFoodsSubPart } from "../../src/meals/userMeals.ts";
 import type { ScreenName } from "../../src/shared/screens.ts";
 import { startCreateAccount } from "../../src/signin/createAccount.ts";
@@ -264,7 +265,7 @@ describe("Display operations fed any value at all", () => {
         load("home");
         const view = findSummaryView();
         await ctx.run(() => DisplayUserTrainingProgram(ctx, view, value));
-        await ctx.run(() => DisplayUserDailyTotals(value));
+        await ctx.run(() => DisplayUserDailyTotals(findPlannerView(), value));
         await ctx.run(() => {
           const box = CreateDailyMeal(ctx, record, 1);
           document.getElementById("daily-meals")?.append(box);
