@@ -5,7 +5,6 @@ import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillProgramHeaderFromStore } from "../frame/header.ts";
 import { placeTextOfMarkup, prepareMarkup } from "../frame/markup.ts";
-import { userKey } from "../frame/screenState.ts";
 import { buildInSlices } from "../frame/slices.ts";
 import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
@@ -24,23 +23,40 @@ const HIGHLIGHT = "#67ABFF";
 
 type ProgramContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log">;
 
-const view = () => ({
-  routines: byId("routines"),
-  instructions: byId("Instructionview"),
-  supersets: byId("supersets"),
-});
+interface ProgramView {
+  /** `ajax-auth-token`: the user key, copied in at the screen's start-up. */
+  userKey: HTMLInputElement;
+  routines: HTMLElement;
+  showInstructions: HTMLElement;
+  instructions: HTMLElement;
+  supersets: HTMLElement;
+}
+
+export function findProgramView(doc: Document = document): ProgramView {
+  return {
+    userKey: byId("ajax-auth-token", doc),
+    routines: byId("routines", doc),
+    showInstructions: byId("show-instruction", doc),
+    instructions: byId("Instructionview", doc),
+    supersets: byId("supersets", doc),
+  };
+}
 
 export function GetUserProgram(ctx: Pick<AppContext, "store">): void {
   fillProgramHeaderFromStore(ctx.store);
 }
 
-export async function GetUserWorkoutRoutines(ctx: ProgramContext): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Program", "GetUserWorkoutRoutines", { guid: userKey() });
-  if (result.ok) await DisplayUserWorkoutRoutines(result.envelope);
+/** `GetUserWorkoutRoutines`: the routine list, one day tab per routine. */
+export async function GetUserWorkoutRoutines(ctx: ProgramContext, view: ProgramView): Promise<void> {
+  const result = await ctx.call("TrelvoMobile", "Program", "GetUserWorkoutRoutines", {
+    guid: view.userKey.value,
+  });
+  if (result.ok) await DisplayUserWorkoutRoutines(view, result.envelope);
 }
 
-export async function DisplayUserWorkoutRoutines(answer: unknown): Promise<void> {
-  const { routines, instructions } = view();
+/** `DisplayUserWorkoutRoutines`: the day tabs and the last routine's instructions. */
+export async function DisplayUserWorkoutRoutines(view: ProgramView, answer: unknown): Promise<void> {
+  const { routines, instructions } = view;
   const records = listOf(member(answer, "d"));
   records.forEach((record, index) => {
     try {
@@ -53,32 +69,35 @@ export async function DisplayUserWorkoutRoutines(answer: unknown): Promise<void>
   if (instruction !== null && instruction !== undefined) await placeTextOfMarkup(instructions, instruction);
 }
 
-export function ShowhideInstruction(): void {
-  const { instructions } = view();
+export function ShowhideInstruction(view: ProgramView): void {
+  const { instructions } = view;
   if (isShown(instructions)) hide(instructions);
   else show(instructions);
-  byId("show-instruction").setAttribute("aria-expanded", String(isShown(instructions)));
+  view.showInstructions.setAttribute("aria-expanded", String(isShown(instructions)));
 }
 
+/** `GetUserWorkoutRoutine`: one routine's supersets, from the routine cache or the service. */
 export async function GetUserWorkoutRoutine(
   ctx: ProgramContext,
+  view: ProgramView,
   routineId: string | undefined,
 ): Promise<void> {
   ctx.busy.ShowSpinner();
   try {
-    empty(view().supersets);
+    empty(view.supersets);
     // Without a routine id there is nothing to key a cache entry on, so such an answer is not cached.
     const key = routineId === undefined ? null : `routineid${routineId}`;
     const cached = key === null ? undefined : readCachedJson(ctx.store, key);
     if (cached !== undefined) {
       await prepareMarkup(cached, ctx.log);
-      await DisplayUserRoutineSupersets(ctx, cached);
+      await DisplayUserRoutineSupersets(ctx, view, cached);
       return;
     }
-    const request = routineId === undefined ? { guid: userKey() } : { guid: userKey(), routineid: routineId };
+    const guid = view.userKey.value;
+    const request = routineId === undefined ? { guid } : { guid, routineid: routineId };
     const result = await ctx.call("TrelvoMobile", "Program", "GetUserRoutineSupersets", request);
     if (!result.ok) return;
-    await DisplayUserRoutineSupersets(ctx, result.envelope);
+    await DisplayUserRoutineSupersets(ctx, view, result.envelope);
     // Stored once shown: an answer that breaks its display is never kept to break every later visit.
     if (key !== null) ctx.store.set(key, JSON.stringify(result.envelope));
   } finally {
@@ -133,8 +152,13 @@ function* routineRows(list: () => ParentNode, answer: unknown, column: number): 
   }
 }
 
-export async function DisplayUserRoutineSupersets(ctx: ProgramContext, answer: unknown): Promise<void> {
-  const { supersets } = view();
+/** `DisplayUserRoutineSupersets`: the routine's superset blocks and rows, with the current week's values. */
+export async function DisplayUserRoutineSupersets(
+  ctx: ProgramContext,
+  view: ProgramView,
+  answer: unknown,
+): Promise<void> {
+  const { supersets } = view;
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
   const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
@@ -147,14 +171,14 @@ export async function DisplayUserRoutineSupersets(ctx: ProgramContext, answer: u
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
-export async function startProgram(ctx: ProgramContext): Promise<void> {
+export async function startProgram(ctx: ProgramContext, doc: Document = document): Promise<void> {
+  const view = findProgramView(doc);
   GetUserProgram(ctx);
-  await GetUserWorkoutRoutines(ctx);
-  const { routines } = view();
-  const first = tabsOf(routines)[0];
+  await GetUserWorkoutRoutines(ctx, view);
+  const first = tabsOf(view.routines)[0];
   ctx.busy.HideSpinner();
-  await GetUserWorkoutRoutine(ctx, tabId(first));
-  BindDayTabs(ctx, routines, (id) => GetUserWorkoutRoutine(ctx, id));
-  if (first) selectTab(routines, first);
-  bindTap(ctx, byId("show-instruction"), ShowhideInstruction);
+  await GetUserWorkoutRoutine(ctx, view, tabId(first));
+  BindDayTabs(ctx, view.routines, (id) => GetUserWorkoutRoutine(ctx, view, id));
+  if (first) selectTab(view.routines, first);
+  bindTap(ctx, view.showInstructions, () => ShowhideInstruction(view));
 }

@@ -4,7 +4,6 @@ import type { AppContext } from "../frame/context.ts";
 import { byId, empty } from "../frame/dom.ts";
 import { fillProgramHeaderFromStore } from "../frame/header.ts";
 import { placeTextOfMarkup } from "../frame/markup.ts";
-import { userKey } from "../frame/screenState.ts";
 import { buildInSlices } from "../frame/slices.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
@@ -15,23 +14,40 @@ const HIGHLIGHT = "#3476CD";
 
 type TrainerContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log">;
 
-const view = () => ({ days: byId("days"), instructions: byId("instructions"), workout: byId("workout") });
+interface TrainerView {
+  /** `ajax-auth-token`: the user key, copied in at the screen's start-up. */
+  userKey: HTMLInputElement;
+  days: HTMLElement;
+  instructions: HTMLElement;
+  workout: HTMLElement;
+}
+
+export function findTrainerView(doc: Document = document): TrainerView {
+  return {
+    userKey: byId("ajax-auth-token", doc),
+    days: byId("days", doc),
+    instructions: byId("instructions", doc),
+    workout: byId("workout", doc),
+  };
+}
 
 export function GetUserProgram(ctx: Pick<AppContext, "store">): void {
   fillProgramHeaderFromStore(ctx.store);
 }
 
-export async function GetDays(ctx: TrainerContext): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Trainers", "GetDays", { guid: userKey() });
-  if (result.ok) await DisplayDays(ctx, result.envelope);
+/** `GetDays`: the trainer's days, one tab each. */
+export async function GetDays(ctx: TrainerContext, view: TrainerView): Promise<void> {
+  const result = await ctx.call("TrelvoMobile", "Trainers", "GetDays", { guid: view.userKey.value });
+  if (result.ok) await DisplayDays(ctx, view, result.envelope);
 }
 
 function isNullText(value: unknown): boolean {
   return value === "null";
 }
 
-export async function DisplayDays(ctx: TrainerContext, answer: unknown): Promise<void> {
-  const { days, instructions } = view();
+/** `DisplayDays`: the day tabs and the first day's instructions; the first tab selected. */
+export async function DisplayDays(ctx: TrainerContext, view: TrainerView, answer: unknown): Promise<void> {
+  const { days, instructions } = view;
   empty(days);
   if (isNullText(answer)) return;
   const d = member(answer, "d");
@@ -52,21 +68,27 @@ export async function DisplayDays(ctx: TrainerContext, answer: unknown): Promise
       // One record that cannot be shown leaves the other tabs standing.
     }
   }
-  BindDayTabs(ctx, days, (id) => GetWorkout(ctx, id));
+  BindDayTabs(ctx, days, (id) => GetWorkout(ctx, view, id));
   const first = tabsOf(days)[0];
   if (first) selectTab(days, first);
 }
 
-export async function GetWorkout(ctx: TrainerContext, dayId: string | undefined): Promise<void> {
+/** `GetWorkout`: one day's circuits and exercises. */
+export async function GetWorkout(
+  ctx: TrainerContext,
+  view: TrainerView,
+  dayId: string | undefined,
+): Promise<void> {
   ctx.log(`getworkout dayid ${dayId ?? ""}`);
   ctx.busy.ShowSpinner();
   try {
-    empty(view().workout);
-    const request = dayId === undefined ? { guid: userKey() } : { guid: userKey(), dayid: dayId };
+    empty(view.workout);
+    const guid = view.userKey.value;
+    const request = dayId === undefined ? { guid } : { guid, dayid: dayId };
     const result = await ctx.call("TrelvoMobile", "Trainers", "GetWorkout", request);
     if (!result.ok) return;
     ctx.log(JSON.stringify(result.envelope));
-    await DisplayWorkout(ctx, result.envelope);
+    await DisplayWorkout(ctx, view, result.envelope);
   } finally {
     ctx.busy.HideSpinner();
   }
@@ -122,8 +144,9 @@ function* workoutRows(list: () => ParentNode, answer: unknown): Generator<void> 
   }
 }
 
-export async function DisplayWorkout(ctx: TrainerContext, answer: unknown): Promise<void> {
-  const { workout } = view();
+/** `DisplayWorkout`: the day's circuit blocks and rows, by category. */
+export async function DisplayWorkout(ctx: TrainerContext, view: TrainerView, answer: unknown): Promise<void> {
+  const { workout } = view;
   BindExerciseRowTaps(ctx, workout, HIGHLIGHT, {
     onTap: (row) => {
       if (row.stripe === "exercise") ctx.log(row.video);
@@ -138,10 +161,11 @@ export async function DisplayWorkout(ctx: TrainerContext, answer: unknown): Prom
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
-export async function startTrainerProgram(ctx: TrainerContext): Promise<void> {
+export async function startTrainerProgram(ctx: TrainerContext, doc: Document = document): Promise<void> {
+  const view = findTrainerView(doc);
   GetUserProgram(ctx);
-  await GetDays(ctx);
-  const dayId = tabId(tabsOf(view().days).find((tab) => tab.classList.contains("routineSelect")));
+  await GetDays(ctx, view);
+  const dayId = tabId(tabsOf(view.days).find((tab) => tab.classList.contains("routineSelect")));
   ctx.log(`dayid for the first time : ${dayId ?? ""}`);
-  await GetWorkout(ctx, dayId);
+  await GetWorkout(ctx, view, dayId);
 }

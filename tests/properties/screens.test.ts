@@ -16,9 +16,15 @@ import { startSignIn } from "../../src/signin/signIn.ts";
 import {
   DisplayUserRoutineSupersets,
   DisplayUserWorkoutRoutines,
+  findProgramView,
   startProgram,
 } from "../../src/workouts/program.ts";
-import { DisplayDays, DisplayWorkout, startTrainerProgram } from "../../src/workouts/trainerProgram.ts";
+import {
+  DisplayDays,
+  DisplayWorkout,
+  findTrainerView,
+  startTrainerProgram,
+} from "../../src/workouts/trainerProgram.ts";
 import { createFakeContext, type FakeContext } from "../support/fakeContext.ts";
 import { storedGoalsRecord } from "../support/goalsRecord.ts";
 import { loadPage } from "../support/page.ts";
@@ -273,11 +279,11 @@ describe("Display operations fed any value at all", () => {
           GetUserMealFoodsSubPart(ctx, record, box);
         });
         load("program");
-        await ctx.run(() => DisplayUserWorkoutRoutines(value));
-        await ctx.run(() => DisplayUserRoutineSupersets(ctx, value));
+        await ctx.run(() => DisplayUserWorkoutRoutines(findProgramView(), value));
+        await ctx.run(() => DisplayUserRoutineSupersets(ctx, findProgramView(), value));
         load("trainer-program");
-        await ctx.run(() => DisplayDays(ctx, value));
-        await ctx.run(() => DisplayWorkout(ctx, value));
+        await ctx.run(() => DisplayDays(ctx, findTrainerView(), value));
+        await ctx.run(() => DisplayWorkout(ctx, findTrainerView(), value));
         await ctx.idle();
         expectSettled(ctx);
       }),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { copyUserKey } from "../../src/frame/screenState.ts";
 import { STORE_KEYS } from "../../src/frame/store.ts";
-import { DisplayUserRoutineSupersets, startProgram } from "../../src/workouts/program.ts";
+import { DisplayUserRoutineSupersets, findProgramView, startProgram } from "../../src/workouts/program.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
 import { loadPage, tap } from "../support/page.ts";
 import { bg, giveFramesWidth } from "./screen.ts";
@@ -173,7 +173,9 @@ describe("the routine display", () => {
     };
     const ctx = setup();
     await ctx.run(() =>
-      DisplayUserRoutineSupersets(ctx, { d: [supersets.d[0], broken, null, supersets.d[1]] }),
+      DisplayUserRoutineSupersets(ctx, findProgramView(), {
+        d: [supersets.d[0], broken, null, supersets.d[1]],
+      }),
     );
     expect(heads().map((element) => element.getAttribute("aria-label"))).toEqual([
       "Squat",
