@@ -3,7 +3,7 @@ import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
 import { bindEvent } from "../frame/events.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
-import { STORE_KEYS } from "../frame/store.ts";
+import { storedUserKey } from "../frame/userKey.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
 import type { FailureReport } from "../service/types.ts";
@@ -21,20 +21,13 @@ type Ctx = Pick<AppContext, "call" | "store" | "busy" | "log" | "keepOutOfLog" |
 const MODULE = "ManageGoals";
 const SERVICE = "UserPrograms";
 
-/** The user key, read from the store at every call: the wizard keeps no copy. */
-function guid(ctx: Ctx): string {
-  const key = ctx.store.get(STORE_KEYS.userKey) ?? "";
-  ctx.keepOutOfLog(key);
-  return key;
-}
-
 function reportFailure(ctx: Ctx, failure: FailureReport): void {
   logFailure(ctx.log, failure);
   ctx.busy.HideSpinner();
 }
 
 export async function GetManageGoalsInfo(ctx: Ctx, state: WizardState): Promise<void> {
-  const result = await ctx.call(MODULE, SERVICE, "GetManageGoalsInfo", { guid: guid(ctx) });
+  const result = await ctx.call(MODULE, SERVICE, "GetManageGoalsInfo", { guid: storedUserKey(ctx) });
   if (!result.ok) return reportFailure(ctx, result.failure);
   if (!isGoalsRecord(result.d)) {
     // An answer without a record is handled as a failed load: the wizard goes on as for a new member.
@@ -90,7 +83,7 @@ export function DisplayManageGoalsInfo(state: WizardState, record: Record<string
 export async function GetUserProgram(ctx: Ctx, state: WizardState, isFirstTime: 0 | 1): Promise<void> {
   const { ddlAim } = state.view;
   const goal = ddlAim.options[ddlAim.selectedIndex]?.text ?? "";
-  const result = await ctx.call(MODULE, SERVICE, "GetUserPrograms", { guid: guid(ctx), goal });
+  const result = await ctx.call(MODULE, SERVICE, "GetUserPrograms", { guid: storedUserKey(ctx), goal });
   if (!result.ok) return reportFailure(ctx, result.failure);
   ctx.busy.HideSpinner();
   DisplayUserPrograms(state, result.d, isFirstTime);
@@ -133,7 +126,7 @@ export function bindListChanges(ctx: Ctx & Pick<AppContext, "run">, state: Wizar
 
 function readForm(ctx: Ctx, view: WizardView) {
   return {
-    guid: guid(ctx),
+    guid: storedUserKey(ctx),
     genderValue: view.hdnGender.value,
     age: selectedValue(view.ddlAge) ?? "",
     height1: view.height1.value,

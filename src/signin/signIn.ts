@@ -4,6 +4,7 @@ import type { AppContext } from "../frame/context.ts";
 import { byId, el, hide, show } from "../frame/dom.ts";
 import { bindSubmit, bindTap } from "../frame/events.ts";
 import { STORE_KEYS } from "../frame/store.ts";
+import { storedUserKey } from "../frame/userKey.ts";
 import type { PaddedRequest } from "../service/callService.ts";
 import { logFailure } from "../service/log.ts";
 import { noAnswer } from "../service/reach.ts";
@@ -155,7 +156,7 @@ export class SignInScreen {
     const unreached = noAnswer(report);
     // Without a connection the remembered member goes on to home with the user key of their last
     // accepted sign-in, where the answers kept for that key are shown.
-    if (unreached && this.automatic && ctx.store.get(STORE_KEYS.userKey)) {
+    if (unreached && this.automatic && storedUserKey(ctx) !== "") {
       ctx.openScreen("home", { replace: true });
       return;
     }

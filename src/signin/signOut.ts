@@ -4,15 +4,16 @@ import type { AppContext } from "../frame/context.ts";
 import { byId } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { STORE_KEYS } from "../frame/store.ts";
+import { storedUserKey } from "../frame/userKey.ts";
 
-type Ctx = Pick<AppContext, "store" | "secrets" | "keptAnswers" | "log">;
+type Ctx = Pick<AppContext, "store" | "secrets" | "keptAnswers" | "log" | "keepOutOfLog">;
 
 /**
  * Forgets the remembered sign-in: no automatic sign-in, the sealed password and the user key emptied, and
  * the answers kept on the device for that member.
  */
 export async function forgetSignIn(ctx: Ctx): Promise<void> {
-  const userKey = ctx.store.get(STORE_KEYS.userKey) ?? "";
+  const userKey = storedUserKey(ctx);
   ctx.store.set(STORE_KEYS.remember, "no");
   ctx.store.set(STORE_KEYS.userKey, "");
   try {

@@ -1,8 +1,8 @@
 import "../frame/frame.css";
 import "./workouts.css";
 import { preloadSanitizer } from "../frame/markup.ts";
-import { copyUserKey } from "../frame/screenState.ts";
 import { startScreen } from "../frame/startup.ts";
+import { copyUserKey } from "../frame/userKey.ts";
 import { startProgram } from "./program.ts";
 
 // This screen's texts are markup by design: where the platform has no sanitiser, the library is fetched

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { copyUserKey } from "../../src/frame/screenState.ts";
 import { STORE_KEYS } from "../../src/frame/store.ts";
+import { copyUserKey } from "../../src/frame/userKey.ts";
 import { DisplayUserRoutineSupersets, findProgramView, startProgram } from "../../src/workouts/program.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
 import { loadPage, tap } from "../support/page.ts";

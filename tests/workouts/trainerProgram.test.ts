@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
-import { copyUserKey } from "../../src/frame/screenState.ts";
 import { STORE_KEYS } from "../../src/frame/store.ts";
+import { copyUserKey } from "../../src/frame/userKey.ts";
 import { startTrainerProgram } from "../../src/workouts/trainerProgram.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
 import { loadPage, tap } from "../support/page.ts";
