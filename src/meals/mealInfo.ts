@@ -1,24 +1,15 @@
-// A box's options: the meal info view (foods, totals, condiments, directions) and the swap for another meal.
+// The meal information view a box's info row opens: the box's foods and totals, the meal's condiments and
+// directions, and the ways back to the planner and on to the program.
 import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { bindPanelKeys } from "../frame/focus.ts";
 import { placeMarkup } from "../frame/markup.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
 import { programScreen } from "../home/programScreen.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
-import { type BoxParts, boxParts } from "./boxParts.ts";
+import { type MealBox, withFallbackPicture } from "./mealBox.ts";
 import { callMeals, type PlannerState } from "./plannerState.ts";
-import {
-  DisplayUserMeal,
-  GetUserMealFoods,
-  hasNoMeal,
-  keepShownAnswer,
-  mealCacheKey,
-  withDailyMeal,
-  withFallbackPicture,
-} from "./userMeals.ts";
 
 /** Lines split at every line feed; a final line feed ends the last line rather than starting one. */
 export function infoLines(text: string): string[] {
@@ -28,7 +19,7 @@ export function infoLines(text: string): string[] {
 }
 
 /** The box's foods area as it stands: every food shown, in rows of two, no expand item, a gear that does nothing. */
-function foodsCopy(parts: BoxParts): HTMLElement {
+function foodsCopy(parts: MealBox): HTMLElement {
   const copy = el("div", { class: "daily-meal-foods", hidden: parts.foods.hidden });
   if (parts.gear) {
     const gear = parts.gear.cloneNode(true) as HTMLButtonElement;
@@ -64,17 +55,17 @@ function isViewEntry(state: unknown): boolean {
   return (state as Record<string, unknown> | null)?.[VIEW_ENTRY] === true;
 }
 
-function closeView(planner: PlannerState, box: HTMLElement): void {
+function closeView(planner: PlannerState, box: MealBox): void {
   const { view } = planner;
   planner.mealInfo = null;
   empty(view.mealInfo);
   show(view.summary);
   show(view.planner);
   // Back where the member left off: the box's info row in its still open panel.
-  boxParts(box).info.focus();
+  box.info.focus();
 }
 
-function buttonsRow(ctx: AppContext, planner: PlannerState, box: HTMLElement): HTMLElement {
+function buttonsRow(ctx: AppContext, planner: PlannerState, box: MealBox): HTMLElement {
   const home = el(
     "button",
     { type: "button", class: "picture-button user-meal-info-home" },
@@ -92,7 +83,7 @@ function buttonsRow(ctx: AppContext, planner: PlannerState, box: HTMLElement): H
   });
   // In place of the entry the view pushed, so Back from the program screen shows home once.
   bindTap(ctx, workout, () => ctx.openScreen(programScreen(planner.view.programScreen), { replace: true }));
-  planner.mealInfo = { home, box };
+  planner.mealInfo = { home, close: () => closeView(planner, box) };
   return el("div", { class: "user-meal-info-buttons" }, home, "\u00a0\u00a0\u00a0", workout);
 }
 
@@ -102,24 +93,23 @@ export function bindMealInfoBack(ctx: AppContext, planner: PlannerState): void {
   window.addEventListener("popstate", () => {
     void ctx.run(() => {
       const open = planner.mealInfo;
-      if (open && !isViewEntry(history.state)) closeView(planner, open.box);
+      if (open && !isViewEntry(history.state)) open.close();
     });
   });
 }
 
-async function openMealInfo(ctx: AppContext, planner: PlannerState, box: HTMLElement): Promise<void> {
-  const parts = boxParts(box);
+async function openMealInfo(ctx: AppContext, planner: PlannerState, box: MealBox): Promise<void> {
   const result = await callMeals(ctx, "GetUserMealInfo", {
     guid: planner.view.userKey.value,
-    usermealid: parts.userMealId.value,
+    usermealid: box.userMealId.value,
   });
   if (!result.ok) return logFailure(ctx.log, result.failure);
   const info = recordOf(result.d);
   const view = planner.view.mealInfo;
   empty(view);
   const heading = el("h3", { tabindex: -1 }, "Foods");
-  view.append(el("section", { class: "user-meal-info-foods" }, heading, foodsCopy(parts)));
-  view.append(parts.totals.cloneNode(true));
+  view.append(el("section", { class: "user-meal-info-foods" }, heading, foodsCopy(box)));
+  view.append(box.totals.cloneNode(true));
   const condiments = valueText(info.Condiments);
   const directions = valueText(info.Directions);
   if (condiments !== "") view.append(textSection("user-meal-info-condiments", "Condiments", condiments));
@@ -132,23 +122,6 @@ async function openMealInfo(ctx: AppContext, planner: PlannerState, box: HTMLEle
 }
 
 /** `BindUserMealInfoEvent`: the box's info row opens the meal information view. */
-export function BindUserMealInfoEvent(ctx: AppContext, planner: PlannerState, box: HTMLElement): void {
-  bindTap(ctx, boxParts(box).info, () => openMealInfo(ctx, planner, box));
-}
-
-/** `BindUserMealSwapEvent`: the box's swap row asks for another meal and shows it with its foods. */
-export function BindUserMealSwapEvent(ctx: AppContext, planner: PlannerState, box: HTMLElement): void {
-  const parts = boxParts(box);
-  bindTap(ctx, parts.swap, async () => {
-    const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(planner, parts.dailyMealId.value));
-    if (await refusedOffline(ctx, result)) return;
-    if (!result.ok) return logFailure(ctx.log, result.failure);
-    const meal = recordOf(result.d);
-    DisplayUserMeal(box, meal);
-    // The slot's entry for the day now holds the swapped meal, as the service does: the next load of the
-    // day shows it, not the meal swapped away.
-    keepShownAnswer(ctx, mealCacheKey(planner, box), result.envelope);
-    // An answer without a meal has no foods to ask for; the box keeps the foods it showed.
-    if (!hasNoMeal(meal.UserMealID)) await GetUserMealFoods(ctx, planner, box, meal.UserMealID);
-  });
+export function BindUserMealInfoEvent(ctx: AppContext, planner: PlannerState, box: MealBox): void {
+  bindTap(ctx, box.info, () => openMealInfo(ctx, planner, box));
 }

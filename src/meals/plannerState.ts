@@ -21,8 +21,8 @@ export interface PlannerState {
   giveScheduleFocusBack: (() => void) | null;
   /** Counts the schedule warnings shown: only the latest one's timer hides it. */
   warnings: number;
-  /** The open meal information view: its home picture and the box it shows; null while it is closed. */
-  mealInfo: { home: HTMLButtonElement; box: HTMLElement } | null;
+  /** The open meal information view: its home picture and what closes it; null while it is closed. */
+  mealInfo: { home: HTMLButtonElement; close(): void } | null;
 }
 
 export function createPlannerState(doc: Document = document): PlannerState {

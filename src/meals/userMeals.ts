@@ -1,16 +1,25 @@
-// Each box's assigned meal and its foods, from the caches in the store or from the service.
+// Each box's assigned meal and its foods, from the caches in the store or from the service, and the swap
+// for another meal, which shows the new meal's foods the same way.
 import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { placeMarkup, prepareMarkup } from "../frame/markup.ts";
+import { refusedOffline } from "../frame/offlineChange.ts";
 import { readCachedJson } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
 import { isRecord, recordOf, valueText } from "../shared/answers.ts";
-import { boxParts, type FoodParts } from "./boxParts.ts";
-import { BindUserMealInfoEvent, BindUserMealSwapEvent } from "./mealInfo.ts";
+import {
+  createGear,
+  type FoodParts,
+  hasNoMeal,
+  type MealBox,
+  withDailyMeal,
+  withFallbackPicture,
+} from "./mealBox.ts";
+import { BindUserMealInfoEvent } from "./mealInfo.ts";
 import { slide } from "./motion.ts";
-import { callMeals, dayRequest, type PlannerState } from "./plannerState.ts";
+import { callMeals, type PlannerState } from "./plannerState.ts";
 import { foodPicture, servingText } from "./servings.ts";
 
 const SHOWN_FOODS = 4;
@@ -22,24 +31,18 @@ function cachedAnswer(ctx: AppContext, key: string): Record<string, unknown> | n
   return isRecord(cached) ? cached : null;
 }
 
-/** No meal: 0 as a number or text; a missing id is treated the same, as there is nothing to show. */
-export function hasNoMeal(id: unknown): boolean {
-  return id === 0 || id === "0" || id === null || id === undefined || id === "";
-}
-
 /** The meal cache key of a box on the shown day. */
-export function mealCacheKey(planner: PlannerState, box: HTMLElement): string {
-  return `${boxParts(box).dailyMealId.value}_${planner.view.shownDay.value}`;
+function mealCacheKey(planner: PlannerState, box: MealBox): string {
+  return `${box.dailyMealId.value}_${planner.view.shownDay.value}`;
 }
 
 /** Stores an answer once it has been shown: an answer that breaks its display is never kept to break the next start. */
-export function keepShownAnswer(ctx: AppContext, key: string, envelope: unknown): void {
+function keepShownAnswer(ctx: AppContext, key: string, envelope: unknown): void {
   ctx.store.set(key, JSON.stringify(envelope));
 }
 
 /** `GetUserMeal`: fills a box with its user meal, from the meal cache or the service, then its foods. */
-export async function GetUserMeal(ctx: AppContext, planner: PlannerState, box: HTMLElement): Promise<void> {
-  const parts = boxParts(box);
+export async function GetUserMeal(ctx: AppContext, planner: PlannerState, box: MealBox): Promise<void> {
   const key = mealCacheKey(planner, box);
   const cached = cachedAnswer(ctx, key);
   let answer: Record<string, unknown>;
@@ -47,7 +50,7 @@ export async function GetUserMeal(ctx: AppContext, planner: PlannerState, box: H
     await prepareMarkup(cached, ctx.log);
     answer = cached;
   } else {
-    const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(planner, parts.dailyMealId.value));
+    const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(planner, box));
     if (!result.ok) {
       await ctx.alert(serviceErrorText(result.failure));
       logFailure(ctx.log, result.failure);
@@ -58,7 +61,7 @@ export async function GetUserMeal(ctx: AppContext, planner: PlannerState, box: H
   const meal = recordOf(answer.d);
   const hasMeal = !hasNoMeal(meal.UserMealID);
   if (hasMeal) DisplayUserMeal(box, meal);
-  else empty(parts.totals);
+  else empty(box.totals);
   if (!cached) keepShownAnswer(ctx, key, answer);
   if (!hasMeal) return;
   BindUserMealSwapEvent(ctx, planner, box);
@@ -66,24 +69,17 @@ export async function GetUserMeal(ctx: AppContext, planner: PlannerState, box: H
   await GetUserMealFoods(ctx, planner, box, meal.UserMealID);
 }
 
-/** `guid`, `dailymealid`, `programday`, in that order. */
-export function withDailyMeal(planner: PlannerState, dailyMealId: string) {
-  const { guid, programday } = dayRequest(planner);
-  return { guid, dailymealid: dailyMealId, programday };
-}
-
 /** `DisplayUserMeal`: the meal's name, as plain text, and its id in the box. */
-export function DisplayUserMeal(box: HTMLElement, meal: Record<string, unknown>): void {
-  const parts = boxParts(box);
-  parts.mealName.textContent = valueText(meal.MealName);
-  parts.userMealId.value = valueText(meal.UserMealID);
+export function DisplayUserMeal(box: MealBox, meal: Record<string, unknown>): void {
+  box.mealName.textContent = valueText(meal.MealName);
+  box.userMealId.value = valueText(meal.UserMealID);
 }
 
 /** `GetUserMealFoods`: fills the box's foods area, from the foods cache or the service. */
 export async function GetUserMealFoods(
   ctx: AppContext,
   planner: PlannerState,
-  box: HTMLElement,
+  box: MealBox,
   userMealId: unknown,
 ): Promise<void> {
   const key = valueText(userMealId);
@@ -105,18 +101,23 @@ export async function GetUserMealFoods(
   keepShownAnswer(ctx, key, result.envelope);
 }
 
-const FALLBACK_PICTURE = "images/food.jpg";
-
-/** A food picture that fails to load shows the picture of a food without one (once: no loop if that fails too). */
-export function withFallbackPicture(picture: HTMLImageElement): HTMLImageElement {
-  picture.addEventListener(
-    "error",
-    () => {
-      if (picture.getAttribute("src") !== FALLBACK_PICTURE) picture.setAttribute("src", FALLBACK_PICTURE);
-    },
-    { once: true },
-  );
-  return picture;
+/**
+ * `BindUserMealSwapEvent`: the box's swap row asks for another meal for the slot and day and shows it,
+ * with its foods from the foods cache or the service.
+ */
+export function BindUserMealSwapEvent(ctx: AppContext, planner: PlannerState, box: MealBox): void {
+  bindTap(ctx, box.swap, async () => {
+    const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(planner, box));
+    if (await refusedOffline(ctx, result)) return;
+    if (!result.ok) return logFailure(ctx.log, result.failure);
+    const meal = recordOf(result.d);
+    DisplayUserMeal(box, meal);
+    // The slot's entry for the day now holds the swapped meal, as the service does: the next load of the
+    // day shows it, not the meal swapped away.
+    keepShownAnswer(ctx, mealCacheKey(planner, box), result.envelope);
+    // An answer without a meal has no foods to ask for; the box keeps the foods it showed.
+    if (!hasNoMeal(meal.UserMealID)) await GetUserMealFoods(ctx, planner, box, meal.UserMealID);
+  });
 }
 
 function foodItem(food: Record<string, unknown>, count: number): FoodParts {
@@ -143,23 +144,20 @@ function foodItem(food: Record<string, unknown>, count: number): FoodParts {
   return { item, picture, text };
 }
 
-interface ExpandParts {
+/** A foods list's expand item with its two links, and the further foods it shows and hides. */
+export interface FoodsExpand {
   expand: HTMLElement;
   more: HTMLElement;
   less: HTMLElement;
   further: HTMLElement[];
 }
 
-/** Each foods list's expand item and its further foods, kept when the list is built. */
-const expandParts = new WeakMap<Element, ExpandParts>();
-
 /** `GetUserMealFoodsSubPart`: builds the box's foods area from a foods answer. */
 export function GetUserMealFoodsSubPart(
   ctx: AppContext,
   answer: Record<string, unknown>,
-  box: HTMLElement,
+  box: MealBox,
 ): void {
-  const parts = boxParts(box);
   const foods = Array.isArray(answer.d) ? answer.d : [];
   const list = el("ul", { class: "daily-meal-foods-list" });
   const items = foods.map((food, count) => foodItem(recordOf(food), count));
@@ -177,28 +175,22 @@ export function GetUserMealFoodsSubPart(
     );
     const expand = el("li", { class: "daily-meal-food-expand" }, more, less);
     list.append(expand);
-    expandParts.set(list, { expand, more, less, further: items.slice(SHOWN_FOODS).map((food) => food.item) });
-    BindMealFoodsMoreEvent(ctx, list);
+    BindMealFoodsMoreEvent(ctx, {
+      expand,
+      more,
+      less,
+      further: items.slice(SHOWN_FOODS).map((food) => food.item),
+    });
   }
-  const gear = el(
-    "button",
-    { type: "button", class: "picture-button daily-meal-foods-settings" },
-    el("img", { src: "images/gear_wheel.png", alt: "Meal options", width: 24, height: 24 }),
-  );
-  bindTap(ctx, gear, () => {
-    show(parts.panel);
-    parts.info.focus();
-  });
-  parts.gear = gear;
-  parts.foodItems = items;
-  empty(parts.foods);
-  parts.foods.append(gear, list);
+  const gear = createGear(ctx, box);
+  box.gear = gear;
+  box.foodItems = items;
+  empty(box.foods);
+  box.foods.append(gear, list);
 }
 
-/** `BindMealFoodsMoreEvent`: the foods list's expand item toggles the further foods. */
-export function BindMealFoodsMoreEvent(ctx: AppContext, list: HTMLElement): void {
-  const parts = expandParts.get(list);
-  if (!parts) return;
+/** `BindMealFoodsMoreEvent`: the foods list's expand item slides the further foods open and shut. */
+export function BindMealFoodsMoreEvent(ctx: AppContext, parts: FoodsExpand): void {
   const { expand, more, less, further } = parts;
   hide(less);
   bindTap(ctx, expand, () => {

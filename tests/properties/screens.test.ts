@@ -6,7 +6,8 @@ import { STORE_KEYS } from "../../src/frame/store.ts";
 import { startManageGoals } from "../../src/goals/wizard.ts";
 import { DisplayUserTrainingProgram, startSummary } from "../../src/home/summary.ts";
 import { findSummaryView } from "../../src/home/summaryView.ts";
-import { CreateDailyMeal, DisplayUserDailyTotals } from "../../src/meals/dailyMeals.ts";
+import { DisplayUserDailyTotals } from "../../src/meals/dailyMeals.ts";
+import { CreateDailyMeal } from "../../src/meals/mealBox.ts";
 import { startPlanner } from "../../src/meals/planner.ts";
 import { findPlannerView } from "../../src/meals/plannerView.ts";
 import { DisplayUserMeal, GetUserMealFoodsSubPart } from "../../src/meals/userMeals.ts";
@@ -274,7 +275,7 @@ describe("Display operations fed any value at all", () => {
         await ctx.run(() => DisplayUserDailyTotals(findPlannerView(), value));
         await ctx.run(() => {
           const box = CreateDailyMeal(ctx, record, 1);
-          document.getElementById("daily-meals")?.append(box);
+          document.getElementById("daily-meals")?.append(box.element);
           DisplayUserMeal(box, record);
           GetUserMealFoodsSubPart(ctx, record, box);
         });
