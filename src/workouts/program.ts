@@ -5,10 +5,10 @@ import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillProgramHeaderFromStore } from "../frame/header.ts";
 import { placeTextOfMarkup, prepareMarkup } from "../frame/markup.ts";
-import { buildInSlices } from "../frame/slices.ts";
 import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import {
   AppendExerciseRow,
   AppendSupersetBlock,
@@ -105,21 +105,19 @@ export async function GetUserWorkoutRoutine(
   }
 }
 
-/** Builds one superset's block, then one row per step, so a long routine can be built in slices. */
-function* supersetRows(
-  list: () => ParentNode,
-  record: unknown,
-  rowCount: { n: number },
-  column: number,
-): Generator<void> {
-  const circuit = Boolean(member(record, "isCircuit"));
-  const block = circuit
-    ? AppendSupersetBlock(list(), member(record, "Title"), circuitSets(member(record, "Repetations")))
-    : AppendSupersetBlock(list(), null, "");
-  ShowWeekColumn(column, block);
-  for (const exercise of listOf(member(record, "Exercises"))) {
-    try {
-      const stripe: Stripe = (rowCount.n + 1) % 2 === 1 ? "exercise" : "exerciseAlternate";
+/** A superset's block (titled and with its sets when it is a circuit), and a row per exercise. */
+function supersetSource(column: number): ListSource {
+  return {
+    block(list, record) {
+      const block = member(record, "isCircuit")
+        ? AppendSupersetBlock(list, member(record, "Title"), circuitSets(member(record, "Repetations")))
+        : AppendSupersetBlock(list, null, "");
+      ShowWeekColumn(column, block);
+      return block;
+    },
+    entries: (record) => member(record, "Exercises"),
+    row(block, exercise, rowsBefore) {
+      const stripe: Stripe = rowsBefore % 2 === 0 ? "exercise" : "exerciseAlternate";
       const row = AppendExerciseRow(block, {
         stripe,
         name: member(exercise, "Name") ?? "",
@@ -133,23 +131,9 @@ function* supersetRows(
         video: member(exercise, "VideoLink"),
       });
       ShowWeekColumn(column, row);
-      rowCount.n += 1;
-    } catch {
-      // A record that cannot be built is left out; the rest of the routine is still built.
-    }
-    yield;
-  }
-}
-
-function* routineRows(list: () => ParentNode, answer: unknown, column: number): Generator<void> {
-  const rowCount = { n: 0 };
-  for (const record of listOf(member(answer, "d"))) {
-    try {
-      yield* supersetRows(list, record, rowCount, column);
-    } catch {
-      // As above: one bad superset does not stop the others.
-    }
-  }
+      return true;
+    },
+  };
 }
 
 /** `DisplayUserRoutineSupersets`: the routine's superset blocks and rows, with the current week's values. */
@@ -162,12 +146,7 @@ export async function DisplayUserRoutineSupersets(
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
   const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
-  // Each slice is built off the page and placed in one go: one layout per slice, not one per row.
-  const slice = document.createDocumentFragment();
-  await buildInSlices(
-    routineRows(() => slice, answer, column),
-    () => supersets.append(slice),
-  );
+  await buildExerciseList(supersets, member(answer, "d"), supersetSource(column));
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */

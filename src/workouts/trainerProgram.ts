@@ -4,10 +4,10 @@ import type { AppContext } from "../frame/context.ts";
 import { byId, empty } from "../frame/dom.ts";
 import { fillProgramHeaderFromStore } from "../frame/header.ts";
 import { placeTextOfMarkup } from "../frame/markup.ts";
-import { buildInSlices } from "../frame/slices.ts";
-import { listOf, member, valueText } from "../shared/answers.ts";
+import { member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
 import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
 
 const HIGHLIGHT = "#3476CD";
@@ -94,55 +94,41 @@ export async function GetWorkout(
   }
 }
 
-/** Builds one circuit's block, then one row per step, so a long workout can be built in slices. */
-function* circuitRows(list: () => ParentNode, entry: unknown, rowCount: { n: number }): Generator<void> {
-  const circuit = member(entry, "Circuit");
-  const block =
-    circuit === null || circuit === undefined
-      ? AppendSupersetBlock(list(), null, "")
+/** A circuit's block (named and with its sets when there is a circuit), and a row per exercise by category. */
+const CIRCUIT_SOURCE: ListSource = {
+  block(list, entry) {
+    const circuit = member(entry, "Circuit");
+    return circuit === null || circuit === undefined
+      ? AppendSupersetBlock(list, null, "")
       : AppendSupersetBlock(
-          list(),
+          list,
           `${valueText(member(circuit, "CircuitName"))} `,
           `${valueText(member(circuit, "Sets"))} sets`,
         );
-  for (const item of listOf(member(entry, "Exercises"))) {
+  },
+  entries: (entry) => member(entry, "Exercises"),
+  row(block, item, rowsBefore) {
     const exercise = member(item, "Exercise");
-    if (exercise === null || exercise === undefined) continue;
-    try {
-      const stripe: Stripe = rowCount.n % 2 === 1 ? "exercise" : "exerciseAlternate";
-      const day = member(item, "Day");
-      const shown = categoryShown(member(exercise, "Category_id"), day);
-      AppendExerciseRow(block, {
-        stripe,
-        name: shown.named ? (member(exercise, "Name") ?? "") : null,
-        values: shown.values.length > 0 ? { kind: "fromRight", items: shown.values } : null,
-        notes: member(day, "ExtraNotes"),
-        panel: [
-          { kind: "description", text: member(exercise, "Description") },
-          { kind: "steps", steps: member(item, "Steps"), wrapped: true },
-          { kind: "video" },
-          { kind: "muscle", group: member(exercise, "PrimaryGroup") },
-        ],
-        video: member(exercise, "VideoLink"),
-      });
-      rowCount.n += 1;
-    } catch {
-      // A record that cannot be built is left out; the rest of the workout is still built.
-    }
-    yield;
-  }
-}
-
-function* workoutRows(list: () => ParentNode, answer: unknown): Generator<void> {
-  const rowCount = { n: 0 };
-  for (const entry of listOf(member(answer, "d"))) {
-    try {
-      yield* circuitRows(list, entry, rowCount);
-    } catch {
-      // As above: one bad circuit does not stop the others.
-    }
-  }
-}
+    if (exercise === null || exercise === undefined) return false;
+    const stripe: Stripe = rowsBefore % 2 === 1 ? "exercise" : "exerciseAlternate";
+    const day = member(item, "Day");
+    const shown = categoryShown(member(exercise, "Category_id"), day);
+    AppendExerciseRow(block, {
+      stripe,
+      name: shown.named ? (member(exercise, "Name") ?? "") : null,
+      values: shown.values.length > 0 ? { kind: "fromRight", items: shown.values } : null,
+      notes: member(day, "ExtraNotes"),
+      panel: [
+        { kind: "description", text: member(exercise, "Description") },
+        { kind: "steps", steps: member(item, "Steps"), wrapped: true },
+        { kind: "video" },
+        { kind: "muscle", group: member(exercise, "PrimaryGroup") },
+      ],
+      video: member(exercise, "VideoLink"),
+    });
+    return true;
+  },
+};
 
 /** `DisplayWorkout`: the day's circuit blocks and rows, by category. */
 export async function DisplayWorkout(ctx: TrainerContext, view: TrainerView, answer: unknown): Promise<void> {
@@ -152,12 +138,7 @@ export async function DisplayWorkout(ctx: TrainerContext, view: TrainerView, ans
       if (row.stripe === "exercise") ctx.log(row.video);
     },
   });
-  // Each slice is built off the page and placed in one go: one layout per slice, not one per row.
-  const slice = document.createDocumentFragment();
-  await buildInSlices(
-    workoutRows(() => slice, answer),
-    () => workout.append(slice),
-  );
+  await buildExerciseList(workout, member(answer, "d"), CIRCUIT_SOURCE);
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
