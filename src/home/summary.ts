@@ -5,10 +5,10 @@ import type { AppContext } from "../frame/context.ts";
 import { bindTap } from "../frame/events.ts";
 import { setProgramHeader } from "../frame/header.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
+import { type ClosePanel, openPanel } from "../frame/panel.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
 import { logFailure } from "../service/log.ts";
-import { closeDialog, openDialog } from "./changeWeekDialog.ts";
 import { headerNames } from "./programNames.ts";
 import { setProgramScreen } from "./programScreen.ts";
 import { readSummary } from "./summaryRecord.ts";
@@ -58,11 +58,16 @@ export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d
   showWeek(view, summary.weekText);
   fillWeekList(view, summary.weeks);
 
-  const openChangeWeek = () => openDialog(view.dialog, view.weekSelect);
+  // A modal <dialog>: focus moves to the week list and back to the control that opened it.
+  let closeChangeWeek: ClosePanel = () => {};
+  const openChangeWeek = () => {
+    if (view.dialog.hasAttribute("open")) return;
+    closeChangeWeek = openPanel(view.dialog, { modal: true, focus: view.weekSelect });
+  };
   bindTap(ctx, view.changeWeek, openChangeWeek);
   bindTap(ctx, view.programWeek, openChangeWeek);
-  bindTap(ctx, view.cancel, () => closeDialog(view.dialog));
-  bindTap(ctx, view.ok, () => UpdateWeekData(ctx, view));
+  bindTap(ctx, view.cancel, () => closeChangeWeek());
+  bindTap(ctx, view.ok, () => UpdateWeekData(ctx, view, closeChangeWeek));
 }
 
 /**
@@ -78,14 +83,21 @@ function openWithBusy(ctx: AppContext, screen: "program" | "trainer-program" | "
   ctx.openScreen(screen);
 }
 
-/** "Ok": sends the chosen week; whatever the outcome, home then starts afresh and shows the stored week. */
-export async function UpdateWeekData(ctx: AppContext, view: SummaryView): Promise<void> {
+/**
+ * `UpdateWeekData`, on "Ok": sends the chosen week; whatever the outcome, the dialog closes and home then
+ * starts afresh and shows the stored week.
+ */
+export async function UpdateWeekData(
+  ctx: AppContext,
+  view: SummaryView,
+  closeDialog: ClosePanel,
+): Promise<void> {
   const result = await ctx.call("TrelvoMobile", "Home", "UpdateUserWeek", {
     guid: view.userKey.value,
     weekon: selectedWeek(view),
   });
   if (await refusedOffline(ctx, result)) return;
-  closeDialog(view.dialog);
+  closeDialog();
   if (result.ok) {
     await ctx.alert("Updated Successfully!");
   } else {

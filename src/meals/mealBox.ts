@@ -4,8 +4,8 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { bindPanelKeys } from "../frame/focus.ts";
 import { placeMarkup } from "../frame/markup.ts";
+import { type ClosePanel, openPanel } from "../frame/panel.ts";
 import { valueText } from "../shared/answers.ts";
 import { getCarbs, getFat, getProt, macroRange, shareOf } from "./macros.ts";
 import { dayRequest, type PlannerState } from "./plannerState.ts";
@@ -35,6 +35,8 @@ export interface MealBox {
   gear: HTMLButtonElement | null;
   /** The foods as last placed, in list order. */
   foodItems: FoodParts[];
+  /** Closes the options panel; null while it is closed. */
+  closeOptions: ClosePanel | null;
 }
 
 const EXPAND = "images/expand.gif";
@@ -131,17 +133,21 @@ function optionsPanel() {
   return { panel, close, info, swap };
 }
 
-function bindPanelClose(ctx: AppContext, box: MealBox): void {
-  const { panel, close } = box;
-  bindTap(ctx, close, () => {
-    const hadFocus = panel.contains(panel.ownerDocument.activeElement);
-    hide(panel);
+/** Opens the box's options panel, or moves focus back into it when it is open; Escape works its X. */
+function openOptions(box: MealBox): void {
+  if (box.closeOptions) {
+    box.info.focus();
+    return;
+  }
+  box.closeOptions = openPanel(box.panel, {
+    focus: box.info,
+    escape: () => box.close.click(),
     // Back to the gear that opened it, or to the box's expand picture while the box is collapsed.
-    const { gear, expand } = box;
-    const back = gear && !gear.closest("[hidden]") ? gear : expand;
-    if (hadFocus) back.focus();
+    returnFocus: () => (box.gear && !box.gear.closest("[hidden]") ? box.gear : box.expand),
+    onClose: () => {
+      box.closeOptions = null;
+    },
   });
-  bindPanelKeys(panel, { close: () => close });
 }
 
 /**
@@ -188,8 +194,9 @@ export function CreateDailyMeal(ctx: AppContext, meal: Record<string, unknown>, 
     userMealId,
     gear: null,
     foodItems: [],
+    closeOptions: null,
   };
-  bindPanelClose(ctx, box);
+  bindTap(ctx, box.close, () => box.closeOptions?.());
   return box;
 }
 
@@ -217,9 +224,6 @@ export function createGear(ctx: AppContext, box: MealBox): HTMLButtonElement {
     { type: "button", class: "picture-button daily-meal-foods-settings" },
     el("img", { src: "images/gear_wheel.png", alt: "Meal options", width: 24, height: 24 }),
   );
-  bindTap(ctx, gear, () => {
-    show(box.panel);
-    box.info.focus();
-  });
+  bindTap(ctx, gear, () => openOptions(box));
   return gear;
 }

@@ -3,8 +3,8 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { bindPanelKeys } from "../frame/focus.ts";
 import { placeMarkup } from "../frame/markup.ts";
+import { openPanel } from "../frame/panel.ts";
 import { programScreen } from "../home/programScreen.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
@@ -55,17 +55,7 @@ function isViewEntry(state: unknown): boolean {
   return (state as Record<string, unknown> | null)?.[VIEW_ENTRY] === true;
 }
 
-function closeView(planner: PlannerState, box: MealBox): void {
-  const { view } = planner;
-  planner.mealInfo = null;
-  empty(view.mealInfo);
-  show(view.summary);
-  show(view.planner);
-  // Back where the member left off: the box's info row in its still open panel.
-  box.info.focus();
-}
-
-function buttonsRow(ctx: AppContext, planner: PlannerState, box: MealBox): HTMLElement {
+function buttonsRow(ctx: AppContext, planner: PlannerState) {
   const home = el(
     "button",
     { type: "button", class: "picture-button user-meal-info-home" },
@@ -77,23 +67,20 @@ function buttonsRow(ctx: AppContext, planner: PlannerState, box: MealBox): HTMLE
     el("img", { src: "images/workoutbutton.jpg", alt: "Workout", width: 120, height: 40 }),
   );
   bindTap(ctx, home, () => {
-    closeView(planner, box);
+    planner.closeMealInfo?.();
     // The view's own entry goes too; the popstate that follows finds the view closed.
     if (isViewEntry(history.state)) history.back();
   });
   // In place of the entry the view pushed, so Back from the program screen shows home once.
   bindTap(ctx, workout, () => ctx.openScreen(programScreen(planner.view.programScreen), { replace: true }));
-  planner.mealInfo = { home, close: () => closeView(planner, box) };
-  return el("div", { class: "user-meal-info-buttons" }, home, "\u00a0\u00a0\u00a0", workout);
+  return { home, row: el("div", { class: "user-meal-info-buttons" }, home, "\u00a0\u00a0\u00a0", workout) };
 }
 
-/** Escape in the view works its home picture; the phone's Back closes it. Bound once, at the planner's start. */
+/** The phone's Back closes the view. Bound once, at the planner's start. */
 export function bindMealInfoBack(ctx: AppContext, planner: PlannerState): void {
-  bindPanelKeys(planner.view.mealInfo, { close: () => planner.mealInfo?.home ?? null });
   window.addEventListener("popstate", () => {
     void ctx.run(() => {
-      const open = planner.mealInfo;
-      if (open && !isViewEntry(history.state)) open.close();
+      if (!isViewEntry(history.state)) planner.closeMealInfo?.();
     });
   });
 }
@@ -114,11 +101,27 @@ async function openMealInfo(ctx: AppContext, planner: PlannerState, box: MealBox
   const directions = valueText(info.Directions);
   if (condiments !== "") view.append(textSection("user-meal-info-condiments", "Condiments", condiments));
   if (directions !== "") view.append(textSection("user-meal-info-directions", "Directions", directions));
-  view.append(buttonsRow(ctx, planner, box));
-  hide(planner.view.summary);
-  hide(planner.view.planner);
+  const buttons = buttonsRow(ctx, planner);
+  view.append(buttons.row);
+  const { summary, planner: plannerArea } = planner.view;
+  hide(summary);
+  hide(plannerArea);
   history.pushState({ [VIEW_ENTRY]: true }, "");
-  heading.focus();
+  // The view takes the place of the summary and the planner; Escape works its home picture.
+  planner.closeMealInfo = openPanel(view, {
+    focus: heading,
+    escape: () => buttons.home.click(),
+    hide: () => {
+      empty(view);
+      show(summary);
+      show(plannerArea);
+    },
+    // Back where the member left off: the box's info row in its still open panel.
+    returnFocus: () => box.info,
+    onClose: () => {
+      planner.closeMealInfo = null;
+    },
+  });
 }
 
 /** `BindUserMealInfoEvent`: the box's info row opens the meal information view. */

@@ -1,5 +1,6 @@
 // The planner's screen state for the time home is shown, and its calls to Kalmeo2/UserMeals.
 import type { AppContext } from "../frame/context.ts";
+import type { ClosePanel } from "../frame/panel.ts";
 import type { CallResult, ServiceRequest } from "../service/types.ts";
 import { findPlannerView, type PlannerView } from "./plannerView.ts";
 
@@ -17,16 +18,16 @@ export interface PlannerState {
   view: PlannerView;
   /** The seven tiles, Monday first, created once at start-up. */
   tiles: DayTile[];
-  /** Gives focus back to what opened the schedule dialog; null while it is closed. */
-  giveScheduleFocusBack: (() => void) | null;
+  /** Closes the schedule dialog; null while it is closed. */
+  closeSchedule: ClosePanel | null;
   /** Counts the schedule warnings shown: only the latest one's timer hides it. */
   warnings: number;
-  /** The open meal information view: its home picture and what closes it; null while it is closed. */
-  mealInfo: { home: HTMLButtonElement; close(): void } | null;
+  /** Closes the meal information view; null while it is closed. */
+  closeMealInfo: ClosePanel | null;
 }
 
 export function createPlannerState(doc: Document = document): PlannerState {
-  return { view: findPlannerView(doc), tiles: [], giveScheduleFocusBack: null, warnings: 0, mealInfo: null };
+  return { view: findPlannerView(doc), tiles: [], closeSchedule: null, warnings: 0, closeMealInfo: null };
 }
 
 export function callMeals(ctx: AppContext, method: string, request: ServiceRequest): Promise<CallResult> {

@@ -2,8 +2,8 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { bindPanelKeys, moveFocusInto } from "../frame/focus.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
+import { openPanel } from "../frame/panel.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
 import { wholeReading } from "../shared/numbers.ts";
@@ -60,20 +60,19 @@ export function createUserScheduleWorkoutDays(
   }
 }
 
-function closeScheduleDialog(planner: PlannerState): void {
-  hide(planner.view.schedule.dialog);
-  planner.giveScheduleFocusBack?.();
-  planner.giveScheduleFocusBack = null;
-}
-
 /** `OpenUserScheduleUpdateDialog`: shows the dialog and fills its tiles from the service. */
 export async function OpenUserScheduleUpdateDialog(ctx: AppContext, planner: PlannerState): Promise<void> {
   const { view } = planner;
-  const { dialog } = view.schedule;
-  const opening = !isShown(dialog);
-  show(dialog);
-  // Focus goes to the first day tile at once, and back to the opener when the dialog closes.
-  if (opening) planner.giveScheduleFocusBack = moveFocusInto(dialog, planner.tiles[0]?.button);
+  const { dialog, close } = view.schedule;
+  // Focus goes to the first day tile at once, and back to the opener when the dialog closes; Escape works X.
+  planner.closeSchedule ??= openPanel(dialog, {
+    modal: true,
+    focus: planner.tiles[0]?.button,
+    escape: () => close.click(),
+    onClose: () => {
+      planner.closeSchedule = null;
+    },
+  });
   const result = await callMeals(ctx, "GetUserWeeklySchedule", dayRequest(planner));
   if (result.ok) {
     const entries = Array.isArray(result.d) ? result.d.slice(0, 7) : [];
@@ -131,7 +130,7 @@ export async function UpdateSchedule(ctx: AppContext, planner: PlannerState): Pr
     // The save has no failure handler: a refused save leaves the dialog open for another try.
     if (!saved.ok) return;
     await showDayContent(ctx, planner);
-    closeScheduleDialog(planner);
+    planner.closeSchedule?.();
   } finally {
     ctx.busy.HideSpinner();
   }
@@ -139,7 +138,6 @@ export async function UpdateSchedule(ctx: AppContext, planner: PlannerState): Pr
 
 export function bindScheduleDialog(ctx: AppContext, planner: PlannerState): void {
   const { schedule } = planner.view;
-  bindTap(ctx, schedule.close, () => closeScheduleDialog(planner));
-  bindPanelKeys(schedule.dialog, { close: () => schedule.close, modal: true });
+  bindTap(ctx, schedule.close, () => planner.closeSchedule?.());
   bindTap(ctx, schedule.save, () => UpdateSchedule(ctx, planner));
 }
