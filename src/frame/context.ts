@@ -10,11 +10,12 @@ import { settings as buildSettings, type Settings } from "../platform/settings.t
 import { CallJsonService } from "../service/callJsonService.ts";
 import type { PaddedRequest } from "../service/callService.ts";
 import { createKeptCall } from "../service/keptCalls.ts";
-import { createDebugLog, keepOutOfLog, type LogSink } from "../service/log.ts";
+import { createDebugLog, type LogSink } from "../service/log.ts";
 import { unreachable } from "../service/reach.ts";
 import type { CallExtra, CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
 import { pageFile, type ScreenName } from "../shared/screens.ts";
-import { prepareMarkup } from "./markup.ts";
+import { createMarkupPlacing, type MarkupPlacing } from "./markup.ts";
+import { nativeSanitizer } from "./nativeSanitizer.ts";
 import { createOfflineStatus } from "./offlineStatus.ts";
 import { createRuntime, type Handler, type Runtime, type ScreenChange } from "./runtime.ts";
 import { createStore, type KeyValueStore } from "./store.ts";
@@ -49,6 +50,8 @@ export interface AppContext {
   /** The device's clock. */
   now(): Date;
   settings: Settings;
+  /** Places service texts on the screen: sanitised markup, players from the allowed hosts, plain text. */
+  markup: MarkupPlacing;
   /** Registers a secret that must never reach the debug log. */
   keepOutOfLog(value: string | null | undefined): void;
   /** Settles when the queue is idle (tests wait on it instead of sleeping). */
@@ -82,9 +85,15 @@ function lazySecretStore(make: () => Promise<SecretStore>): SecretStore {
 
 export function createBrowserContext(options: BrowserContextOptions = {}): AppContext {
   const settings = options.settings ?? buildSettings;
-  const log = createDebugLog();
+  const { log, keepOutOfLog } = createDebugLog();
   const busy = createBusyOverlay();
   const keptAnswers = browserKeptAnswers();
+  const markup = createMarkupPlacing({
+    videoHosts: settings.videoHosts,
+    platform: nativeSanitizer(),
+    loadLibrary: async () => (await import("./sanitizer.ts")).createSanitizer(),
+    log,
+  });
   const runtime = createRuntime({
     navigate(name, change) {
       carryBusyState(busy);
@@ -124,7 +133,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     call: async (module, service, method, request, extra) => {
       const result = await call(module, service, method, request, extra);
       // An answer, fresh or kept, is handed on once every text in it can be placed.
-      if (result.ok) await prepareMarkup(result.envelope, log);
+      if (result.ok) await markup.prepare(result.envelope);
       return result;
     },
     // Only the sign-in screens sign in or keep a password; the other screens never load that code.
@@ -156,6 +165,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     openExternal: (url) => openExternal(url),
     now: () => new Date(),
     settings,
+    markup,
     keepOutOfLog,
     // Idle once the queue is and the answers it received are kept.
     idle: () => runtime.idle().then(() => keptAnswers.settled()),

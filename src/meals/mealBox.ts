@@ -4,7 +4,6 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { placeMarkup } from "../frame/markup.ts";
 import { type ClosePanel, openPanel } from "../frame/panel.ts";
 import { valueText } from "../shared/answers.ts";
 import { getCarbs, getFat, getProt, macroRange, shareOf } from "./macros.ts";
@@ -156,7 +155,7 @@ function openOptions(box: MealBox): void {
  */
 export function CreateDailyMeal(ctx: AppContext, meal: Record<string, unknown>, boxNumber: number): MealBox {
   const slotLabel = el("span", { class: "daily-meal-type" });
-  placeMarkup(slotLabel, `${valueText(meal.DailyMealName)} - `);
+  ctx.markup.place(slotLabel, `${valueText(meal.DailyMealName)} - `);
   const mealName = el("span", { class: "daily-meal-name" });
   const expandPicture = el("img", { src: EXPAND, alt: "Options", width: 20, height: 20 });
   const expand = el(

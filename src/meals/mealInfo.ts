@@ -3,7 +3,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { placeMarkup } from "../frame/markup.ts";
+import type { MarkupPlacing } from "../frame/markup.ts";
 import { openPanel } from "../frame/panel.ts";
 import { programScreen } from "../home/programScreen.ts";
 import { logFailure } from "../service/log.ts";
@@ -38,11 +38,11 @@ function foodsCopy(parts: MealBox): HTMLElement {
   return copy;
 }
 
-function textSection(className: string, heading: string, text: string): HTMLElement {
+function textSection(markup: MarkupPlacing, className: string, heading: string, text: string): HTMLElement {
   const section = el("section", { class: className }, el("h3", {}, heading));
   for (const line of infoLines(text)) {
     const paragraph = el("p");
-    placeMarkup(paragraph, line);
+    markup.place(paragraph, line);
     section.append(paragraph);
   }
   return section;
@@ -99,8 +99,10 @@ async function openMealInfo(ctx: AppContext, planner: PlannerState, box: MealBox
   view.append(box.totals.cloneNode(true));
   const condiments = valueText(info.Condiments);
   const directions = valueText(info.Directions);
-  if (condiments !== "") view.append(textSection("user-meal-info-condiments", "Condiments", condiments));
-  if (directions !== "") view.append(textSection("user-meal-info-directions", "Directions", directions));
+  if (condiments !== "")
+    view.append(textSection(ctx.markup, "user-meal-info-condiments", "Condiments", condiments));
+  if (directions !== "")
+    view.append(textSection(ctx.markup, "user-meal-info-directions", "Directions", directions));
   const buttons = buttonsRow(ctx, planner);
   view.append(buttons.row);
   const { summary, planner: plannerArea } = planner.view;

@@ -3,7 +3,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { placeMarkup, prepareMarkup } from "../frame/markup.ts";
+import type { MarkupPlacing } from "../frame/markup.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
 import { readCachedJson } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorAlert.ts";
@@ -47,7 +47,7 @@ export async function GetUserMeal(ctx: AppContext, planner: PlannerState, box: M
   const cached = cachedAnswer(ctx, key);
   let answer: Record<string, unknown>;
   if (cached) {
-    await prepareMarkup(cached, ctx.log);
+    await ctx.markup.prepare(cached);
     answer = cached;
   } else {
     const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(planner, box));
@@ -85,7 +85,7 @@ export async function GetUserMealFoods(
   const key = valueText(userMealId);
   const cached = cachedAnswer(ctx, key);
   if (cached) {
-    await prepareMarkup(cached, ctx.log);
+    await ctx.markup.prepare(cached);
     return GetUserMealFoodsSubPart(ctx, cached, box);
   }
   const result = await callMeals(ctx, "GetUserMealFoods", {
@@ -120,11 +120,11 @@ export function BindUserMealSwapEvent(ctx: AppContext, planner: PlannerState, bo
   });
 }
 
-function foodItem(food: Record<string, unknown>, count: number): FoodParts {
+function foodItem(markup: MarkupPlacing, food: Record<string, unknown>, count: number): FoodParts {
   const name = el("span", { class: "daily-meal-food-name" });
-  placeMarkup(name, valueText(food.FoodName));
+  markup.place(name, valueText(food.FoodName));
   const amount = el("span", { class: "daily-meal-food-amount" });
-  placeMarkup(amount, servingText(food.ServingAmount, valueText(food.ServingType)));
+  markup.place(amount, servingText(food.ServingAmount, valueText(food.ServingType)));
   const picture = withFallbackPicture(
     el("img", {
       class: "food-plate",
@@ -160,7 +160,7 @@ export function GetUserMealFoodsSubPart(
 ): void {
   const foods = Array.isArray(answer.d) ? answer.d : [];
   const list = el("ul", { class: "daily-meal-foods-list" });
-  const items = foods.map((food, count) => foodItem(recordOf(food), count));
+  const items = foods.map((food, count) => foodItem(ctx.markup, recordOf(food), count));
   list.append(...items.map((food) => food.item));
   if (foods.length > SHOWN_FOODS) {
     const more = el(

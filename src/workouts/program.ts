@@ -4,7 +4,7 @@ import type { AppContext } from "../frame/context.ts";
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillProgramHeaderFromStore } from "../frame/header.ts";
-import { placeTextOfMarkup, prepareMarkup } from "../frame/markup.ts";
+import type { MarkupPlacing } from "../frame/markup.ts";
 import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
@@ -21,7 +21,7 @@ import { currentWeekColumn } from "./weekColumn.ts";
 
 const HIGHLIGHT = "#67ABFF";
 
-type ProgramContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log">;
+type ProgramContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log" | "markup">;
 
 interface ProgramView {
   /** `ajax-auth-token`: the user key, copied in at the screen's start-up. */
@@ -51,11 +51,15 @@ export async function GetUserWorkoutRoutines(ctx: ProgramContext, view: ProgramV
   const result = await ctx.call("TrelvoMobile", "Program", "GetUserWorkoutRoutines", {
     guid: view.userKey.value,
   });
-  if (result.ok) await DisplayUserWorkoutRoutines(view, result.envelope);
+  if (result.ok) await DisplayUserWorkoutRoutines(ctx, view, result.envelope);
 }
 
 /** `DisplayUserWorkoutRoutines`: the day tabs and the last routine's instructions. */
-export async function DisplayUserWorkoutRoutines(view: ProgramView, answer: unknown): Promise<void> {
+export async function DisplayUserWorkoutRoutines(
+  ctx: ProgramContext,
+  view: ProgramView,
+  answer: unknown,
+): Promise<void> {
   const { routines, instructions } = view;
   const records = listOf(member(answer, "d"));
   records.forEach((record, index) => {
@@ -66,7 +70,8 @@ export async function DisplayUserWorkoutRoutines(view: ProgramView, answer: unkn
     }
   });
   const instruction = member(records.at(-1), "Instruction");
-  if (instruction !== null && instruction !== undefined) await placeTextOfMarkup(instructions, instruction);
+  if (instruction !== null && instruction !== undefined)
+    await ctx.markup.placeTextOfMarkup(instructions, instruction);
 }
 
 export function ShowhideInstruction(view: ProgramView): void {
@@ -89,7 +94,7 @@ export async function GetUserWorkoutRoutine(
     const key = routineId === undefined ? null : `routineid${routineId}`;
     const cached = key === null ? undefined : readCachedJson(ctx.store, key);
     if (cached !== undefined) {
-      await prepareMarkup(cached, ctx.log);
+      await ctx.markup.prepare(cached);
       await DisplayUserRoutineSupersets(ctx, view, cached);
       return;
     }
@@ -106,19 +111,24 @@ export async function GetUserWorkoutRoutine(
 }
 
 /** A superset's block (titled and with its sets when it is a circuit), and a row per exercise. */
-function supersetSource(column: number): ListSource {
+function supersetSource(markup: MarkupPlacing, column: number): ListSource {
   return {
     block(list, record) {
       const block = member(record, "isCircuit")
-        ? AppendSupersetBlock(list, member(record, "Title"), circuitSets(member(record, "Repetations")))
-        : AppendSupersetBlock(list, null, "");
+        ? AppendSupersetBlock(
+            markup,
+            list,
+            member(record, "Title"),
+            circuitSets(member(record, "Repetations")),
+          )
+        : AppendSupersetBlock(markup, list, null, "");
       ShowWeekColumn(column, block);
       return block;
     },
     entries: (record) => member(record, "Exercises"),
     row(block, exercise, rowsBefore) {
       const stripe: Stripe = rowsBefore % 2 === 0 ? "exercise" : "exerciseAlternate";
-      const row = AppendExerciseRow(block, {
+      const row = AppendExerciseRow(markup, block, {
         stripe,
         name: member(exercise, "Name") ?? "",
         values: exerciseValues(exercise),
@@ -146,7 +156,7 @@ export async function DisplayUserRoutineSupersets(
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
   const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
-  await buildExerciseList(supersets, member(answer, "d"), supersetSource(column));
+  await buildExerciseList(supersets, member(answer, "d"), supersetSource(ctx.markup, column));
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */

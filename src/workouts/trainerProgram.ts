@@ -3,7 +3,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId, empty } from "../frame/dom.ts";
 import { fillProgramHeaderFromStore } from "../frame/header.ts";
-import { placeTextOfMarkup } from "../frame/markup.ts";
+import type { MarkupPlacing } from "../frame/markup.ts";
 import { member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
 import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
@@ -12,7 +12,7 @@ import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Strip
 
 const HIGHLIGHT = "#3476CD";
 
-type TrainerContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log">;
+type TrainerContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log" | "markup">;
 
 interface TrainerView {
   /** `ajax-auth-token`: the user key, copied in at the screen's start-up. */
@@ -55,7 +55,8 @@ export async function DisplayDays(ctx: TrainerContext, view: TrainerView, answer
   if (d[0] === null || d[0] === undefined) return;
   empty(instructions);
   const instruction = member(d[0], "Instruction");
-  if (instruction !== null && instruction !== undefined) await placeTextOfMarkup(instructions, instruction);
+  if (instruction !== null && instruction !== undefined)
+    await ctx.markup.placeTextOfMarkup(instructions, instruction);
   for (const record of d) {
     try {
       AppendDayTab(
@@ -95,40 +96,43 @@ export async function GetWorkout(
 }
 
 /** A circuit's block (named and with its sets when there is a circuit), and a row per exercise by category. */
-const CIRCUIT_SOURCE: ListSource = {
-  block(list, entry) {
-    const circuit = member(entry, "Circuit");
-    return circuit === null || circuit === undefined
-      ? AppendSupersetBlock(list, null, "")
-      : AppendSupersetBlock(
-          list,
-          `${valueText(member(circuit, "CircuitName"))} `,
-          `${valueText(member(circuit, "Sets"))} sets`,
-        );
-  },
-  entries: (entry) => member(entry, "Exercises"),
-  row(block, item, rowsBefore) {
-    const exercise = member(item, "Exercise");
-    if (exercise === null || exercise === undefined) return false;
-    const stripe: Stripe = rowsBefore % 2 === 1 ? "exercise" : "exerciseAlternate";
-    const day = member(item, "Day");
-    const shown = categoryShown(member(exercise, "Category_id"), day);
-    AppendExerciseRow(block, {
-      stripe,
-      name: shown.named ? (member(exercise, "Name") ?? "") : null,
-      values: shown.values.length > 0 ? { kind: "fromRight", items: shown.values } : null,
-      notes: member(day, "ExtraNotes"),
-      panel: [
-        { kind: "description", text: member(exercise, "Description") },
-        { kind: "steps", steps: member(item, "Steps"), wrapped: true },
-        { kind: "video" },
-        { kind: "muscle", group: member(exercise, "PrimaryGroup") },
-      ],
-      video: member(exercise, "VideoLink"),
-    });
-    return true;
-  },
-};
+function circuitSource(markup: MarkupPlacing): ListSource {
+  return {
+    block(list, entry) {
+      const circuit = member(entry, "Circuit");
+      return circuit === null || circuit === undefined
+        ? AppendSupersetBlock(markup, list, null, "")
+        : AppendSupersetBlock(
+            markup,
+            list,
+            `${valueText(member(circuit, "CircuitName"))} `,
+            `${valueText(member(circuit, "Sets"))} sets`,
+          );
+    },
+    entries: (entry) => member(entry, "Exercises"),
+    row(block, item, rowsBefore) {
+      const exercise = member(item, "Exercise");
+      if (exercise === null || exercise === undefined) return false;
+      const stripe: Stripe = rowsBefore % 2 === 1 ? "exercise" : "exerciseAlternate";
+      const day = member(item, "Day");
+      const shown = categoryShown(member(exercise, "Category_id"), day);
+      AppendExerciseRow(markup, block, {
+        stripe,
+        name: shown.named ? (member(exercise, "Name") ?? "") : null,
+        values: shown.values.length > 0 ? { kind: "fromRight", items: shown.values } : null,
+        notes: member(day, "ExtraNotes"),
+        panel: [
+          { kind: "description", text: member(exercise, "Description") },
+          { kind: "steps", steps: member(item, "Steps"), wrapped: true },
+          { kind: "video" },
+          { kind: "muscle", group: member(exercise, "PrimaryGroup") },
+        ],
+        video: member(exercise, "VideoLink"),
+      });
+      return true;
+    },
+  };
+}
 
 /** `DisplayWorkout`: the day's circuit blocks and rows, by category. */
 export async function DisplayWorkout(ctx: TrainerContext, view: TrainerView, answer: unknown): Promise<void> {
@@ -138,7 +142,7 @@ export async function DisplayWorkout(ctx: TrainerContext, view: TrainerView, ans
       if (row.stripe === "exercise") ctx.log(row.video);
     },
   });
-  await buildExerciseList(workout, member(answer, "d"), CIRCUIT_SOURCE);
+  await buildExerciseList(workout, member(answer, "d"), circuitSource(ctx.markup));
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */

@@ -280,7 +280,7 @@ describe("Display operations fed any value at all", () => {
           GetUserMealFoodsSubPart(ctx, record, box);
         });
         load("program");
-        await ctx.run(() => DisplayUserWorkoutRoutines(findProgramView(), value));
+        await ctx.run(() => DisplayUserWorkoutRoutines(ctx, findProgramView(), value));
         await ctx.run(() => DisplayUserRoutineSupersets(ctx, findProgramView(), value));
         load("trainer-program");
         await ctx.run(() => DisplayDays(ctx, findTrainerView(), value));

@@ -8,6 +8,7 @@ import { failure } from "../../src/service/callJsonService.ts";
 import type { PaddedRequest } from "../../src/service/callService.ts";
 import type { CallResult, FailureReport, ServiceRequest } from "../../src/service/types.ts";
 import type { ScreenName } from "../../src/shared/screens.ts";
+import { createTestMarkup } from "./markup.ts";
 import { createMemoryKeptAnswers, createMemorySecretStore, createMemoryStorage } from "./memory.ts";
 
 /** An answer: the `d` to send, a failure, or a function of the request giving either. */
@@ -131,6 +132,7 @@ export function createFakeContext(options: FakeOptions = {}): FakeContext {
     openExternal: (url) => external.push(url),
     now: () => options.now ?? new Date(2013, 11, 2, 9, 30),
     settings: testSettings,
+    markup: createTestMarkup(),
     keepOutOfLog: () => {},
     idle: () => runtime.idle(),
     runtime,
