@@ -8,9 +8,9 @@ import { browserKeptAnswers } from "../platform/keptAnswers.ts";
 import type { KeptAnswers } from "../platform/keptTypes.ts";
 import { settings as buildSettings, type Settings } from "../platform/settings.ts";
 import { CallJsonService } from "../service/callJsonService.ts";
-import type { PaddedRequest } from "../service/callService.ts";
 import { createKeptCall } from "../service/keptCalls.ts";
 import { createDebugLog, type LogSink } from "../service/log.ts";
+import type { PaddedRequest } from "../service/paddedGet.ts";
 import { unreachable } from "../service/reach.ts";
 import type { CallExtra, CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
 import { pageFile, type ScreenName } from "../shared/screens.ts";
@@ -66,7 +66,7 @@ export interface BrowserContextOptions {
 
 /** For the sign-in screens: fetches the sign-in call and the password store alongside the page's own files. */
 export function preloadSignIn(): void {
-  void import("../service/callService.ts");
+  void import("../service/paddedGet.ts");
   void import("../platform/credentials.ts");
 }
 
@@ -139,7 +139,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     // Only the sign-in screens sign in or keep a password; the other screens never load that code.
     callPadded: async (request) => {
       if (!online()) return unreachable();
-      const { CallService } = await import("../service/callService.ts");
+      const { CallService } = await import("../service/paddedGet.ts");
       return CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl });
     },
     store,

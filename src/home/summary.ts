@@ -7,7 +7,7 @@ import { setProgramHeader } from "../frame/header.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
 import { type ClosePanel, openPanel } from "../frame/panel.ts";
 import { STORE_KEYS } from "../frame/store.ts";
-import { serviceErrorText } from "../service/errorAlert.ts";
+import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
 import { headerNames } from "./programNames.ts";
 import { setProgramScreen } from "./programScreen.ts";

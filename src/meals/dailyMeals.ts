@@ -2,7 +2,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { serviceErrorText } from "../service/errorAlert.ts";
+import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
 import { CreateDailyMeal, type MealBox } from "./mealBox.ts";

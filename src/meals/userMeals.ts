@@ -6,7 +6,7 @@ import { bindTap } from "../frame/events.ts";
 import type { MarkupPlacing } from "../frame/markup.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
 import { readCachedJson } from "../frame/store.ts";
-import { serviceErrorText } from "../service/errorAlert.ts";
+import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
 import { isRecord, recordOf, valueText } from "../shared/answers.ts";
 import {

@@ -18,7 +18,7 @@ import { readSummary, weekNumbers, weekText } from "../../src/home/summaryRecord
 import { addDays, dayText, fromDayText, toDateFromJson } from "../../src/meals/days.ts";
 import { getCarbs, getFat, macroRange, shareOf } from "../../src/meals/macros.ts";
 import { foodPicture, nearestQuarter, servingText } from "../../src/meals/servings.ts";
-import { readPadded } from "../../src/service/callService.ts";
+import { readPadded } from "../../src/service/paddedGet.ts";
 import { listOf, member, recordOf, valueText } from "../../src/shared/answers.ts";
 import {
   fixed2,

@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { createApp } from "../../site/app.ts";
 import { openDatabase } from "../../site/db.ts";
 import { CallJsonService } from "../../src/service/callJsonService.ts";
-import { CallService } from "../../src/service/callService.ts";
-import { serviceErrorText } from "../../src/service/errorAlert.ts";
+import { serviceErrorText } from "../../src/service/errorText.ts";
+import { CallService } from "../../src/service/paddedGet.ts";
 
 let faults: Server;
 let faultsBase: string;

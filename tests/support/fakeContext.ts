@@ -5,7 +5,7 @@ import { createRuntime } from "../../src/frame/runtime.ts";
 import { createStore } from "../../src/frame/store.ts";
 import type { Settings } from "../../src/platform/settings.ts";
 import { failure } from "../../src/service/callJsonService.ts";
-import type { PaddedRequest } from "../../src/service/callService.ts";
+import type { PaddedRequest } from "../../src/service/paddedGet.ts";
 import type { CallResult, FailureReport, ServiceRequest } from "../../src/service/types.ts";
 import type { ScreenName } from "../../src/shared/screens.ts";
 import { createTestMarkup } from "./markup.ts";
