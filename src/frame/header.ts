@@ -6,7 +6,10 @@ export function setProgramHeader(program: string, trainer: string, doc: Document
   for (const element of doc.querySelectorAll(".TrainerNameValue")) element.textContent = trainer;
 }
 
-/** On the program screens the header comes from what home last stored; an absent key leaves it empty. */
-export function fillProgramHeaderFromStore(store: KeyValueStore, doc: Document = document): void {
+/**
+ * The program screens' `GetUserProgram`: their header comes from what home last stored; an absent key
+ * leaves it empty.
+ */
+export function fillHeaderFromStore(store: KeyValueStore, doc: Document = document): void {
   setProgramHeader(store.get(STORE_KEYS.programName) ?? "", store.get(STORE_KEYS.trainerName) ?? "", doc);
 }

@@ -16,7 +16,9 @@ export interface MarkupPlacing {
    * players it holds, each rebuilt from a checked address.
    */
   setVideo(target: Element, markup: unknown): Promise<void>;
-  /** The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs. */
+  /**
+   * The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs.
+   */
   textOfMarkup(markup: unknown): string;
   /** Character entities decoded once, tags left as they are. */
   decodeEntities(text: unknown): string;
@@ -25,7 +27,7 @@ export interface MarkupPlacing {
    * will do, else once the library is in.
    */
   prepare(answer: unknown): Promise<void>;
-  /** For screens whose texts are markup by design: where the platform has no sanitiser, fetches the library now. */
+  /** For screens whose texts are markup by design: without a platform sanitiser, fetches the library now. */
   preload(): void;
 }
 
@@ -164,7 +166,7 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
       target.replaceChildren(sanitized(text), ...players);
     },
     textOfMarkup,
-    // With every "<" escaped the parser sees text only, so it decodes the entities and keeps the tags literal.
+    // With every "<" escaped the parser sees text only: it decodes the entities and keeps the tags literal.
     decodeEntities: (text) => textOfMarkup(valueText(text).replaceAll("<", "&lt;")),
     prepare,
     preload() {

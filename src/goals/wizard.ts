@@ -25,7 +25,7 @@ export async function startManageGoals(ctx: AppContext, doc: Document = document
   bindListChanges(ctx, state);
   const release = holdRadioTaps([state.view.unitChoice, state.view.bodyFatChoice]);
   await GetManageGoalsInfo(ctx, state);
-  await GetUserProgram(ctx, state, 1);
+  await loadProgramList(ctx, state, 1);
   release();
   // Where the environment does not undo a cancelled tap, the radio buttons follow the fields and panels.
   markUnitChoice(state.view, state.unitSystem === "us");
@@ -60,6 +60,7 @@ function reportFailure(ctx: Ctx, failure: FailureReport): void {
   ctx.busy.HideSpinner();
 }
 
+/** `GetManageGoalsInfo`: loads the member's stored goals record into the controls. */
 export async function GetManageGoalsInfo(ctx: Ctx, state: WizardState): Promise<void> {
   const result = await ctx.call(MODULE, SERVICE, "GetManageGoalsInfo", { guid: storedUserKey(ctx) });
   if (!result.ok) return reportFailure(ctx, result.failure);
@@ -72,6 +73,7 @@ export async function GetManageGoalsInfo(ctx: Ctx, state: WizardState): Promise<
   DisplayManageGoalsInfo(state, result.d);
 }
 
+/** `DisplayManageGoalsInfo`: fills the controls from a stored record; a new member (Age 0) picks units. */
 export function DisplayManageGoalsInfo(state: WizardState, record: Record<string, unknown>): void {
   const { view } = state;
   if (record.Age === 0) {
@@ -113,8 +115,11 @@ export function DisplayManageGoalsInfo(state: WizardState, record: Record<string
   };
 }
 
-/** The wizard's program list for the selected aim; `isFirstTime` 1 at start-up, 0 after an aim change. */
-export async function GetUserProgram(ctx: Ctx, state: WizardState, isFirstTime: 0 | 1): Promise<void> {
+/**
+ * The wizard's `GetUserProgram`: the program list for the selected aim; `isFirstTime` 1 at start-up, 0
+ * after an aim change.
+ */
+export async function loadProgramList(ctx: Ctx, state: WizardState, isFirstTime: 0 | 1): Promise<void> {
   const { ddlAim } = state.view;
   const goal = ddlAim.options[ddlAim.selectedIndex]?.text ?? "";
   const result = await ctx.call(MODULE, SERVICE, "GetUserPrograms", { guid: storedUserKey(ctx), goal });
@@ -123,6 +128,7 @@ export async function GetUserProgram(ctx: Ctx, state: WizardState, isFirstTime: 
   DisplayUserPrograms(state, result.d, isFirstTime);
 }
 
+/** `DisplayUserPrograms`: the program list, its preselection and the week list. */
 export function DisplayUserPrograms(state: WizardState, d: unknown, isFirstTime: 0 | 1): void {
   const { view } = state;
   const rows = programRows(d);
@@ -139,6 +145,7 @@ export function DisplayUserPrograms(state: WizardState, d: unknown, isFirstTime:
   GetProgramWeeks(state, view.ddlProgram, isFirstTime);
 }
 
+/** `GetProgramWeeks`: the week list of the selected program. */
 export function GetProgramWeeks(
   state: WizardState,
   programList: HTMLSelectElement,
@@ -154,7 +161,7 @@ export function GetProgramWeeks(
 
 /** The aim and program lists answer their changes from the start; the queue holds them until start-up ends. */
 export function bindListChanges(ctx: Ctx & Pick<AppContext, "run">, state: WizardState): void {
-  bindEvent(ctx, state.view.ddlAim, "change", () => GetUserProgram(ctx, state, 0));
+  bindEvent(ctx, state.view.ddlAim, "change", () => loadProgramList(ctx, state, 0));
   bindEvent(ctx, state.view.ddlProgram, "change", () => GetProgramWeeks(state, state.view.ddlProgram, 0));
 }
 
@@ -183,6 +190,7 @@ function readForm(ctx: Ctx, view: WizardView) {
   };
 }
 
+/** `processFinish`: the save; home opens once the record is stored. */
 export async function processFinish(ctx: Ctx, state: WizardState): Promise<void> {
   const mgInfo = buildGoalsRecord(readForm(ctx, state.view), state.loaded?.personalGoal ?? null);
   const result = await ctx.call(MODULE, SERVICE, "UpdateManageGoalsInfo", { mgInfo });

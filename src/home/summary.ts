@@ -22,10 +22,11 @@ import {
 } from "./summaryView.ts";
 
 export async function startSummary(ctx: AppContext): Promise<void> {
-  await GetUserProgram(ctx, findSummaryView());
+  await loadSummary(ctx, findSummaryView());
 }
 
-export async function GetUserProgram(ctx: AppContext, view: SummaryView): Promise<void> {
+/** Home's `GetUserProgram`: the member's program, trainer and week. */
+export async function loadSummary(ctx: AppContext, view: SummaryView): Promise<void> {
   const result = await ctx.call("TrelvoMobile", "Home", "GetUserProgram", { guid: view.userKey.value });
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
@@ -35,6 +36,7 @@ export async function GetUserProgram(ctx: AppContext, view: SummaryView): Promis
   DisplayUserTrainingProgram(ctx, view, result.d);
 }
 
+/** `DisplayUserTrainingProgram`: the header, the week, the ways to the program and to the week change. */
 export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d: unknown): void {
   const summary = readSummary(d);
   if (!summary) {

@@ -5,7 +5,7 @@ import { leadingNumber, roundHalfUp, shortest } from "../shared/numbers.ts";
 
 const NO_PICTURE = new Set(["full_image.jpg", "full_image.gif", "full_image.png", ""]);
 
-/** Whether a picture name stands for a food picture; the comparison is exact, letter case included. */
+/** `FoodLogoExists`: whether a picture name stands for a food picture; the comparison is exact, letter case included. */
 export function FoodLogoExists(name: string): boolean {
   return !NO_PICTURE.has(name);
 }

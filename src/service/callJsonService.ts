@@ -60,6 +60,7 @@ export function requestFailure(error: unknown): CallResult {
   return { ok: false, failure: failure("", 0, "error", "") };
 }
 
+/** `CallJsonService`: the POST of a request object; resolves with the outcome, never throws. */
 export async function CallJsonService(
   module: ServiceModule,
   service: string,

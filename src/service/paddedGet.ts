@@ -50,6 +50,7 @@ export function readPadded(
   }
 }
 
+/** `CallService`: the padded-JSON GET; resolves with the value read as data, or the failure report. */
 export async function CallService(request: PaddedRequest, options: PaddedOptions): Promise<CallResult> {
   const callbackName = (options.callbackName ?? newCallbackName)();
   const address = `${request.Url}?callback=${callbackName}&${request.Data}&_=${(options.requestNumber ?? newRequestNumber)()}`;

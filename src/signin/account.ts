@@ -34,10 +34,10 @@ export async function rememberSignIn(
 }
 
 /**
- * Sends the account request and, when the service creates (or finds) the account, stores it and asks
- * for `home`. `refusedText` is the screen's refusal text; the Facebook screen has none.
+ * `CreateDNNAcount`: sends the account request and, when the service creates (or finds) the account,
+ * stores it and asks for `home`. `refusedText` is the screen's refusal text; the Facebook screen has none.
  */
-export async function CreateDNNAcount(
+export async function createAccount(
   ctx: AppContext,
   request: Record<string, string>,
   userName: string,
@@ -68,10 +68,11 @@ export async function CreateDNNAcount(
 }
 
 /**
- * A Facebook member's account: the service makes up the user name; the profile id is the password. The
- * profile id is public, so the login's access token goes beside the request for the service to check.
+ * `CreateDNNUserFromFB`: a Facebook member's account. The service makes up the user name; the profile id
+ * is the password. The profile id is public, so the login's access token goes beside the request for the
+ * service to check.
  */
-export function CreateDNNUserFromFB(
+export function createFacebookAccount(
   ctx: AppContext,
   profile: Profile,
   accessToken: string | null = null,
@@ -79,7 +80,7 @@ export function CreateDNNUserFromFB(
   const request = facebookAccountRequest(profile, ctx.settings.socialMailDomain);
   ctx.keepOutOfLog(accessToken);
   const extra = accessToken ? { headers: { [FACEBOOK_TOKEN_HEADER]: accessToken } } : undefined;
-  return CreateDNNAcount(
+  return createAccount(
     ctx,
     request,
     request.username ?? "autogenerate",

@@ -82,7 +82,7 @@ export class SignInScreen {
     const password = await ctx.secrets.read(STORE_KEYS.password);
     ctx.keepOutOfLog(password);
     view.remember.checked = remembered !== "no";
-    this.BindLoginPageEvent();
+    this.bindControls();
     if (remembered === "yes" && userName && password) {
       view.userName.value = userName;
       view.password.value = password;
@@ -94,7 +94,8 @@ export class SignInScreen {
     }
   }
 
-  BindLoginPageEvent(): void {
+  /** The form's submission, the Facebook button and "Create New Account". */
+  bindControls(): void {
     const { ctx, view } = this;
     // A tap on the submit picture, Enter or "Go": the busy indicator, then the sign-in.
     bindSubmit(ctx, view.form, () => {
@@ -106,7 +107,7 @@ export class SignInScreen {
     bindTap(ctx, view.createAccount, () => ctx.openScreen("CreateAccount"));
   }
 
-  /** Signs in with the fields' texts exactly as they stand. */
+  /** `checkAuth()`: signs in with the fields' texts exactly as they stand. */
   async checkAuth(): Promise<void> {
     const { ctx, view } = this;
     ctx.log("checkauth");
@@ -118,19 +119,21 @@ export class SignInScreen {
       ContentType: "application/json; charset=utf-8",
       DataType: "jsonp",
     };
-    await this.CallService();
+    await this.sendSignIn();
   }
 
-  private async CallService(): Promise<void> {
+  /** The screen's `CallService` call: the padded-JSON GET with the request values. */
+  private async sendSignIn(): Promise<void> {
     const { ctx } = this;
     if (!this.request) return;
     ctx.log("callservice");
     const result = await ctx.callPadded(this.request);
-    if (result.ok) await this.ServiceSucceeded(result.d);
-    else this.ServiceFailed(result.failure);
+    if (result.ok) await this.handleAnswer(result.d);
+    else this.handleFailure(result.failure);
   }
 
-  async ServiceSucceeded(answer: unknown): Promise<void> {
+  /** `ServiceSucceeded`: a user key is stored and home opens; "false" shows the failure text. */
+  async handleAnswer(answer: unknown): Promise<void> {
     const { ctx, view } = this;
     hide(view.failed);
     hide(view.offline);
@@ -149,7 +152,8 @@ export class SignInScreen {
     ctx.openScreen("home", { replace: true });
   }
 
-  ServiceFailed(report: FailureReport): void {
+  /** `ServiceFailed`: the failure is logged and the form shows why, or home opens offline. */
+  handleFailure(report: FailureReport): void {
     const { ctx, view } = this;
     logFailure(ctx.log, report);
     this.request = null;

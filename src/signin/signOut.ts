@@ -29,12 +29,13 @@ export async function forgetSignIn(ctx: Ctx): Promise<void> {
   }
 }
 
-export async function SignOut(ctx: Ctx & Pick<AppContext, "openScreen">): Promise<void> {
+/** Signs the member out and opens the empty sign-in form. */
+export async function signOut(ctx: Ctx & Pick<AppContext, "openScreen">): Promise<void> {
   await forgetSignIn(ctx);
   // In place of home: Back from the sign-in form does not return to the member who left.
   ctx.openScreen("index", { replace: true });
 }
 
 export function bindSignOut(ctx: AppContext, doc: Document = document): void {
-  bindTap(ctx, byId("lnkSignOut", doc), () => SignOut(ctx));
+  bindTap(ctx, byId("lnkSignOut", doc), () => signOut(ctx));
 }

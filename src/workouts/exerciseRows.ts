@@ -216,7 +216,7 @@ function rowOf(target: EventTarget | null, list: Element): HTMLElement | null {
   return null;
 }
 
-/** One listener on the list for all its rows, those built later included; binding a list again changes nothing. */
+/** `BindExerciseRowTaps`: one listener on the list for all its rows, those built later included; binding a list again changes nothing. */
 export function BindExerciseRowTaps(
   ctx: TapContext,
   list: HTMLElement,
@@ -242,7 +242,7 @@ export function BindExerciseRowTaps(
   });
 }
 
-/** Hides all four week columns, then shows column n; any other n leaves all four hidden. */
+/** `ShowWeekColumn`: hides all four week columns, then shows column n; any other n leaves all four hidden. */
 export function ShowWeekColumn(column: number, root: ParentNode = document): void {
   for (const element of root.querySelectorAll<HTMLElement>(WEEK_SELECTOR)) element.hidden = true;
   if (!isWeekColumn(column)) return;

@@ -3,11 +3,11 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { fillProgramHeaderFromStore } from "../frame/header.ts";
+import { fillHeaderFromStore } from "../frame/header.ts";
 import type { MarkupPlacing } from "../frame/markup.ts";
 import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
-import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import {
   AppendExerciseRow,
@@ -42,10 +42,6 @@ export function findProgramView(doc: Document = document): ProgramView {
   };
 }
 
-export function GetUserProgram(ctx: Pick<AppContext, "store">): void {
-  fillProgramHeaderFromStore(ctx.store);
-}
-
 /** `GetUserWorkoutRoutines`: the routine list, one day tab per routine. */
 export async function GetUserWorkoutRoutines(ctx: ProgramContext, view: ProgramView): Promise<void> {
   const result = await ctx.call("TrelvoMobile", "Program", "GetUserWorkoutRoutines", {
@@ -64,7 +60,7 @@ export async function DisplayUserWorkoutRoutines(
   const records = listOf(member(answer, "d"));
   records.forEach((record, index) => {
     try {
-      AppendDayTab(routines, `Day ${index + 1}`, valueText(member(record, "Routine_id")), "supersets");
+      appendDayTab(routines, `Day ${index + 1}`, valueText(member(record, "Routine_id")), "supersets");
     } catch {
       // One record that cannot be shown leaves the other tabs standing.
     }
@@ -74,7 +70,8 @@ export async function DisplayUserWorkoutRoutines(
     await ctx.markup.placeTextOfMarkup(instructions, instruction);
 }
 
-export function ShowhideInstruction(view: ProgramView): void {
+/** `ShowhideInstruction`: shows or hides the workout instructions. */
+export function toggleInstructions(view: ProgramView): void {
   const { instructions } = view;
   if (isShown(instructions)) hide(instructions);
   else show(instructions);
@@ -162,12 +159,12 @@ export async function DisplayUserRoutineSupersets(
 /** The controller's start-up, after the user key is in the screen's state. */
 export async function startProgram(ctx: ProgramContext, doc: Document = document): Promise<void> {
   const view = findProgramView(doc);
-  GetUserProgram(ctx);
+  fillHeaderFromStore(ctx.store);
   await GetUserWorkoutRoutines(ctx, view);
   const first = tabsOf(view.routines)[0];
   ctx.busy.HideSpinner();
   await GetUserWorkoutRoutine(ctx, view, tabId(first));
-  BindDayTabs(ctx, view.routines, (id) => GetUserWorkoutRoutine(ctx, view, id));
+  bindDayTabs(ctx, view.routines, (id) => GetUserWorkoutRoutine(ctx, view, id));
   if (first) selectTab(view.routines, first);
-  bindTap(ctx, view.showInstructions, () => ShowhideInstruction(view));
+  bindTap(ctx, view.showInstructions, () => toggleInstructions(view));
 }

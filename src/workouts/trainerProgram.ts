@@ -2,11 +2,11 @@
 // day's circuits and exercises by category. Nothing is cached.
 import type { AppContext } from "../frame/context.ts";
 import { byId, empty } from "../frame/dom.ts";
-import { fillProgramHeaderFromStore } from "../frame/header.ts";
+import { fillHeaderFromStore } from "../frame/header.ts";
 import type { MarkupPlacing } from "../frame/markup.ts";
 import { member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
-import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
 
@@ -29,10 +29,6 @@ export function findTrainerView(doc: Document = document): TrainerView {
     instructions: byId("instructions", doc),
     workout: byId("workout", doc),
   };
-}
-
-export function GetUserProgram(ctx: Pick<AppContext, "store">): void {
-  fillProgramHeaderFromStore(ctx.store);
 }
 
 /** `GetDays`: the trainer's days, one tab each. */
@@ -59,7 +55,7 @@ export async function DisplayDays(ctx: TrainerContext, view: TrainerView, answer
     await ctx.markup.placeTextOfMarkup(instructions, instruction);
   for (const record of d) {
     try {
-      AppendDayTab(
+      appendDayTab(
         days,
         `Day ${valueText(member(record, "DayNo"))}`,
         valueText(member(record, "DayId")),
@@ -69,7 +65,7 @@ export async function DisplayDays(ctx: TrainerContext, view: TrainerView, answer
       // One record that cannot be shown leaves the other tabs standing.
     }
   }
-  BindDayTabs(ctx, days, (id) => GetWorkout(ctx, view, id));
+  bindDayTabs(ctx, days, (id) => GetWorkout(ctx, view, id));
   const first = tabsOf(days)[0];
   if (first) selectTab(days, first);
 }
@@ -148,7 +144,7 @@ export async function DisplayWorkout(ctx: TrainerContext, view: TrainerView, ans
 /** The controller's start-up, after the user key is in the screen's state. */
 export async function startTrainerProgram(ctx: TrainerContext, doc: Document = document): Promise<void> {
   const view = findTrainerView(doc);
-  GetUserProgram(ctx);
+  fillHeaderFromStore(ctx.store);
   await GetDays(ctx, view);
   const dayId = tabId(tabsOf(view.days).find((tab) => tab.classList.contains("routineSelect")));
   ctx.log(`dayid for the first time : ${dayId ?? ""}`);

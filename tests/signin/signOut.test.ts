@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { STORE_KEYS } from "../../src/frame/store.ts";
-import { SignOut } from "../../src/signin/signOut.ts";
+import { signOut } from "../../src/signin/signOut.ts";
 import { createFakeContext } from "../support/fakeContext.ts";
 
 test("signing out forgets the automatic sign-in, the password and the user key, and opens the form in home's place", async () => {
@@ -8,7 +8,7 @@ test("signing out forgets the automatic sign-in, the password and the user key, 
     store: { [STORE_KEYS.remember]: "yes", [STORE_KEYS.userName]: "ada", [STORE_KEYS.userKey]: "key-123" },
     secrets: { [STORE_KEYS.password]: "secret-pw" },
   });
-  await ctx.run(() => SignOut(ctx));
+  await ctx.run(() => signOut(ctx));
   expect([
     ctx.store.get(STORE_KEYS.remember),
     ctx.store.get(STORE_KEYS.userKey),
@@ -23,7 +23,7 @@ test("signing out removes the member's kept answers and no one else's", async ()
   const call = "Kalmeo2/UserMeals/GetDailyMeals {}";
   await ctx.keptAnswers.put("key-123", call, { d: [] }, 1, "");
   await ctx.keptAnswers.put("key-456", call, { d: [] }, 1, "");
-  await ctx.run(() => SignOut(ctx));
+  await ctx.run(() => signOut(ctx));
   expect(await ctx.keptAnswers.get("key-123", call)).toBeNull();
   expect(await ctx.keptAnswers.get("key-456", call)).not.toBeNull();
 });
@@ -31,7 +31,7 @@ test("signing out removes the member's kept answers and no one else's", async ()
 test("a credential store that cannot be written still signs out", async () => {
   const ctx = createFakeContext({ store: { [STORE_KEYS.remember]: "yes", [STORE_KEYS.userKey]: "key-123" } });
   ctx.secrets.write = () => Promise.reject(new Error("locked"));
-  await ctx.run(() => SignOut(ctx));
+  await ctx.run(() => signOut(ctx));
   expect([ctx.store.get(STORE_KEYS.remember), ctx.store.get(STORE_KEYS.userKey)]).toEqual(["no", ""]);
   expect(ctx.screens).toEqual(["index"]);
 });
