@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { pageFrame } from "./scripts/pageFrame.ts";
+import { pageChrome } from "./scripts/pageChrome.ts";
 import { contentSecurityPolicy, videoHostList } from "./src/shared/contentSecurityPolicy.ts";
 import { pageFile, SCREENS } from "./src/shared/screens.ts";
 
@@ -64,7 +64,7 @@ function onDemandFilesInWorker(): Plugin {
 process.env.VITE_BUILD_VERSION ??= new Date().toISOString();
 
 export default defineConfig({
-  plugins: [pageFrame(), securityPolicyMeta(), onDemandFilesInWorker()],
+  plugins: [pageChrome(), securityPolicyMeta(), onDemandFilesInWorker()],
   define: { __TRELVO_PAGE_FILES__: JSON.stringify(pages.map(pageFile)) },
   // Relative asset paths, so the built pages also work when a phone wrapper loads them from files.
   base: "./",
