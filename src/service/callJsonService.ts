@@ -35,22 +35,34 @@ export function answered(envelope: unknown): CallResult {
   return { ok: true, envelope, d: member(envelope, "d") };
 }
 
-/** Reads an answer: 2xx with a JSON body is a success, everything else a failure report. */
-export async function readAnswer(response: Response): Promise<CallResult> {
-  let body: string;
+/** The body of a 2xx answer; for any other status, or a body that broke off, the failure report. */
+export async function successText(
+  response: Response,
+): Promise<{ ok: true; text: string } | { ok: false; failure: FailureReport }> {
+  let text: string;
   try {
-    body = await response.text();
+    text = await response.text();
   } catch {
     // The body broke off: the site answered, but no usable answer arrived.
     return { ok: false, failure: failure("", response.status, "error", "") };
   }
   if (response.status < 200 || response.status > 299) {
-    return { ok: false, failure: failure(body, response.status, "error", response.statusText) };
+    return { ok: false, failure: failure(text, response.status, "error", response.statusText) };
   }
+  return { ok: true, text };
+}
+
+/** Reads an answer: 2xx with a JSON body is a success, everything else a failure report. */
+export async function readAnswer(response: Response): Promise<CallResult> {
+  const body = await successText(response);
+  if (!body.ok) return body;
   try {
-    return answered(JSON.parse(body));
+    return answered(JSON.parse(body.text));
   } catch (error) {
-    return { ok: false, failure: failure(body, response.status, "parsererror", (error as Error).message) };
+    return {
+      ok: false,
+      failure: failure(body.text, response.status, "parsererror", (error as Error).message),
+    };
   }
 }
 
