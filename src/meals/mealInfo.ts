@@ -19,19 +19,19 @@ export function infoLines(text: string): string[] {
 }
 
 /** The box's foods area as it stands: every food shown, in rows of two, no expand item, a gear that does nothing. */
-function foodsCopy(parts: MealBox): HTMLElement {
-  const copy = el("div", { class: "daily-meal-foods", hidden: parts.foods.hidden });
-  if (parts.gear) {
-    const gear = parts.gear.cloneNode(true) as HTMLButtonElement;
+function foodsCopy(box: MealBox): HTMLElement {
+  const copy = el("div", { class: "daily-meal-foods", hidden: box.foods.hidden });
+  if (box.gear) {
+    const gear = box.gear.cloneNode(true) as HTMLButtonElement;
     gear.disabled = true;
     copy.append(gear);
   }
-  if (parts.foodItems.length > 0) {
+  if (box.foodItems.length > 0) {
     const rows = el("div", { class: "daily-meal-foods-list" });
-    parts.foodItems.forEach(({ picture, text }, index) => {
+    box.foodItems.forEach(({ picture, text }, index) => {
       const shown = withFallbackPicture(picture.cloneNode() as HTMLImageElement);
       rows.append(el("div", { class: "daily-meal-food" }, shown, text.cloneNode(true)));
-      if (index % 2 === 1 || index === parts.foodItems.length - 1) rows.append(el("br"));
+      if (index % 2 === 1 || index === box.foodItems.length - 1) rows.append(el("br"));
     });
     copy.append(rows);
   }
