@@ -7,7 +7,7 @@ export function createDialogAlert(doc: Document = document): ShowAlert {
   return (text) =>
     new Promise<void>((resolve) => {
       const dialog = doc.createElement("dialog");
-      dialog.className = "app-alert";
+      dialog.className = "app-alert dialog-card";
       dialog.setAttribute("aria-labelledby", "app-alert-text");
       const message = doc.createElement("p");
       message.id = "app-alert-text";
