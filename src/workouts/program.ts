@@ -1,6 +1,5 @@
 // The program screen: an own program's routines as day tabs, the selected routine's supersets with the
 // current week's values, each routine cached in the store after its first load.
-import type { AppContext } from "../frame/context.ts";
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
@@ -8,7 +7,7 @@ import type { MarkupPlacing } from "../frame/markup.ts";
 import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
-import { buildExerciseList, type ListSource } from "./exerciseList.ts";
+import { buildExerciseList, type ListSource, type WorkoutContext } from "./exerciseList.ts";
 import {
   AppendExerciseRow,
   AppendSupersetBlock,
@@ -20,8 +19,6 @@ import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
 import { currentWeekColumn } from "./weekColumn.ts";
 
 const HIGHLIGHT = "#67ABFF";
-
-type ProgramContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log" | "markup">;
 
 interface ProgramView {
   /** `ajax-auth-token`: the user key, copied in at the screen's start-up. */
@@ -43,7 +40,7 @@ export function findProgramView(doc: Document = document): ProgramView {
 }
 
 /** `GetUserWorkoutRoutines`: the routine list, one day tab per routine. */
-export async function GetUserWorkoutRoutines(ctx: ProgramContext, view: ProgramView): Promise<void> {
+export async function GetUserWorkoutRoutines(ctx: WorkoutContext, view: ProgramView): Promise<void> {
   const result = await ctx.call("TrelvoMobile", "Program", "GetUserWorkoutRoutines", {
     guid: view.userKey.value,
   });
@@ -52,7 +49,7 @@ export async function GetUserWorkoutRoutines(ctx: ProgramContext, view: ProgramV
 
 /** `DisplayUserWorkoutRoutines`: the day tabs and the last routine's instructions. */
 export async function DisplayUserWorkoutRoutines(
-  ctx: ProgramContext,
+  ctx: WorkoutContext,
   view: ProgramView,
   answer: unknown,
 ): Promise<void> {
@@ -80,7 +77,7 @@ export function toggleInstructions(view: ProgramView): void {
 
 /** `GetUserWorkoutRoutine`: one routine's supersets, from the routine cache or the service. */
 export async function GetUserWorkoutRoutine(
-  ctx: ProgramContext,
+  ctx: WorkoutContext,
   view: ProgramView,
   routineId: string | undefined,
 ): Promise<void> {
@@ -145,7 +142,7 @@ function supersetSource(markup: MarkupPlacing, column: number): ListSource {
 
 /** `DisplayUserRoutineSupersets`: the routine's superset blocks and rows, with the current week's values. */
 export async function DisplayUserRoutineSupersets(
-  ctx: ProgramContext,
+  ctx: WorkoutContext,
   view: ProgramView,
   answer: unknown,
 ): Promise<void> {
@@ -157,7 +154,7 @@ export async function DisplayUserRoutineSupersets(
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
-export async function startProgram(ctx: ProgramContext, doc: Document = document): Promise<void> {
+export async function startProgram(ctx: WorkoutContext, doc: Document = document): Promise<void> {
   const view = findProgramView(doc);
   fillHeaderFromStore(ctx.store);
   await GetUserWorkoutRoutines(ctx, view);

@@ -1,18 +1,15 @@
 // The trainer program screen: a trainer's days as tabs, the first day's instructions, and the selected
 // day's circuits and exercises by category. Nothing is cached.
-import type { AppContext } from "../frame/context.ts";
 import { byId, empty } from "../frame/dom.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { MarkupPlacing } from "../frame/markup.ts";
 import { member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
-import { buildExerciseList, type ListSource } from "./exerciseList.ts";
+import { buildExerciseList, type ListSource, type WorkoutContext } from "./exerciseList.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
 
 const HIGHLIGHT = "#3476CD";
-
-type TrainerContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log" | "markup">;
 
 interface TrainerView {
   /** `ajax-auth-token`: the user key, copied in at the screen's start-up. */
@@ -32,7 +29,7 @@ export function findTrainerView(doc: Document = document): TrainerView {
 }
 
 /** `GetDays`: the trainer's days, one tab each. */
-export async function GetDays(ctx: TrainerContext, view: TrainerView): Promise<void> {
+export async function GetDays(ctx: WorkoutContext, view: TrainerView): Promise<void> {
   const result = await ctx.call("TrelvoMobile", "Trainers", "GetDays", { guid: view.userKey.value });
   if (result.ok) await DisplayDays(ctx, view, result.envelope);
 }
@@ -42,7 +39,7 @@ function isNullText(value: unknown): boolean {
 }
 
 /** `DisplayDays`: the day tabs and the first day's instructions; the first tab selected. */
-export async function DisplayDays(ctx: TrainerContext, view: TrainerView, answer: unknown): Promise<void> {
+export async function DisplayDays(ctx: WorkoutContext, view: TrainerView, answer: unknown): Promise<void> {
   const { days, instructions } = view;
   empty(days);
   if (isNullText(answer)) return;
@@ -72,7 +69,7 @@ export async function DisplayDays(ctx: TrainerContext, view: TrainerView, answer
 
 /** `GetWorkout`: one day's circuits and exercises. */
 export async function GetWorkout(
-  ctx: TrainerContext,
+  ctx: WorkoutContext,
   view: TrainerView,
   dayId: string | undefined,
 ): Promise<void> {
@@ -131,7 +128,7 @@ function circuitSource(markup: MarkupPlacing): ListSource {
 }
 
 /** `DisplayWorkout`: the day's circuit blocks and rows, by category. */
-export async function DisplayWorkout(ctx: TrainerContext, view: TrainerView, answer: unknown): Promise<void> {
+export async function DisplayWorkout(ctx: WorkoutContext, view: TrainerView, answer: unknown): Promise<void> {
   const { workout } = view;
   BindExerciseRowTaps(ctx, workout, HIGHLIGHT, {
     onTap: (row) => {
@@ -142,7 +139,7 @@ export async function DisplayWorkout(ctx: TrainerContext, view: TrainerView, ans
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
-export async function startTrainerProgram(ctx: TrainerContext, doc: Document = document): Promise<void> {
+export async function startTrainerProgram(ctx: WorkoutContext, doc: Document = document): Promise<void> {
   const view = findTrainerView(doc);
   fillHeaderFromStore(ctx.store);
   await GetDays(ctx, view);
