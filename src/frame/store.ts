@@ -24,7 +24,10 @@ export interface KeyValueStore {
   set(key: string, value: string | number): boolean;
 }
 
-const fixed = new Set<string>([...Object.values(STORE_KEYS), CACHE_ORDER_KEY]);
+/** Every fixed key: they are never evicted. */
+export const FIXED_KEYS: readonly string[] = Object.values(STORE_KEYS);
+
+const fixed = new Set<string>([...FIXED_KEYS, CACHE_ORDER_KEY]);
 
 export function isCacheKey(key: string): boolean {
   return !fixed.has(key) && !key.startsWith("trelvo:");
