@@ -1,12 +1,8 @@
 // A workout's exercise list, built in slices: each group's block (a superset or a circuit), then its rows
 // one by one, so that a long workout never holds the main thread. A group or an entry that cannot be built
 // is left out; the rest of the list is still built.
-import type { AppContext } from "../frame/context.ts";
 import { buildInSlices } from "../frame/slices.ts";
 import { listOf } from "../shared/answers.ts";
-
-/** What the two workout screens take from the context. */
-export type WorkoutContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log" | "markup">;
 
 /** How one screen turns its answer's groups and entries into blocks and rows. */
 export interface ListSource {

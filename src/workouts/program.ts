@@ -7,7 +7,7 @@ import type { MarkupPlacing } from "../frame/markup.ts";
 import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
-import { buildExerciseList, type ListSource, type WorkoutContext } from "./exerciseList.ts";
+import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import {
   AppendExerciseRow,
   AppendSupersetBlock,
@@ -17,26 +17,16 @@ import {
 } from "./exerciseRows.ts";
 import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
 import { currentWeekColumn } from "./weekColumn.ts";
+import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
 
 const HIGHLIGHT = "#67ABFF";
 
-interface ProgramView {
-  /** `ajax-auth-token`: the user key, copied in at the screen's start-up. */
-  userKey: HTMLInputElement;
-  routines: HTMLElement;
-  showInstructions: HTMLElement;
-  instructions: HTMLElement;
-  supersets: HTMLElement;
-}
+/** The routines' tabs, the instructions with the link that shows them, and the supersets. */
+type ProgramView = WorkoutView & { showInstructions: HTMLElement };
 
 export function findProgramView(doc: Document = document): ProgramView {
-  return {
-    userKey: byId("ajax-auth-token", doc),
-    routines: byId("routines", doc),
-    showInstructions: byId("show-instruction", doc),
-    instructions: byId("Instructionview", doc),
-    supersets: byId("supersets", doc),
-  };
+  const view = findWorkoutView(doc, { tabs: "routines", instructions: "Instructionview", list: "supersets" });
+  return { ...view, showInstructions: byId("show-instruction", doc) };
 }
 
 /** `GetUserWorkoutRoutines`: the routine list, one day tab per routine. */
@@ -53,7 +43,7 @@ export async function DisplayUserWorkoutRoutines(
   view: ProgramView,
   answer: unknown,
 ): Promise<void> {
-  const { routines, instructions } = view;
+  const { tabs: routines, instructions } = view;
   const records = listOf(member(answer, "d"));
   records.forEach((record, index) => {
     try {
@@ -83,7 +73,7 @@ export async function GetUserWorkoutRoutine(
 ): Promise<void> {
   ctx.busy.ShowSpinner();
   try {
-    empty(view.supersets);
+    empty(view.list);
     // Without a routine id there is nothing to key a cache entry on, so such an answer is not cached.
     const key = routineId === undefined ? null : `routineid${routineId}`;
     const cached = key === null ? undefined : readCachedJson(ctx.store, key);
@@ -146,7 +136,7 @@ export async function DisplayUserRoutineSupersets(
   view: ProgramView,
   answer: unknown,
 ): Promise<void> {
-  const { supersets } = view;
+  const { list: supersets } = view;
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
   const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
@@ -158,10 +148,10 @@ export async function startProgram(ctx: WorkoutContext, doc: Document = document
   const view = findProgramView(doc);
   fillHeaderFromStore(ctx.store);
   await GetUserWorkoutRoutines(ctx, view);
-  const first = tabsOf(view.routines)[0];
+  const first = tabsOf(view.tabs)[0];
   ctx.busy.HideSpinner();
   await GetUserWorkoutRoutine(ctx, view, tabId(first));
-  bindDayTabs(ctx, view.routines, (id) => GetUserWorkoutRoutine(ctx, view, id));
-  if (first) selectTab(view.routines, first);
+  bindDayTabs(ctx, view.tabs, (id) => GetUserWorkoutRoutine(ctx, view, id));
+  if (first) selectTab(view.tabs, first);
   bindTap(ctx, view.showInstructions, () => toggleInstructions(view));
 }

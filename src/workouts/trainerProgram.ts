@@ -1,35 +1,24 @@
 // The trainer program screen: a trainer's days as tabs, the first day's instructions, and the selected
 // day's circuits and exercises by category. Nothing is cached.
-import { byId, empty } from "../frame/dom.ts";
+import { empty } from "../frame/dom.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { MarkupPlacing } from "../frame/markup.ts";
 import { member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
-import { buildExerciseList, type ListSource, type WorkoutContext } from "./exerciseList.ts";
+import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
+import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
 
 const HIGHLIGHT = "#3476CD";
 
-interface TrainerView {
-  /** `ajax-auth-token`: the user key, copied in at the screen's start-up. */
-  userKey: HTMLInputElement;
-  days: HTMLElement;
-  instructions: HTMLElement;
-  workout: HTMLElement;
-}
-
-export function findTrainerView(doc: Document = document): TrainerView {
-  return {
-    userKey: byId("ajax-auth-token", doc),
-    days: byId("days", doc),
-    instructions: byId("instructions", doc),
-    workout: byId("workout", doc),
-  };
+/** The days' tabs, the first day's instructions and the selected day's workout. */
+export function findTrainerView(doc: Document = document): WorkoutView {
+  return findWorkoutView(doc, { tabs: "days", instructions: "instructions", list: "workout" });
 }
 
 /** `GetDays`: the trainer's days, one tab each. */
-export async function GetDays(ctx: WorkoutContext, view: TrainerView): Promise<void> {
+export async function GetDays(ctx: WorkoutContext, view: WorkoutView): Promise<void> {
   const result = await ctx.call("TrelvoMobile", "Trainers", "GetDays", { guid: view.userKey.value });
   if (result.ok) await DisplayDays(ctx, view, result.envelope);
 }
@@ -39,8 +28,8 @@ function isNullText(value: unknown): boolean {
 }
 
 /** `DisplayDays`: the day tabs and the first day's instructions; the first tab selected. */
-export async function DisplayDays(ctx: WorkoutContext, view: TrainerView, answer: unknown): Promise<void> {
-  const { days, instructions } = view;
+export async function DisplayDays(ctx: WorkoutContext, view: WorkoutView, answer: unknown): Promise<void> {
+  const { tabs: days, instructions } = view;
   empty(days);
   if (isNullText(answer)) return;
   const d = member(answer, "d");
@@ -70,13 +59,13 @@ export async function DisplayDays(ctx: WorkoutContext, view: TrainerView, answer
 /** `GetWorkout`: one day's circuits and exercises. */
 export async function GetWorkout(
   ctx: WorkoutContext,
-  view: TrainerView,
+  view: WorkoutView,
   dayId: string | undefined,
 ): Promise<void> {
   ctx.log(`getworkout dayid ${dayId ?? ""}`);
   ctx.busy.ShowSpinner();
   try {
-    empty(view.workout);
+    empty(view.list);
     const guid = view.userKey.value;
     const request = dayId === undefined ? { guid } : { guid, dayid: dayId };
     const result = await ctx.call("TrelvoMobile", "Trainers", "GetWorkout", request);
@@ -128,8 +117,8 @@ function circuitSource(markup: MarkupPlacing): ListSource {
 }
 
 /** `DisplayWorkout`: the day's circuit blocks and rows, by category. */
-export async function DisplayWorkout(ctx: WorkoutContext, view: TrainerView, answer: unknown): Promise<void> {
-  const { workout } = view;
+export async function DisplayWorkout(ctx: WorkoutContext, view: WorkoutView, answer: unknown): Promise<void> {
+  const { list: workout } = view;
   BindExerciseRowTaps(ctx, workout, HIGHLIGHT, {
     onTap: (row) => {
       if (row.stripe === "exercise") ctx.log(row.video);
@@ -143,7 +132,7 @@ export async function startTrainerProgram(ctx: WorkoutContext, doc: Document = d
   const view = findTrainerView(doc);
   fillHeaderFromStore(ctx.store);
   await GetDays(ctx, view);
-  const dayId = tabId(tabsOf(view.days).find((tab) => tab.classList.contains("routineSelect")));
+  const dayId = tabId(tabsOf(view.tabs).find((tab) => tab.classList.contains("routineSelect")));
   ctx.log(`dayid for the first time : ${dayId ?? ""}`);
   await GetWorkout(ctx, view, dayId);
 }
