@@ -1,17 +1,11 @@
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { pageFrame } from "./scripts/pageFrame.ts";
+import { pageChrome } from "./scripts/pageChrome.ts";
 import { contentSecurityPolicy, videoHostList } from "./src/shared/contentSecurityPolicy.ts";
+import { pageFile, SCREENS } from "./src/shared/screens.ts";
 
-export const pages = [
-  "index",
-  "CreateAccount",
-  "FBLogin",
-  "ManageGoals",
-  "home",
-  "program",
-  "trainer-program",
-] as const;
+/** The built pages, one per screen (the bench reads them from here). */
+export const pages = SCREENS;
 
 /** Every built page carries its Content-Security-Policy, also when served by a host that sends none. */
 function securityPolicyMeta(): Plugin {
@@ -70,7 +64,8 @@ function onDemandFilesInWorker(): Plugin {
 process.env.VITE_BUILD_VERSION ??= new Date().toISOString();
 
 export default defineConfig({
-  plugins: [pageFrame(), securityPolicyMeta(), onDemandFilesInWorker()],
+  plugins: [pageChrome(), securityPolicyMeta(), onDemandFilesInWorker()],
+  define: { __TRELVO_PAGE_FILES__: JSON.stringify(pages.map(pageFile)) },
   // Relative asset paths, so the built pages also work when a phone wrapper loads them from files.
   base: "./",
   build: {
@@ -81,7 +76,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
-        ...Object.fromEntries(pages.map((page) => [page, resolve(import.meta.dirname, `${page}.html`)])),
+        ...Object.fromEntries(pages.map((page) => [page, resolve(import.meta.dirname, pageFile(page))])),
         sw: resolve(import.meta.dirname, "src/platform/serviceWorker.ts"),
       },
       // The service worker sits at the root under a fixed name, so its scope is the whole app.

@@ -14,7 +14,6 @@ export default defineConfig({
           include: ["tests/**/*.test.ts"],
           exclude: ["tests/site/**", "tests/browser/**", "node_modules/**"],
           environment: "jsdom",
-          setupFiles: ["tests/support/sanitizer.ts"],
           // A zone west of UTC with daylight-saving changes, for the planner's calendar days.
           env: { TZ: "America/New_York" },
         },

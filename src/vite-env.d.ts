@@ -14,6 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_BUILD_VERSION?: string;
 }
 
+/** The page file of every screen, written in by the build for the service worker. */
+declare const __TRELVO_PAGE_FILES__: readonly string[];
+
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }

@@ -4,17 +4,20 @@ import { createDialogAlert, type ShowAlert } from "../platform/alert.ts";
 import { type BusyIndicator, carryBusyState, createBusyOverlay } from "../platform/busy.ts";
 import type { SecretStore } from "../platform/credentials.ts";
 import { openExternal } from "../platform/external.ts";
-import { browserKeptAnswers, type KeptAnswers } from "../platform/keptAnswers.ts";
+import { browserKeptAnswers } from "../platform/keptAnswers.ts";
+import type { KeptAnswers } from "../platform/keptTypes.ts";
 import { settings as buildSettings, type Settings } from "../platform/settings.ts";
 import { CallJsonService } from "../service/callJsonService.ts";
-import type { PaddedRequest } from "../service/callService.ts";
 import { createKeptCall } from "../service/keptCalls.ts";
-import { createDebugLog, keepOutOfLog, type LogSink } from "../service/log.ts";
+import { createDebugLog, type LogSink } from "../service/log.ts";
+import type { PaddedRequest } from "../service/paddedGet.ts";
 import { unreachable } from "../service/reach.ts";
 import type { CallExtra, CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
-import { prepareMarkup } from "./markup.ts";
+import { pageFile, type ScreenName } from "../shared/screens.ts";
+import { createMarkupPlacing, type MarkupPlacing } from "./markup.ts";
+import { nativeSanitizer } from "./nativeSanitizer.ts";
 import { createOfflineStatus } from "./offlineStatus.ts";
-import { createRuntime, type Handler, type Runtime, type ScreenChange, type ScreenName } from "./runtime.ts";
+import { createRuntime, type Handler, type Runtime, type ScreenChange } from "./runtime.ts";
 import { createStore, type KeyValueStore } from "./store.ts";
 
 export interface AppContext {
@@ -47,6 +50,8 @@ export interface AppContext {
   /** The device's clock. */
   now(): Date;
   settings: Settings;
+  /** Places service texts on the screen: sanitised markup, players from the allowed hosts, plain text. */
+  markup: MarkupPlacing;
   /** Registers a secret that must never reach the debug log. */
   keepOutOfLog(value: string | null | undefined): void;
   /** Settles when the queue is idle (tests wait on it instead of sleeping). */
@@ -59,13 +64,9 @@ export interface BrowserContextOptions {
   settings?: Settings;
 }
 
-function pageUrl(name: ScreenName): string {
-  return `${name}.html`;
-}
-
 /** For the sign-in screens: fetches the sign-in call and the password store alongside the page's own files. */
 export function preloadSignIn(): void {
-  void import("../service/callService.ts");
+  void import("../service/paddedGet.ts");
   void import("../platform/credentials.ts");
 }
 
@@ -84,14 +85,20 @@ function lazySecretStore(make: () => Promise<SecretStore>): SecretStore {
 
 export function createBrowserContext(options: BrowserContextOptions = {}): AppContext {
   const settings = options.settings ?? buildSettings;
-  const log = createDebugLog();
+  const { log, keepOutOfLog } = createDebugLog();
   const busy = createBusyOverlay();
   const keptAnswers = browserKeptAnswers();
+  const markup = createMarkupPlacing({
+    videoHosts: settings.videoHosts,
+    platform: nativeSanitizer(),
+    loadLibrary: async () => (await import("./sanitizer.ts")).createSanitizer(),
+    log,
+  });
   const runtime = createRuntime({
     navigate(name, change) {
       carryBusyState(busy);
-      if (change.replace) window.location.replace(pageUrl(name));
-      else window.location.assign(pageUrl(name));
+      if (change.replace) window.location.replace(pageFile(name));
+      else window.location.assign(pageFile(name));
     },
     onError(error) {
       // An exception is a fault in a handler: log it without secrets and never leave the overlay up.
@@ -126,13 +133,13 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     call: async (module, service, method, request, extra) => {
       const result = await call(module, service, method, request, extra);
       // An answer, fresh or kept, is handed on once every text in it can be placed.
-      if (result.ok) await prepareMarkup(result.envelope, log);
+      if (result.ok) await markup.prepare(result.envelope);
       return result;
     },
     // Only the sign-in screens sign in or keep a password; the other screens never load that code.
     callPadded: async (request) => {
       if (!online()) return unreachable();
-      const { CallService } = await import("../service/callService.ts");
+      const { CallService } = await import("../service/paddedGet.ts");
       return CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl });
     },
     store,
@@ -158,6 +165,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     openExternal: (url) => openExternal(url),
     now: () => new Date(),
     settings,
+    markup,
     keepOutOfLog,
     // Idle once the queue is and the answers it received are kept.
     idle: () => runtime.idle().then(() => keptAnswers.settled()),

@@ -1,14 +1,47 @@
 // The ways a service text reaches the screen: sanitised markup, a video area, the text of markup, plain text.
 // Most service texts hold no tag and at most the common entities; those are placed without a sanitiser.
 // The others go through the platform's sanitiser, or where there is none through the library, which is
-// loaded only once an answer holds a text that needs it (see `prepareMarkup`).
-import { textOf } from "../shared/text.ts";
+// loaded only once an answer holds a text that needs it (see `prepare`). The placing is made with the
+// browser context, which hands in the sanitisers and the video hosts.
+import { valueText } from "../shared/answers.ts";
 import { narrow, rebuiltPlayers, type Sanitizer } from "./markupRules.ts";
-import { nativeSanitizer } from "./nativeSanitizer.ts";
 
-const platform: Sanitizer | null = nativeSanitizer();
-let library: Sanitizer | null = null;
-let loading: Promise<void> | null = null;
+export interface MarkupPlacing {
+  /** Appends a service text to the element as sanitised markup: entities decoded, formatting in effect. */
+  place(target: Element, markup: unknown): void;
+  /** Appends the text of markup as markup: instructions whose tags are written as entities show formatted. */
+  placeTextOfMarkup(target: Element, markup: unknown): Promise<void>;
+  /**
+   * Replaces the element's content with a video text: placed as any other service text, followed by the
+   * players it holds, each rebuilt from a checked address.
+   */
+  setVideo(target: Element, markup: unknown): Promise<void>;
+  /**
+   * The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs.
+   */
+  textOfMarkup(markup: unknown): string;
+  /** Character entities decoded once, tags left as they are. */
+  decodeEntities(text: unknown): string;
+  /**
+   * Settles when every text in an answer can be placed: at once when the platform's sanitiser (or none)
+   * will do, else once the library is in.
+   */
+  prepare(answer: unknown): Promise<void>;
+  /** For screens whose texts are markup by design: without a platform sanitiser, fetches the library now. */
+  preload(): void;
+}
+
+export interface MarkupOptions {
+  /** Hosts whose `https:` players may be embedded. */
+  videoHosts: readonly string[];
+  /** The platform's own sanitiser; null where the browser has none. */
+  platform: Sanitizer | null;
+  /** Fetches the sanitiser library. */
+  loadLibrary(): Promise<Sanitizer>;
+  /** The library, where it is at hand from the start (the DOM tests); else it is loaded on demand. */
+  library?: Sanitizer | null;
+  log(line: string): void;
+}
 
 /**
  * The platform's sanitiser (Chromium 156, `Document.parseHTML` with a configuration) crashes the tab on
@@ -22,11 +55,6 @@ const HANDLER_LIKE = /[\t\n\f\r /"']on[a-z]{3}/i;
 
 function keptFromPlatform(text: string): boolean {
   return text.includes("<") && HANDLER_LIKE.test(text);
-}
-
-/** The sanitiser that parses this text: null while the one it needs is not loaded. */
-function sanitizerFor(text: string): Sanitizer | null {
-  return platform !== null && !keptFromPlatform(text) ? platform : library;
 }
 
 const COMMON_ENTITY = /&(amp|lt|gt|quot|apos|nbsp);/g;
@@ -51,115 +79,103 @@ function simpleText(text: string): string | null {
   return text.replace(COMMON_ENTITY, (_, name: string) => COMMON_TEXT[name] ?? "");
 }
 
-function needsLibrary(value: unknown): boolean {
-  if (typeof value === "string")
-    return simpleText(value) === null && (platform === null || keptFromPlatform(value));
-  if (Array.isArray(value)) return value.some(needsLibrary);
-  if (value !== null && typeof value === "object") return Object.values(value).some(needsLibrary);
-  return false;
-}
+export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
+  const { platform, videoHosts, log } = options;
+  let library: Sanitizer | null = options.library ?? null;
+  let loading: Promise<void> | null = null;
 
-/** Loads the sanitiser library once. A failed load is logged and tried again by the next answer that needs it. */
-export function loadSanitizer(log: (line: string) => void = console.debug): Promise<void> {
-  loading ??= import("./sanitizer.ts").then(
-    (module) => {
-      library = module.createSanitizer();
-    },
-    (error: unknown) => {
-      loading = null;
-      log(`sanitiser not loaded: ${error instanceof Error ? error.message : String(error)}`);
-    },
-  );
-  return loading;
-}
+  /** The sanitiser that parses this text: null while the one it needs is not loaded. */
+  const sanitizerFor = (text: string): Sanitizer | null =>
+    platform !== null && !keptFromPlatform(text) ? platform : library;
 
-/** For screens whose texts are markup by design: where the platform has no sanitiser, fetches the library now. */
-export function preloadSanitizer(): void {
-  if (platform === null) void loadSanitizer();
-}
+  const needsLibrary = (value: unknown): boolean => {
+    if (typeof value === "string")
+      return simpleText(value) === null && (platform === null || keptFromPlatform(value));
+    if (Array.isArray(value)) return value.some(needsLibrary);
+    if (value !== null && typeof value === "object") return Object.values(value).some(needsLibrary);
+    return false;
+  };
 
-/**
- * Settles when every text in an answer can be placed: at once when the platform's sanitiser (or none) will
- * do, else once the library is in.
- */
-export function prepareMarkup(answer: unknown, log?: (line: string) => void): Promise<void> {
-  if (library !== null || !needsLibrary(answer)) return Promise.resolve();
-  return loadSanitizer(log);
-}
+  /** Loads the library once. A failed load is logged and tried again by the next answer that needs it. */
+  const loadLibrary = (): Promise<void> => {
+    loading ??= options.loadLibrary().then(
+      (loaded) => {
+        library = loaded;
+      },
+      (error: unknown) => {
+        loading = null;
+        log(`sanitiser not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
+    return loading;
+  };
 
-function parsed(text: string): DocumentFragment {
-  const fragment = document.createDocumentFragment();
-  const sanitizer = sanitizerFor(text);
-  if (!sanitizer) {
-    // Only when the library could not be loaded: the text stays readable and nothing in it is markup.
-    fragment.append(text);
+  const prepare = (answer: unknown): Promise<void> =>
+    library !== null || !needsLibrary(answer) ? Promise.resolve() : loadLibrary();
+
+  const parsed = (text: string): DocumentFragment => {
+    const fragment = document.createDocumentFragment();
+    const sanitizer = sanitizerFor(text);
+    if (!sanitizer) {
+      // Only when the library could not be loaded: the text stays readable and nothing in it is markup.
+      fragment.append(text);
+      return fragment;
+    }
+    const inert = sanitizer.parse(text);
+    // Narrowed while still inert; moving the nodes into this document is what lets them load.
+    narrow(inert);
+    fragment.append(...inert.childNodes);
     return fragment;
-  }
-  const inert = sanitizer.parse(text);
-  // Narrowed while still inert; moving the nodes into this document is what lets them load.
-  narrow(inert);
-  fragment.append(...inert.childNodes);
-  return fragment;
-}
+  };
 
-/** Sanitised markup as a fragment: entities decoded, formatting in effect, nothing that runs. */
-export function sanitizeMarkup(markup: unknown): DocumentFragment {
-  const text = textOf(markup);
-  const simple = simpleText(text);
-  if (simple === null) return parsed(text);
-  const fragment = document.createDocumentFragment();
-  if (simple !== "") fragment.append(simple);
-  return fragment;
-}
+  /** Sanitised markup as a fragment: entities decoded, formatting in effect, nothing that runs. */
+  const sanitized = (markup: unknown): DocumentFragment => {
+    const text = valueText(markup);
+    const simple = simpleText(text);
+    if (simple === null) return parsed(text);
+    const fragment = document.createDocumentFragment();
+    if (simple !== "") fragment.append(simple);
+    return fragment;
+  };
 
-/** Appends a service text to the element as sanitised markup. */
-export function placeMarkup(target: Element, markup: unknown): void {
-  target.appendChild(sanitizeMarkup(markup));
-}
+  const textOfMarkup = (markup: unknown): string => {
+    const text = valueText(markup);
+    // The text of the sanitised fragment: what the tags held, without what never shows (scripts, styles).
+    return simpleText(text) ?? parsed(text).textContent ?? "";
+  };
 
-/** Replaces the element's content with a service text as sanitised markup. */
-export function setMarkup(target: Element, markup: unknown): void {
-  target.replaceChildren(sanitizeMarkup(markup));
-}
+  const place = (target: Element, markup: unknown): void => {
+    target.appendChild(sanitized(markup));
+  };
 
-/**
- * Appends the text of markup as markup: instructions whose tags are written as entities show formatted.
- * That text is new, so the answer's preparation has not seen it: it is prepared here.
- */
-export async function placeTextOfMarkup(target: Element, markup: unknown): Promise<void> {
-  const text = textOfMarkup(markup);
-  await prepareMarkup(text);
-  placeMarkup(target, text);
-}
-
-/**
- * Replaces the element's content with a video text: placed as any other service text, followed by the
- * players it holds, each rebuilt from a checked address. The text is held with its entities decoded, so
- * it is prepared here, as the answer's preparation saw it still written as entities.
- */
-export async function setVideo(target: Element, markup: unknown): Promise<void> {
-  const text = textOf(markup);
-  await prepareMarkup(text);
-  const sanitizer = text.includes("<") ? sanitizerFor(text) : null;
-  const players = sanitizer ? rebuiltPlayers(sanitizer.frames(text)) : [];
-  target.replaceChildren(sanitizeMarkup(text), ...players);
-}
-
-/** The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs. */
-export function textOfMarkup(markup: unknown): string {
-  const text = textOf(markup);
-  // The text of the sanitised fragment: what the tags held, without what never shows (scripts, styles).
-  return simpleText(text) ?? parsed(text).textContent ?? "";
-}
-
-/** Character entities decoded once, tags left as they are. */
-export function decodeEntities(text: unknown): string {
-  const raw = textOf(text);
-  // With every "<" escaped the parser sees text only, so it decodes the entities and keeps the tags literal.
-  return textOfMarkup(raw.replaceAll("<", "&lt;"));
+  return {
+    place,
+    // That text is new, so the answer's preparation has not seen it: it is prepared here.
+    async placeTextOfMarkup(target, markup) {
+      const text = textOfMarkup(markup);
+      await prepare(text);
+      place(target, text);
+    },
+    // The text is held with its entities decoded, so it is prepared here, as the answer's preparation saw
+    // it still written as entities.
+    async setVideo(target, markup) {
+      const text = valueText(markup);
+      await prepare(text);
+      const sanitizer = text.includes("<") ? sanitizerFor(text) : null;
+      const players = sanitizer ? rebuiltPlayers(sanitizer.frames(text), videoHosts) : [];
+      target.replaceChildren(sanitized(text), ...players);
+    },
+    textOfMarkup,
+    // With every "<" escaped the parser sees text only: it decodes the entities and keeps the tags literal.
+    decodeEntities: (text) => textOfMarkup(valueText(text).replaceAll("<", "&lt;")),
+    prepare,
+    preload() {
+      if (platform === null) void loadLibrary();
+    },
+  };
 }
 
 /** A service text placed as plain text, never as markup. */
 export function placeText(target: Element, text: unknown): void {
-  target.textContent = textOf(text);
+  target.textContent = valueText(text);
 }

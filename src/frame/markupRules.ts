@@ -5,7 +5,6 @@
 // screen's own controls, no shadow root hides content from these checks, no style sheet restyles the
 // screen, no handler attribute stays behind, and ids, names and data- attributes cannot collide with the
 // screen's own. Frames never stay: players have a placing of their own that rebuilds them.
-import { settings } from "../platform/settings.ts";
 
 export interface Sanitizer {
   /** Sanitised markup, still in an inert document, so nothing in it has loaded yet. */
@@ -133,10 +132,7 @@ function playerAddress(src: string, hosts: readonly string[]): string | null {
  * A fresh player for a frame read from service markup: only the address, when it is allowed, and the
  * frame's title, which names the player for assistive technology. Its size comes from the layout.
  */
-export function rebuiltPlayer(
-  frame: Element,
-  hosts: readonly string[] = settings.videoHosts,
-): HTMLIFrameElement | null {
+function rebuiltPlayer(frame: Element, hosts: readonly string[]): HTMLIFrameElement | null {
   const src = playerAddress(frame.getAttribute("src")?.trim() ?? "", hosts);
   if (src === null) return null;
   const player = document.createElement("iframe");
@@ -148,8 +144,8 @@ export function rebuiltPlayer(
   return player;
 }
 
-/** The players for the frames of one video area, at most `MAX_PLAYERS`. */
-export function rebuiltPlayers(frames: readonly Element[], hosts?: readonly string[]): HTMLIFrameElement[] {
+/** The players for the frames of one video area, at most `MAX_PLAYERS`, from the allowed video hosts. */
+export function rebuiltPlayers(frames: readonly Element[], hosts: readonly string[]): HTMLIFrameElement[] {
   const players: HTMLIFrameElement[] = [];
   for (const frame of frames) {
     if (players.length === MAX_PLAYERS) break;

@@ -1,9 +1,7 @@
 // One thread, blocking calls: every handler runs through one serial queue, the next starting only when
 // the previous one (and every service call it awaits) has finished. A screen request made by a handler
 // is carried out when that handler ends; the last request wins and the rest of the queue is dropped.
-
-export type ScreenName =
-  "index" | "CreateAccount" | "FBLogin" | "ManageGoals" | "home" | "program" | "trainer-program";
+import type { ScreenName } from "../shared/screens.ts";
 
 export type Handler = () => void | Promise<void>;
 

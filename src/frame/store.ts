@@ -2,15 +2,18 @@
 // touches localStorage. The caches are the only keys that grow; when a write finds the store full,
 // cache entries go, oldest written first, until it fits. The fixed keys are never evicted.
 
-export const FIXED_KEYS = [
-  "keytogo",
-  "keyunme",
-  "keypswd",
-  "keyreme",
-  "TrainerNameValue",
-  "ProgramNameValue",
-  "CurrentWeekOn",
-] as const;
+/** The fixed keys, named for what they hold. */
+export const STORE_KEYS = {
+  userKey: "keytogo",
+  userName: "keyunme",
+  /** The remembered password, sealed by the credential store. */
+  password: "keypswd",
+  /** "yes" when the next start signs in by itself. */
+  remember: "keyreme",
+  trainerName: "TrainerNameValue",
+  programName: "ProgramNameValue",
+  currentWeek: "CurrentWeekOn",
+} as const;
 
 /** The store's own note of the order in which cache entries were first written. */
 export const CACHE_ORDER_KEY = "trelvo:cache-order";
@@ -21,10 +24,27 @@ export interface KeyValueStore {
   set(key: string, value: string | number): boolean;
 }
 
+/** Every fixed key: they are never evicted. */
+export const FIXED_KEYS: readonly string[] = Object.values(STORE_KEYS);
+
 const fixed = new Set<string>([...FIXED_KEYS, CACHE_ORDER_KEY]);
 
 export function isCacheKey(key: string): boolean {
   return !fixed.has(key) && !key.startsWith("trelvo:");
+}
+
+/**
+ * The JSON value a cache entry holds; undefined when the key holds nothing, the empty text or a text that is
+ * not JSON, which counts as no entry: the answer is fetched again and the entry replaced.
+ */
+export function readCachedJson(store: KeyValueStore, key: string): unknown {
+  const text = store.get(key);
+  if (text === null || text === "") return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -77,35 +97,4 @@ export function createStore(storage: Storage, onFull: (key: string) => void = ()
       return written;
     },
   };
-}
-
-/** A store over a Map, for tests. */
-export function createMemoryStorage(
-  initial: Record<string, string> = {},
-  quotaChars = Number.POSITIVE_INFINITY,
-): Storage {
-  const values = new Map(Object.entries(initial));
-  const used = () => [...values].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
-  const storage: Storage = {
-    get length() {
-      return values.size;
-    },
-    clear: () => values.clear(),
-    getItem: (key) => values.get(key) ?? null,
-    key: (index) => [...values.keys()][index] ?? null,
-    removeItem: (key) => {
-      values.delete(key);
-    },
-    setItem: (key, value) => {
-      const previous = values.get(key);
-      const grow = key.length + value.length - (previous === undefined ? 0 : key.length + previous.length);
-      if (used() + grow > quotaChars) {
-        const error = new Error("quota exceeded");
-        error.name = "QuotaExceededError";
-        throw error;
-      }
-      values.set(key, value);
-    },
-  };
-  return storage;
 }

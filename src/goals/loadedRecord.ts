@@ -1,16 +1,9 @@
 // Reading a stored goals record into the wizard's control texts. Pure.
-import { shortest } from "../shared/numbers.ts";
-import { textOf } from "../shared/text.ts";
-
-/** A member's text: a number in its shortest form, null or absent as the empty text. */
-export function fieldText(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  return typeof value === "number" ? shortest(value) : textOf(value);
-}
+import { isRecord, valueText } from "../shared/answers.ts";
 
 /** The height cut at its point: feet (or metres) before it, inches (or centimetres) after it. */
 export function heightParts(height: unknown): { first: string; second: string } {
-  const text = fieldText(height);
+  const text = valueText(height);
   const point = text.indexOf(".");
   if (point < 0) return { first: text, second: "" };
   return { first: text.slice(0, point), second: text.slice(point + 1) };
@@ -18,5 +11,5 @@ export function heightParts(height: unknown): { first: string; second: string } 
 
 /** An answer that holds a goals record: an object with an `Age`. */
 export function isGoalsRecord(d: unknown): d is Record<string, unknown> {
-  return d !== null && typeof d === "object" && !Array.isArray(d) && "Age" in d;
+  return isRecord(d) && "Age" in d;
 }

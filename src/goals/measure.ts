@@ -6,6 +6,7 @@ import type { WizardState } from "./state.ts";
 import { convertHeight, convertWeight, type MeasureCode, UNIT_LABELS, unitOfCode } from "./units.ts";
 import type { WizardView } from "./view.ts";
 
+/** `ChangeMeasure`: switches the fields to the other unit system, converting weight and height. */
 export function ChangeMeasure(state: WizardState, code: MeasureCode): void {
   const target = unitOfCode(code);
   if (target === state.unitSystem) return;
@@ -38,6 +39,7 @@ export function chosenUnitValue(view: WizardView): string {
   return view.unitMetric.checked ? view.unitMetric.value : view.unitUs.value;
 }
 
+/** `calculateBodyFat`: the estimate from the measurements, shown in `bodyFatCalculated`. */
 export function calculateBodyFat(view: WizardView): void {
   const estimate = estimateBodyFat({
     weight: view.txtWeight.value,

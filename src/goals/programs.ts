@@ -1,6 +1,8 @@
 // Program rows of the goals service, the program list's entry values and the preselection. Pure.
+
+import { valueText } from "../shared/answers.ts";
 import { shortest, wholeReading } from "../shared/numbers.ts";
-import { textOf } from "../shared/text.ts";
+import { weekList } from "../shared/weeks.ts";
 
 export interface ProgramRow {
   ProgramId: number;
@@ -23,7 +25,7 @@ export function programRows(d: unknown): ProgramRow[] {
 
 /** A member as the entry value writes it: a missing one as "undefined", as `String` has it. */
 function idText(value: unknown): string {
-  return value === null || value === undefined ? String(value) : textOf(value);
+  return value === null || value === undefined ? String(value) : valueText(value);
 }
 
 /** `ProgramId:MaxWeeks:flag`, for example 12:8:true. */
@@ -52,18 +54,9 @@ export function preselectedProgram(
   return Math.max(chosen, 0);
 }
 
-/** Far beyond any program; a larger MaxWeeks would build a list that exhausts the device's memory. */
-export const MAX_LISTED_WEEKS = 520;
-
-/**
- * The week numbers for an entry value: 1 to its MaxWeeks field (at most `MAX_LISTED_WEEKS`), none when
- * that is below 1 or no number.
- */
+/** The week numbers for an entry value: the week list of its MaxWeeks field, as texts. */
 export function weeksOf(entryValue: string | null): string[] {
-  const count = Math.min(wholeReading(entryValue?.split(":")[1] ?? "x"), MAX_LISTED_WEEKS);
-  const weeks: string[] = [];
-  for (let week = 1; week <= count; week += 1) weeks.push(String(week));
-  return weeks;
+  return weekList(wholeReading(entryValue?.split(":")[1] ?? "x")).map(String);
 }
 
 /** The week selected on a list: on the first load the loaded week when it is there, else the first. */

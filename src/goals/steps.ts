@@ -6,6 +6,7 @@ import type { WizardView } from "./view.ts";
 
 const PICTURES = "images/ManageGoals/";
 
+/** `ShowStep`: shows one of the four steps and moves focus to it. */
 export function ShowStep(view: WizardView, step: number): void {
   for (const section of view.steps) section.hidden = true;
   const shown = Number.isInteger(step) ? view.steps[step - 1] : undefined;

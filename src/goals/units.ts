@@ -6,9 +6,6 @@ export type UnitSystem = "us" | "metric";
 /** The argument of `ChangeMeasure`: "0" US customary, "1" metric (the reverse of the radio values). */
 export type MeasureCode = "0" | "1";
 
-/** The value of the unit radio buttons: "1" US customary, "0" metric. */
-export type UnitChoiceValue = "1" | "0";
-
 export const KG_PER_POUND = 0.45359237;
 export const INCHES_PER_CM_HEIGHT = 0.393701;
 export const CM_PER_INCH = 2.54;
@@ -17,10 +14,6 @@ export const CM_PER_METRE = 100;
 
 export function unitOfCode(code: MeasureCode): UnitSystem {
   return code === "0" ? "us" : "metric";
-}
-
-export function choiceValueOf(system: UnitSystem): UnitChoiceValue {
-  return system === "us" ? "1" : "0";
 }
 
 export const UNIT_LABELS: Record<UnitSystem, Record<string, string>> = {

@@ -1,6 +1,6 @@
 import "../frame/frame.css";
-import { copyUserKey } from "../frame/screenState.ts";
 import { startScreen } from "../frame/startup.ts";
+import { copyUserKey } from "../frame/userKey.ts";
 import { startPlanner } from "../meals/planner.ts";
 import { bindSignOut } from "../signin/signOut.ts";
 import { startSummary } from "./summary.ts";

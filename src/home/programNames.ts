@@ -1,6 +1,5 @@
 // The program header's two values, named from the summary's program name and level. Pure.
-import { shortest } from "../shared/numbers.ts";
-import { textOf } from "../shared/text.ts";
+import { valueText } from "../shared/answers.ts";
 
 /** The trainer shown when the program name carries none. */
 export const DEFAULT_TRAINER = { trainer: "Harlo", own: "Brennick" } as const;
@@ -13,7 +12,7 @@ export interface HeaderNames {
 /** One blank and the level's text; nothing when there is no level. */
 export function levelSuffix(level: unknown): string {
   if (level === null || level === undefined) return "";
-  return ` ${typeof level === "number" ? shortest(level) : textOf(level)}`;
+  return ` ${valueText(level)}`;
 }
 
 /**

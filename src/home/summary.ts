@@ -5,10 +5,10 @@ import type { AppContext } from "../frame/context.ts";
 import { bindTap } from "../frame/events.ts";
 import { setProgramHeader } from "../frame/header.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
-import { userKey } from "../frame/screenState.ts";
-import { serviceErrorText } from "../service/errorAlert.ts";
+import { type ClosePanel, openPanel } from "../frame/panel.ts";
+import { STORE_KEYS } from "../frame/store.ts";
+import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
-import { closeDialog, openDialog } from "./changeWeekDialog.ts";
 import { headerNames } from "./programNames.ts";
 import { setProgramScreen } from "./programScreen.ts";
 import { readSummary } from "./summaryRecord.ts";
@@ -22,11 +22,12 @@ import {
 } from "./summaryView.ts";
 
 export async function startSummary(ctx: AppContext): Promise<void> {
-  await GetUserProgram(ctx, findSummaryView());
+  await loadSummary(ctx, findSummaryView());
 }
 
-export async function GetUserProgram(ctx: AppContext, view: SummaryView): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Home", "GetUserProgram", { guid: userKey() });
+/** Home's `GetUserProgram`: the member's program, trainer and week. */
+export async function loadSummary(ctx: AppContext, view: SummaryView): Promise<void> {
+  const result = await ctx.call("TrelvoMobile", "Home", "GetUserProgram", { guid: view.userKey.value });
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     sendToGoals(ctx);
@@ -35,6 +36,7 @@ export async function GetUserProgram(ctx: AppContext, view: SummaryView): Promis
   DisplayUserTrainingProgram(ctx, view, result.d);
 }
 
+/** `DisplayUserTrainingProgram`: the header, the week, the ways to the program and to the week change. */
 export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d: unknown): void {
   const summary = readSummary(d);
   if (!summary) {
@@ -45,24 +47,29 @@ export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d
   // The busy indicator goes up here and stays up through the screen change, until the program
   // screen's start-up takes it down.
   const screen = summary.isTrainers ? "trainer-program" : "program";
-  setProgramScreen(screen);
+  setProgramScreen(view.programScreen, screen);
   bindTap(ctx, view.viewProgram, () => openWithBusy(ctx, screen));
   if (summary.isTrainers) bindTap(ctx, view.manageGoals, () => openWithBusy(ctx, "ManageGoals"));
   else hideManageGoals(view);
 
   const names = headerNames(summary.programName, summary.level, summary.isTrainers);
   setProgramHeader(names.program, names.trainer);
-  ctx.store.set("ProgramNameValue", names.program);
-  ctx.store.set("TrainerNameValue", names.trainer);
-  ctx.store.set("CurrentWeekOn", summary.weekText);
+  ctx.store.set(STORE_KEYS.programName, names.program);
+  ctx.store.set(STORE_KEYS.trainerName, names.trainer);
+  ctx.store.set(STORE_KEYS.currentWeek, summary.weekText);
   showWeek(view, summary.weekText);
   fillWeekList(view, summary.weeks);
 
-  const openChangeWeek = () => openDialog(view.dialog, view.weekSelect);
+  // A modal <dialog>: focus moves to the week list and back to the control that opened it.
+  let closeChangeWeek: ClosePanel = () => {};
+  const openChangeWeek = () => {
+    if (view.dialog.hasAttribute("open")) return;
+    closeChangeWeek = openPanel(view.dialog, { modal: true, focus: view.weekSelect });
+  };
   bindTap(ctx, view.changeWeek, openChangeWeek);
   bindTap(ctx, view.programWeek, openChangeWeek);
-  bindTap(ctx, view.cancel, () => closeDialog(view.dialog));
-  bindTap(ctx, view.ok, () => UpdateWeekData(ctx, view));
+  bindTap(ctx, view.cancel, () => closeChangeWeek());
+  bindTap(ctx, view.ok, () => UpdateWeekData(ctx, view, closeChangeWeek));
 }
 
 /**
@@ -78,14 +85,21 @@ function openWithBusy(ctx: AppContext, screen: "program" | "trainer-program" | "
   ctx.openScreen(screen);
 }
 
-/** "Ok": sends the chosen week; whatever the outcome, home then starts afresh and shows the stored week. */
-export async function UpdateWeekData(ctx: AppContext, view: SummaryView): Promise<void> {
+/**
+ * `UpdateWeekData`, on "Ok": sends the chosen week; whatever the outcome, the dialog closes and home then
+ * starts afresh and shows the stored week.
+ */
+export async function UpdateWeekData(
+  ctx: AppContext,
+  view: SummaryView,
+  closeDialog: ClosePanel,
+): Promise<void> {
   const result = await ctx.call("TrelvoMobile", "Home", "UpdateUserWeek", {
-    guid: userKey(),
+    guid: view.userKey.value,
     weekon: selectedWeek(view),
   });
   if (await refusedOffline(ctx, result)) return;
-  closeDialog(view.dialog);
+  closeDialog();
   if (result.ok) {
     await ctx.alert("Updated Successfully!");
   } else {

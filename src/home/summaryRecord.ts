@@ -1,5 +1,6 @@
 // Reading the GetUserProgram answer: whether it is usable, its week and its week list. Pure.
 import { shortest } from "../shared/numbers.ts";
+import { weekList } from "../shared/weeks.ts";
 
 export interface ProgramSummary {
   programName: string;
@@ -38,11 +39,7 @@ export function weekText(weeksOn: unknown): string {
   return "";
 }
 
-/** Far beyond any program; a larger `MaxWeeks` would build a list that exhausts the device's memory. */
-export const MAX_LISTED_WEEKS = 520;
-
-/** Each whole number from 1 to `MaxWeeks` (at most `MAX_LISTED_WEEKS`); none when it is below 1 or not a number. */
+/** The week list of `MaxWeeks`; none when it is not a finite number. */
 export function weekNumbers(maxWeeks: unknown): number[] {
-  if (typeof maxWeeks !== "number" || !Number.isFinite(maxWeeks) || maxWeeks < 1) return [];
-  return Array.from({ length: Math.min(Math.floor(maxWeeks), MAX_LISTED_WEEKS) }, (_, index) => index + 1);
+  return typeof maxWeeks === "number" && Number.isFinite(maxWeeks) ? weekList(maxWeeks) : [];
 }

@@ -3,6 +3,10 @@ import { byId, el, empty, hide } from "../frame/dom.ts";
 import { placeText } from "../frame/markup.ts";
 
 export interface SummaryView {
+  /** `ajax-auth-token`: the user key, copied in at home's start-up. */
+  userKey: HTMLInputElement;
+  /** `program-screen`: the member's program screen, which the summary writes. */
+  programScreen: HTMLInputElement;
   programWeek: HTMLButtonElement;
   weekValue: HTMLElement;
   changeWeek: HTMLElement;
@@ -16,6 +20,8 @@ export interface SummaryView {
 
 export function findSummaryView(doc: Document = document): SummaryView {
   return {
+    userKey: byId("ajax-auth-token", doc),
+    programScreen: byId("program-screen", doc),
     programWeek: byId("program-week", doc),
     weekValue: byId("program-week-value", doc),
     changeWeek: byId("change-week", doc),

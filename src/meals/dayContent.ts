@@ -1,46 +1,31 @@
 // The shown day's content: totals and boxes loaded, boxes collapsed, expand pictures bound, then the fades.
-import { byId, hide, show } from "../frame/dom.ts";
-import { bindTap } from "../frame/events.ts";
-import { boxParts } from "./boxParts.ts";
+import type { AppContext } from "../frame/context.ts";
+import { hide, show } from "../frame/dom.ts";
 import { GetUserDailyMeals, GetUserDailyTotals } from "./dailyMeals.ts";
+import { bindExpandToggle, collapseBox } from "./mealBox.ts";
 import { fadeIn } from "./motion.ts";
-import type { PlannerContext } from "./plannerState.ts";
+import type { PlannerState } from "./plannerState.ts";
+import type { PlannerView } from "./plannerView.ts";
 
-const EXPAND = "images/expand.gif";
-const COLLAPSE = "images/collapse.gif";
 const FADE_IN_MS = 1000;
 
-/** The expand picture's file name is the box's state: expand shown means collapsed. */
-function bindBoxToggle(ctx: PlannerContext, box: HTMLElement): void {
-  const { expand, expandPicture, foods, totals } = boxParts(box);
-  bindTap(ctx, expand, () => {
-    const opening = expandPicture.getAttribute("src") === EXPAND;
-    expandPicture.setAttribute("src", opening ? COLLAPSE : EXPAND);
-    expand.setAttribute("aria-expanded", String(opening));
-    show(foods, opening);
-    show(totals, opening);
-  });
-}
-
-export async function showDayContent(ctx: PlannerContext): Promise<void> {
-  await GetUserDailyTotals(ctx);
-  const boxes = await GetUserDailyMeals(ctx);
-  for (const box of boxes) {
-    const { foods, totals, panel } = boxParts(box);
-    for (const part of [foods, totals, panel]) hide(part);
-  }
+export async function showDayContent(ctx: AppContext, planner: PlannerState): Promise<void> {
+  const { view } = planner;
+  await GetUserDailyTotals(ctx, planner);
+  const boxes = await GetUserDailyMeals(ctx, planner);
+  for (const box of boxes) collapseBox(box);
   // Gears get their action where they are placed, so a gear rebuilt by a swap has it too.
-  for (const box of boxes) bindBoxToggle(ctx, box);
-  hide(byId("spinner"));
+  for (const box of boxes) bindExpandToggle(ctx, box);
+  hide(view.loading);
   // The day is shown: its workout-day line, whose "Change" opens the schedule dialog, shows with it.
-  show(byId("is-workout-nav"));
-  fadeIn(byId("daily-totals"), FADE_IN_MS);
-  fadeIn(byId("daily-meals"), FADE_IN_MS);
+  show(view.workoutLine);
+  fadeIn(view.dailyTotals, FADE_IN_MS);
+  fadeIn(view.dailyMeals, FADE_IN_MS);
 }
 
 /** Empties the two areas of the day; the workout-day line waits for the next day to be shown. */
-export function clearDayAreas(): void {
-  hide(byId("is-workout-nav"));
-  byId("daily-totals").replaceChildren();
-  byId("daily-meals").replaceChildren();
+export function clearDayAreas(view: PlannerView): void {
+  hide(view.workoutLine);
+  view.dailyTotals.replaceChildren();
+  view.dailyMeals.replaceChildren();
 }

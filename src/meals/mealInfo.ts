@@ -1,23 +1,15 @@
-// A box's options: the meal info view (foods, totals, condiments, directions) and the swap for another meal.
-import { byId, el, empty, hide, show } from "../frame/dom.ts";
+// The meal information view a box's info row opens: the box's foods and totals, the meal's condiments and
+// directions, and the ways back to the planner and on to the program.
+import type { AppContext } from "../frame/context.ts";
+import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { bindPanelKeys } from "../frame/focus.ts";
-import { placeMarkup } from "../frame/markup.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
-import { userKey } from "../frame/screenState.ts";
+import type { MarkupPlacing } from "../frame/markup.ts";
+import { openPanel } from "../frame/panel.ts";
 import { programScreen } from "../home/programScreen.ts";
 import { logFailure } from "../service/log.ts";
-import { type BoxParts, boxParts } from "./boxParts.ts";
-import { asRecord, asText, callMeals, type PlannerContext } from "./plannerState.ts";
-import {
-  DisplayUserMeal,
-  GetUserMealFoods,
-  hasNoMeal,
-  keepShownAnswer,
-  mealCacheKey,
-  withDailyMeal,
-  withFallbackPicture,
-} from "./userMeals.ts";
+import { recordOf, valueText } from "../shared/answers.ts";
+import { type MealBox, withFallbackPicture } from "./mealBox.ts";
+import { callMeals, type PlannerState } from "./plannerState.ts";
 
 /** Lines split at every line feed; a final line feed ends the last line rather than starting one. */
 export function infoLines(text: string): string[] {
@@ -27,37 +19,34 @@ export function infoLines(text: string): string[] {
 }
 
 /** The box's foods area as it stands: every food shown, in rows of two, no expand item, a gear that does nothing. */
-function foodsCopy(parts: BoxParts): HTMLElement {
-  const copy = el("div", { class: "daily-meal-foods", hidden: parts.foods.hidden });
-  if (parts.gear) {
-    const gear = parts.gear.cloneNode(true) as HTMLButtonElement;
+function foodsCopy(box: MealBox): HTMLElement {
+  const copy = el("div", { class: "daily-meal-foods", hidden: box.foods.hidden });
+  if (box.gear) {
+    const gear = box.gear.cloneNode(true) as HTMLButtonElement;
     gear.disabled = true;
     copy.append(gear);
   }
-  if (parts.foodItems.length > 0) {
+  if (box.foodItems.length > 0) {
     const rows = el("div", { class: "daily-meal-foods-list" });
-    parts.foodItems.forEach(({ picture, text }, index) => {
+    box.foodItems.forEach(({ picture, text }, index) => {
       const shown = withFallbackPicture(picture.cloneNode() as HTMLImageElement);
       rows.append(el("div", { class: "daily-meal-food" }, shown, text.cloneNode(true)));
-      if (index % 2 === 1 || index === parts.foodItems.length - 1) rows.append(el("br"));
+      if (index % 2 === 1 || index === box.foodItems.length - 1) rows.append(el("br"));
     });
     copy.append(rows);
   }
   return copy;
 }
 
-function textSection(className: string, heading: string, text: string): HTMLElement {
+function textSection(markup: MarkupPlacing, className: string, heading: string, text: string): HTMLElement {
   const section = el("section", { class: className }, el("h3", {}, heading));
   for (const line of infoLines(text)) {
     const paragraph = el("p");
-    placeMarkup(paragraph, line);
+    markup.place(paragraph, line);
     section.append(paragraph);
   }
   return section;
 }
-
-/** The open view's home picture and box; null while the view is closed. */
-let openView: { home: HTMLButtonElement; box: HTMLElement } | null = null;
 
 /** The history entry the view pushes when it opens, so that the phone's Back closes it. */
 const VIEW_ENTRY = "trelvo:meal-info";
@@ -66,16 +55,7 @@ function isViewEntry(state: unknown): boolean {
   return (state as Record<string, unknown> | null)?.[VIEW_ENTRY] === true;
 }
 
-function closeView(box: HTMLElement): void {
-  openView = null;
-  empty(byId("user-meal-info-dialog"));
-  show(byId("divMain"));
-  show(byId("viewdailyintake"));
-  // Back where the member left off: the box's info row in its still open panel.
-  boxParts(box).info.focus();
-}
-
-function buttonsRow(ctx: PlannerContext, box: HTMLElement): HTMLElement {
+function buttonsRow(ctx: AppContext, planner: PlannerState) {
   const home = el(
     "button",
     { type: "button", class: "picture-button user-meal-info-home" },
@@ -87,71 +67,66 @@ function buttonsRow(ctx: PlannerContext, box: HTMLElement): HTMLElement {
     el("img", { src: "images/workoutbutton.jpg", alt: "Workout", width: 120, height: 40 }),
   );
   bindTap(ctx, home, () => {
-    closeView(box);
+    planner.closeMealInfo?.();
     // The view's own entry goes too; the popstate that follows finds the view closed.
     if (isViewEntry(history.state)) history.back();
   });
   // In place of the entry the view pushed, so Back from the program screen shows home once.
-  bindTap(ctx, workout, () => ctx.openScreen(programScreen(), { replace: true }));
-  openView = { home, box };
-  return el("div", { class: "user-meal-info-buttons" }, home, "\u00a0\u00a0\u00a0", workout);
+  bindTap(ctx, workout, () => ctx.openScreen(programScreen(planner.view.programScreen), { replace: true }));
+  return { home, row: el("div", { class: "user-meal-info-buttons" }, home, "\u00a0\u00a0\u00a0", workout) };
 }
 
-const viewsWithKeys = new WeakSet<HTMLElement>();
-
-/** Escape in the view works its home picture; the phone's Back closes it. The view stays on the page, so this is bound once. */
-function bindViewKeys(ctx: PlannerContext, view: HTMLElement): void {
-  if (viewsWithKeys.has(view)) return;
-  viewsWithKeys.add(view);
-  bindPanelKeys(view, { close: () => openView?.home ?? null });
+/** The phone's Back closes the view. Bound once, at the planner's start. */
+export function bindMealInfoBack(ctx: AppContext, planner: PlannerState): void {
   window.addEventListener("popstate", () => {
     void ctx.run(() => {
-      if (openView && !isViewEntry(history.state)) closeView(openView.box);
+      if (!isViewEntry(history.state)) planner.closeMealInfo?.();
     });
   });
 }
 
-async function openMealInfo(ctx: PlannerContext, box: HTMLElement): Promise<void> {
-  const parts = boxParts(box);
+async function openMealInfo(ctx: AppContext, planner: PlannerState, box: MealBox): Promise<void> {
   const result = await callMeals(ctx, "GetUserMealInfo", {
-    guid: userKey(),
-    usermealid: parts.userMealId.value,
+    guid: planner.view.userKey.value,
+    usermealid: box.userMealId.value,
   });
   if (!result.ok) return logFailure(ctx.log, result.failure);
-  const info = asRecord(result.d);
-  const view = byId("user-meal-info-dialog");
+  const info = recordOf(result.d);
+  const view = planner.view.mealInfo;
   empty(view);
   const heading = el("h3", { tabindex: -1 }, "Foods");
-  view.append(el("section", { class: "user-meal-info-foods" }, heading, foodsCopy(parts)));
-  view.append(parts.totals.cloneNode(true));
-  const condiments = asText(info.Condiments);
-  const directions = asText(info.Directions);
-  if (condiments !== "") view.append(textSection("user-meal-info-condiments", "Condiments", condiments));
-  if (directions !== "") view.append(textSection("user-meal-info-directions", "Directions", directions));
-  view.append(buttonsRow(ctx, box));
-  bindViewKeys(ctx, view);
-  hide(byId("divMain"));
-  hide(byId("viewdailyintake"));
+  view.append(el("section", { class: "user-meal-info-foods" }, heading, foodsCopy(box)));
+  view.append(box.totals.cloneNode(true));
+  const condiments = valueText(info.Condiments);
+  const directions = valueText(info.Directions);
+  if (condiments !== "")
+    view.append(textSection(ctx.markup, "user-meal-info-condiments", "Condiments", condiments));
+  if (directions !== "")
+    view.append(textSection(ctx.markup, "user-meal-info-directions", "Directions", directions));
+  const buttons = buttonsRow(ctx, planner);
+  view.append(buttons.row);
+  const { summary, planner: plannerArea } = planner.view;
+  hide(summary);
+  hide(plannerArea);
   history.pushState({ [VIEW_ENTRY]: true }, "");
-  heading.focus();
-}
-
-export function BindUserMealInfoEvent(ctx: PlannerContext, box: HTMLElement): void {
-  bindTap(ctx, boxParts(box).info, () => openMealInfo(ctx, box));
-}
-
-export function BindUserMealSwapEvent(ctx: PlannerContext, box: HTMLElement): void {
-  const parts = boxParts(box);
-  bindTap(ctx, parts.swap, async () => {
-    const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(parts.dailyMealId.value));
-    if (await refusedOffline(ctx, result)) return;
-    if (!result.ok) return logFailure(ctx.log, result.failure);
-    const meal = asRecord(result.d);
-    DisplayUserMeal(box, meal);
-    // The slot's entry for the day now holds the swapped meal, as the service does: the next load of the
-    // day shows it, not the meal swapped away.
-    keepShownAnswer(ctx, mealCacheKey(box), result.envelope);
-    // An answer without a meal has no foods to ask for; the box keeps the foods it showed.
-    if (!hasNoMeal(meal.UserMealID)) await GetUserMealFoods(ctx, box, meal.UserMealID);
+  // The view takes the place of the summary and the planner; Escape works its home picture.
+  planner.closeMealInfo = openPanel(view, {
+    focus: heading,
+    escape: () => buttons.home.click(),
+    hide: () => {
+      empty(view);
+      show(summary);
+      show(plannerArea);
+    },
+    // Back where the member left off: the box's info row in its still open panel.
+    returnFocus: () => box.info,
+    onClose: () => {
+      planner.closeMealInfo = null;
+    },
   });
+}
+
+/** `BindUserMealInfoEvent`: the box's info row opens the meal information view. */
+export function BindUserMealInfoEvent(ctx: AppContext, planner: PlannerState, box: MealBox): void {
+  bindTap(ctx, box.info, () => openMealInfo(ctx, planner, box));
 }

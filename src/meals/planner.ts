@@ -1,12 +1,14 @@
 // The meal planner in the lower part of home: one day at a time, guarded by the weekly schedule.
 import type { AppContext } from "../frame/context.ts";
-import { byId, show } from "../frame/dom.ts";
+import { show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { serviceErrorText } from "../service/errorAlert.ts";
+import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
+import { valueText } from "../shared/answers.ts";
 import { clearDayAreas, showDayContent } from "./dayContent.ts";
 import { addDays, dayText, fromDayText } from "./days.ts";
-import { asText, callMeals, dayRequest, type PlannerContext, plannerState } from "./plannerState.ts";
+import { bindMealInfoBack } from "./mealInfo.ts";
+import { callMeals, createPlannerState, dayRequest, type PlannerState } from "./plannerState.ts";
 import {
   bindScheduleDialog,
   createUserScheduleWorkoutDays,
@@ -15,63 +17,69 @@ import {
 } from "./schedule.ts";
 import "./meals.css";
 
-export function ChangeUserProgramDay(offset: number): void {
-  const shown = fromDayText(plannerState.shownDay());
+/** `ChangeUserProgramDay`: moves the shown day by `offset` days. */
+export function ChangeUserProgramDay(planner: PlannerState, offset: number): void {
+  const { view } = planner;
+  const shown = fromDayText(view.shownDay.value);
   if (!shown) return;
   const next = dayText(addDays(shown, offset));
-  plannerState.setShownDay(next);
-  byId("user-program-day-label").textContent = next === plannerState.currentDay() ? "Today" : next;
+  view.shownDay.value = next;
+  view.dayLabel.textContent = next === view.currentDay.value ? "Today" : next;
 }
 
-export async function GetMaxWorkoutDays(ctx: PlannerContext): Promise<void> {
-  const result = await callMeals(ctx, "GetMaxWorkoutDays", dayRequest());
-  if (result.ok) plannerState.setMaxDays(asText(result.d));
+/** `GetMaxWorkoutDays`: refreshes the maximum of workout days for the shown day. */
+export async function GetMaxWorkoutDays(ctx: AppContext, planner: PlannerState): Promise<void> {
+  const result = await callMeals(ctx, "GetMaxWorkoutDays", dayRequest(planner));
+  if (result.ok) planner.view.maxDays.value = valueText(result.d);
   else logFailure(ctx.log, result.failure);
 }
 
-/** The day load. Each call ends before the next; the busy indicator comes down however it ends. */
-export async function PageLoad(ctx: PlannerContext): Promise<void> {
+/** `PageLoad`: the day load. Each call ends before the next; the busy indicator comes down however it ends. */
+export async function PageLoad(ctx: AppContext, planner: PlannerState): Promise<void> {
   ctx.busy.ShowSpinner();
   try {
-    clearDayAreas();
-    show(byId("spinner"));
-    await GetMaxWorkoutDays(ctx);
-    const exists = await callMeals(ctx, "UserScheduleExists", dayRequest());
+    clearDayAreas(planner.view);
+    show(planner.view.loading);
+    await GetMaxWorkoutDays(ctx, planner);
+    const exists = await callMeals(ctx, "UserScheduleExists", dayRequest(planner));
     if (!exists.ok) {
       await ctx.alert(serviceErrorText(exists.failure));
       logFailure(ctx.log, exists.failure);
     } else if (exists.d === true) {
-      await showDayContent(ctx);
+      await showDayContent(ctx, planner);
     } else {
-      await OpenUserScheduleUpdateDialog(ctx);
+      await OpenUserScheduleUpdateDialog(ctx, planner);
     }
   } finally {
     ctx.busy.HideSpinner();
   }
 }
 
-export async function startPlanner(ctx: AppContext): Promise<void> {
-  createUserScheduleWorkoutDays(ctx, WEEKDAY_NAMES);
+export async function startPlanner(ctx: AppContext, doc: Document = document): Promise<void> {
+  const planner = createPlannerState(doc);
+  createUserScheduleWorkoutDays(ctx, planner, WEEKDAY_NAMES);
   const today = dayText(ctx.now());
-  plannerState.setCurrentDay(today);
-  plannerState.setShownDay(today);
+  planner.view.currentDay.value = today;
+  planner.view.shownDay.value = today;
   try {
-    await PageLoad(ctx);
+    await PageLoad(ctx, planner);
   } finally {
     // Bound even when the first load broke on bad data, so the member can still move to another day.
-    bindPlannerControls(ctx);
+    bindPlannerControls(ctx, planner);
   }
 }
 
-function bindPlannerControls(ctx: PlannerContext): void {
-  bindTap(ctx, byId("open-user-chedule-dialog"), () => OpenUserScheduleUpdateDialog(ctx));
-  bindTap(ctx, byId("program-day-next"), async () => {
-    ChangeUserProgramDay(1);
-    await PageLoad(ctx);
+function bindPlannerControls(ctx: AppContext, planner: PlannerState): void {
+  const { view } = planner;
+  bindTap(ctx, view.openSchedule, () => OpenUserScheduleUpdateDialog(ctx, planner));
+  bindTap(ctx, view.nextDay, async () => {
+    ChangeUserProgramDay(planner, 1);
+    await PageLoad(ctx, planner);
   });
-  bindTap(ctx, byId("program-day-prev"), async () => {
-    ChangeUserProgramDay(-1);
-    await PageLoad(ctx);
+  bindTap(ctx, view.previousDay, async () => {
+    ChangeUserProgramDay(planner, -1);
+    await PageLoad(ctx, planner);
   });
-  bindScheduleDialog(ctx);
+  bindScheduleDialog(ctx, planner);
+  bindMealInfoBack(ctx, planner);
 }

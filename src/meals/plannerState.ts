@@ -1,48 +1,40 @@
-// The planner's state in the hidden fields of home, and its calls to Kalmeo2/UserMeals.
+// The planner's screen state for the time home is shown, and its calls to Kalmeo2/UserMeals.
 import type { AppContext } from "../frame/context.ts";
-import { byId } from "../frame/dom.ts";
-import { userKey } from "../frame/screenState.ts";
+import type { ClosePanel } from "../frame/panel.ts";
 import type { CallResult, ServiceRequest } from "../service/types.ts";
-import { textOf } from "../shared/text.ts";
+import { findPlannerView, type PlannerView } from "./plannerView.ts";
 
-export type PlannerContext = AppContext;
-
-function field(id: string): HTMLInputElement {
-  return byId<HTMLInputElement>(id);
+/** A day tile of the schedule dialog: its tick shown means a workout day. */
+export interface DayTile {
+  button: HTMLButtonElement;
+  tick: HTMLImageElement;
+  /** The schedule entry's id, as text. */
+  id: HTMLInputElement;
+  /** The tile's calendar day, as day text. */
+  date: HTMLInputElement;
 }
 
-export const plannerState = {
-  shownDay: () => field("user-program-day").value,
-  setShownDay: (text: string) => {
-    field("user-program-day").value = text;
-  },
-  currentDay: () => field("current-program-day").value,
-  setCurrentDay: (text: string) => {
-    field("current-program-day").value = text;
-  },
-  maxDays: () => field("user-program-max-days").value,
-  setMaxDays: (text: string) => {
-    field("user-program-max-days").value = text;
-  },
-};
+export interface PlannerState {
+  view: PlannerView;
+  /** The seven tiles, Monday first, created once at start-up. */
+  tiles: DayTile[];
+  /** Closes the schedule dialog; null while it is closed. */
+  closeSchedule: ClosePanel | null;
+  /** Counts the schedule warnings shown: only the latest one's timer hides it. */
+  warnings: number;
+  /** Closes the meal information view; null while it is closed. */
+  closeMealInfo: ClosePanel | null;
+}
 
-export function callMeals(ctx: PlannerContext, method: string, request: ServiceRequest): Promise<CallResult> {
+export function createPlannerState(doc: Document = document): PlannerState {
+  return { view: findPlannerView(doc), tiles: [], closeSchedule: null, warnings: 0, closeMealInfo: null };
+}
+
+export function callMeals(ctx: AppContext, method: string, request: ServiceRequest): Promise<CallResult> {
   return ctx.call("Kalmeo2", "UserMeals", method, request);
 }
 
 /** `guid` and `programday`, the members most planner calls carry. */
-export function dayRequest(): ServiceRequest {
-  return { guid: userKey(), programday: plannerState.shownDay() };
-}
-
-/** A value of an answer as text; a missing one gives the empty text. */
-export function asText(value: unknown): string {
-  return textOf(value);
-}
-
-/** An answer's `d` as an object whose members may be read; anything else reads as an empty one. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+export function dayRequest(planner: PlannerState): ServiceRequest {
+  return { guid: planner.view.userKey.value, programday: planner.view.shownDay.value };
 }

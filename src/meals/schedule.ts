@@ -1,22 +1,16 @@
 // The weekly workout schedule: seven day tiles in a dialog, filled from the service and saved back.
-import { byId, el, hide, isShown, show } from "../frame/dom.ts";
+import type { AppContext } from "../frame/context.ts";
+import { el, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { bindPanelKeys, moveFocusInto } from "../frame/focus.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
-import { userKey } from "../frame/screenState.ts";
+import { openPanel } from "../frame/panel.ts";
 import { logFailure } from "../service/log.ts";
+import { recordOf, valueText } from "../shared/answers.ts";
 import { wholeReading } from "../shared/numbers.ts";
 import { clearDayAreas, showDayContent } from "./dayContent.ts";
 import { toDateFromJson } from "./days.ts";
 import { fadeOut } from "./motion.ts";
-import {
-  asRecord,
-  asText,
-  callMeals,
-  dayRequest,
-  type PlannerContext,
-  plannerState,
-} from "./plannerState.ts";
+import { callMeals, type DayTile, dayRequest, type PlannerState } from "./plannerState.ts";
 
 export const WEEKDAY_NAMES = [
   "Monday",
@@ -30,131 +24,120 @@ export const WEEKDAY_NAMES = [
 
 const WARNING_MS = 3000;
 
-function dialog(): HTMLElement {
-  return byId("user-weekly-schedule-dialog-content");
+function setTick(tile: DayTile, ticked: boolean): void {
+  show(tile.tick, ticked);
+  tile.button.setAttribute("aria-pressed", String(ticked));
 }
 
-function tiles(): HTMLElement[] {
-  return [
-    ...byId("user-weekly-schedule-workout-days").querySelectorAll<HTMLElement>(
-      ".user-weekly-schedule-workout-day",
-    ),
-  ];
-}
-
-function tileParts(tile: HTMLElement) {
-  return {
-    tick: tile.querySelector<HTMLImageElement>(".user-weekly-schedule-workout-tick") as HTMLImageElement,
-    id: tile.querySelector<HTMLInputElement>(".user-weekly-schedule-workout-id") as HTMLInputElement,
-    date: tile.querySelector<HTMLInputElement>(".user-weekly-schedule-workout-date") as HTMLInputElement,
-  };
-}
-
-function setTick(tile: HTMLElement, ticked: boolean): void {
-  show(tileParts(tile).tick, ticked);
-  tile.setAttribute("aria-pressed", String(ticked));
-}
-
-/** Appends one tile per name: the tick shown, both fields empty. */
-export function createUserScheduleWorkoutDays(ctx: PlannerContext, names: readonly string[]): void {
-  const container = byId("user-weekly-schedule-workout-days");
+/** `createUserScheduleWorkoutDays`: appends one tile per name, the tick shown, both fields empty. */
+export function createUserScheduleWorkoutDays(
+  ctx: AppContext,
+  planner: PlannerState,
+  names: readonly string[],
+): void {
   for (const name of names) {
-    const tile = el(
+    const tick = el("img", {
+      src: "images/tick1.png",
+      class: "user-weekly-schedule-workout-tick",
+      alt: "",
+      width: 24,
+      height: 24,
+    });
+    const id = el("input", { type: "hidden", class: "user-weekly-schedule-workout-id", value: "" });
+    const date = el("input", { type: "hidden", class: "user-weekly-schedule-workout-date", value: "" });
+    const button = el(
       "button",
       { type: "button", class: "user-weekly-schedule-workout-day", "aria-pressed": "true" },
       el("span", { class: "user-weekly-schedule-workout-name" }, name),
-      el("img", {
-        src: "images/tick1.png",
-        class: "user-weekly-schedule-workout-tick",
-        alt: "",
-        width: 24,
-        height: 24,
-      }),
-      el("input", { type: "hidden", class: "user-weekly-schedule-workout-id", value: "" }),
-      el("input", { type: "hidden", class: "user-weekly-schedule-workout-date", value: "" }),
+      tick,
+      id,
+      date,
     );
-    bindTap(ctx, tile, () => setTick(tile, !isShown(tileParts(tile).tick)));
-    container.append(tile);
+    const tile = { button, tick, id, date };
+    bindTap(ctx, button, () => setTick(tile, !isShown(tick)));
+    planner.tiles.push(tile);
+    planner.view.schedule.tiles.append(button);
   }
 }
 
-let giveFocusBack: (() => void) | null = null;
-
-function closeScheduleDialog(): void {
-  hide(dialog());
-  giveFocusBack?.();
-  giveFocusBack = null;
-}
-
-export async function OpenUserScheduleUpdateDialog(ctx: PlannerContext): Promise<void> {
-  const opening = !isShown(dialog());
-  show(dialog());
-  // Focus goes to the first day tile at once, and back to the opener when the dialog closes.
-  if (opening) giveFocusBack = moveFocusInto(dialog(), tiles()[0]);
-  const result = await callMeals(ctx, "GetUserWeeklySchedule", dayRequest());
+/** `OpenUserScheduleUpdateDialog`: shows the dialog and fills its tiles from the service. */
+export async function OpenUserScheduleUpdateDialog(ctx: AppContext, planner: PlannerState): Promise<void> {
+  const { view } = planner;
+  const { dialog, close } = view.schedule;
+  // Focus goes to the first day tile at once, and back to the opener when the dialog closes; Escape works X.
+  planner.closeSchedule ??= openPanel(dialog, {
+    modal: true,
+    focus: planner.tiles[0]?.button,
+    escape: () => close.click(),
+    onClose: () => {
+      planner.closeSchedule = null;
+    },
+  });
+  const result = await callMeals(ctx, "GetUserWeeklySchedule", dayRequest(planner));
   if (result.ok) {
     const entries = Array.isArray(result.d) ? result.d.slice(0, 7) : [];
-    const shown = tiles();
     entries.forEach((entry, index) => {
-      const tile = shown[index];
+      const tile = planner.tiles[index];
       if (!tile) return;
-      const record = asRecord(entry);
-      const parts = tileParts(tile);
-      parts.id.value = asText(record.UserScheduleID);
+      const record = recordOf(entry);
+      tile.id.value = valueText(record.UserScheduleID);
       setTick(tile, record.IsWorkout === true);
-      parts.date.value = toDateFromJson(asText(record.ProgramDay));
+      tile.date.value = toDateFromJson(valueText(record.ProgramDay));
     });
   } else {
     logFailure(ctx.log, result.failure);
   }
-  const max = plannerState.maxDays();
-  byId("user-weekly-schedule-dialog-max-days").textContent = max;
-  byId("user-weekly-schedule-dialog-warning-max-days").textContent = max;
+  const max = view.maxDays.value;
+  view.schedule.maxDays.textContent = max;
+  view.schedule.warningMaxDays.textContent = max;
 }
 
-let warningShown = 0;
-
 /** The warning at full strength, fading out linearly; hidden when the fade ends. */
-function showWarning(ctx: PlannerContext): void {
-  const warning = byId("user-weekly-schedule-dialog-warning");
-  warningShown += 1;
-  const mine = warningShown;
+function showWarning(ctx: AppContext, planner: PlannerState): void {
+  const { warning } = planner.view.schedule;
+  planner.warnings += 1;
+  const mine = planner.warnings;
   for (const running of warning.getAnimations?.() ?? []) running.cancel();
   fadeOut(warning, WARNING_MS);
   // A later warning restarts the fade; only the latest one's timer hides it.
   ctx.later(WARNING_MS, () => {
-    if (mine === warningShown) hide(warning);
+    if (mine === planner.warnings) hide(warning);
   });
 }
 
-export async function UpdateSchedule(ctx: PlannerContext): Promise<void> {
+/** `UpdateSchedule`: sends the ticked days when they are within the maximum, then shows the day. */
+export async function UpdateSchedule(ctx: AppContext, planner: PlannerState): Promise<void> {
   ctx.busy.ShowSpinner();
   try {
-    const schedule = tiles().map((tile) => {
-      const parts = tileParts(tile);
-      return { UserScheduleID: parts.id.value, IsWorkout: isShown(parts.tick), ProgramDay: parts.date.value };
-    });
+    const schedule = planner.tiles.map((tile) => ({
+      UserScheduleID: tile.id.value,
+      IsWorkout: isShown(tile.tick),
+      ProgramDay: tile.date.value,
+    }));
     const ticked = schedule.filter((record) => record.IsWorkout).length;
-    const max = wholeReading(plannerState.maxDays());
+    const max = wholeReading(planner.view.maxDays.value);
     // NaN makes the comparison false: a maximum that is no number allows nothing.
     if (!(ticked <= max)) {
-      showWarning(ctx);
+      showWarning(ctx, planner);
       return;
     }
-    const saved = await callMeals(ctx, "UpdateUserWeeklySchedule", { guid: userKey(), schedule });
+    const saved = await callMeals(ctx, "UpdateUserWeeklySchedule", {
+      guid: planner.view.userKey.value,
+      schedule,
+    });
     if (await refusedOffline(ctx, saved)) return;
-    clearDayAreas();
+    clearDayAreas(planner.view);
     // The save has no failure handler: a refused save leaves the dialog open for another try.
     if (!saved.ok) return;
-    await showDayContent(ctx);
-    closeScheduleDialog();
+    await showDayContent(ctx, planner);
+    planner.closeSchedule?.();
   } finally {
     ctx.busy.HideSpinner();
   }
 }
 
-export function bindScheduleDialog(ctx: PlannerContext): void {
-  bindTap(ctx, byId("user-weekly-schedule-dialog-close"), closeScheduleDialog);
-  bindPanelKeys(dialog(), { close: () => byId("user-weekly-schedule-dialog-close"), modal: true });
-  bindTap(ctx, byId("user-weekly-schedule-save"), () => UpdateSchedule(ctx));
+export function bindScheduleDialog(ctx: AppContext, planner: PlannerState): void {
+  const { schedule } = planner.view;
+  bindTap(ctx, schedule.close, () => planner.closeSchedule?.());
+  bindTap(ctx, schedule.save, () => UpdateSchedule(ctx, planner));
 }

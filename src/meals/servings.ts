@@ -1,10 +1,11 @@
 // Food pictures and serving amounts of a meal's foods. Pure.
+
+import { valueText } from "../shared/answers.ts";
 import { leadingNumber, roundHalfUp, shortest } from "../shared/numbers.ts";
-import { textOf } from "../shared/text.ts";
 
 const NO_PICTURE = new Set(["full_image.jpg", "full_image.gif", "full_image.png", ""]);
 
-/** Whether a picture name stands for a food picture; the comparison is exact, letter case included. */
+/** `FoodLogoExists`: whether a picture name stands for a food picture; the comparison is exact, letter case included. */
 export function FoodLogoExists(name: string): boolean {
   return !NO_PICTURE.has(name);
 }
@@ -31,6 +32,6 @@ export function nearestQuarter(amount: Amount): string | null {
 export function servingText(amount: Amount, type: string): string {
   const rounded = nearestQuarter(amount);
   if (rounded !== null) return `(${rounded} ${type})`;
-  const received = textOf(amount).trim();
+  const received = valueText(amount).trim();
   return `(${[received, type].filter((part) => part !== "").join(" ")})`;
 }

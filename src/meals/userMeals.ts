@@ -1,139 +1,134 @@
-// Each box's assigned meal and its foods, from the caches in the store or from the service.
+// Each box's assigned meal and its foods, from the caches in the store or from the service, and the swap
+// for another meal, which shows the new meal's foods the same way.
+import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { placeMarkup, prepareMarkup } from "../frame/markup.ts";
-import { userKey } from "../frame/screenState.ts";
-import { serviceErrorText } from "../service/errorAlert.ts";
+import type { MarkupPlacing } from "../frame/markup.ts";
+import { refusedOffline } from "../frame/offlineChange.ts";
+import { readCachedJson } from "../frame/store.ts";
+import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
-import { boxParts, type FoodParts } from "./boxParts.ts";
-import { BindUserMealInfoEvent, BindUserMealSwapEvent } from "./mealInfo.ts";
-import { slide } from "./motion.ts";
+import { isRecord, recordOf, valueText } from "../shared/answers.ts";
 import {
-  asRecord,
-  asText,
-  callMeals,
-  dayRequest,
-  type PlannerContext,
-  plannerState,
-} from "./plannerState.ts";
+  createGear,
+  type FoodParts,
+  hasNoMeal,
+  type MealBox,
+  withDailyMeal,
+  withFallbackPicture,
+} from "./mealBox.ts";
+import { BindUserMealInfoEvent } from "./mealInfo.ts";
+import { slide } from "./motion.ts";
+import { callMeals, type PlannerState } from "./plannerState.ts";
 import { foodPicture, servingText } from "./servings.ts";
 
 const SHOWN_FOODS = 4;
 const SLIDE_MS = 100;
 
 /** A cached answer envelope; an entry that does not read as a JSON object counts as absent. */
-function cachedAnswer(ctx: PlannerContext, key: string): Record<string, unknown> | null {
-  const text = ctx.store.get(key);
-  if (text === null || text === "") return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-/** No meal: 0 as a number or text; a missing id is treated the same, as there is nothing to show. */
-export function hasNoMeal(id: unknown): boolean {
-  return id === 0 || id === "0" || id === null || id === undefined || id === "";
+function cachedAnswer(ctx: AppContext, key: string): Record<string, unknown> | null {
+  const cached = readCachedJson(ctx.store, key);
+  return isRecord(cached) ? cached : null;
 }
 
 /** The meal cache key of a box on the shown day. */
-export function mealCacheKey(box: HTMLElement): string {
-  return `${boxParts(box).dailyMealId.value}_${plannerState.shownDay()}`;
+function mealCacheKey(planner: PlannerState, box: MealBox): string {
+  return `${box.dailyMealId.value}_${planner.view.shownDay.value}`;
 }
 
 /** Stores an answer once it has been shown: an answer that breaks its display is never kept to break the next start. */
-export function keepShownAnswer(ctx: PlannerContext, key: string, envelope: unknown): void {
+function keepShownAnswer(ctx: AppContext, key: string, envelope: unknown): void {
   ctx.store.set(key, JSON.stringify(envelope));
 }
 
-export async function GetUserMeal(ctx: PlannerContext, box: HTMLElement): Promise<void> {
-  const parts = boxParts(box);
-  const key = mealCacheKey(box);
+/** `GetUserMeal`: fills a box with its user meal, from the meal cache or the service, then its foods. */
+export async function GetUserMeal(ctx: AppContext, planner: PlannerState, box: MealBox): Promise<void> {
+  const key = mealCacheKey(planner, box);
   const cached = cachedAnswer(ctx, key);
   let answer: Record<string, unknown>;
   if (cached) {
-    await prepareMarkup(cached, ctx.log);
+    await ctx.markup.prepare(cached);
     answer = cached;
   } else {
-    const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(parts.dailyMealId.value));
+    const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(planner, box));
     if (!result.ok) {
       await ctx.alert(serviceErrorText(result.failure));
       logFailure(ctx.log, result.failure);
       return;
     }
-    answer = asRecord(result.envelope);
+    answer = recordOf(result.envelope);
   }
-  const meal = asRecord(answer.d);
+  const meal = recordOf(answer.d);
   const hasMeal = !hasNoMeal(meal.UserMealID);
   if (hasMeal) DisplayUserMeal(box, meal);
-  else empty(parts.totals);
+  else empty(box.totals);
   if (!cached) keepShownAnswer(ctx, key, answer);
   if (!hasMeal) return;
-  BindUserMealSwapEvent(ctx, box);
-  BindUserMealInfoEvent(ctx, box);
-  await GetUserMealFoods(ctx, box, meal.UserMealID);
+  BindUserMealSwapEvent(ctx, planner, box);
+  BindUserMealInfoEvent(ctx, planner, box);
+  await GetUserMealFoods(ctx, planner, box, meal.UserMealID);
 }
 
-/** `guid`, `dailymealid`, `programday`, in that order. */
-export function withDailyMeal(dailyMealId: string) {
-  const { programday } = dayRequest();
-  return { guid: userKey(), dailymealid: dailyMealId, programday };
+/** `DisplayUserMeal`: the meal's name, as plain text, and its id in the box. */
+export function DisplayUserMeal(box: MealBox, meal: Record<string, unknown>): void {
+  box.mealName.textContent = valueText(meal.MealName);
+  box.userMealId.value = valueText(meal.UserMealID);
 }
 
-export function DisplayUserMeal(box: HTMLElement, meal: Record<string, unknown>): void {
-  const parts = boxParts(box);
-  parts.mealName.textContent = asText(meal.MealName);
-  parts.userMealId.value = asText(meal.UserMealID);
-}
-
+/** `GetUserMealFoods`: fills the box's foods area, from the foods cache or the service. */
 export async function GetUserMealFoods(
-  ctx: PlannerContext,
-  box: HTMLElement,
+  ctx: AppContext,
+  planner: PlannerState,
+  box: MealBox,
   userMealId: unknown,
 ): Promise<void> {
-  const key = asText(userMealId);
+  const key = valueText(userMealId);
   const cached = cachedAnswer(ctx, key);
   if (cached) {
-    await prepareMarkup(cached, ctx.log);
+    await ctx.markup.prepare(cached);
     return GetUserMealFoodsSubPart(ctx, cached, box);
   }
-  const result = await callMeals(ctx, "GetUserMealFoods", { guid: userKey(), usermealid: userMealId });
+  const result = await callMeals(ctx, "GetUserMealFoods", {
+    guid: planner.view.userKey.value,
+    usermealid: userMealId,
+  });
   if (!result.ok) {
     await ctx.alert(serviceErrorText(result.failure));
     logFailure(ctx.log, result.failure);
     return;
   }
-  GetUserMealFoodsSubPart(ctx, asRecord(result.envelope), box);
+  GetUserMealFoodsSubPart(ctx, recordOf(result.envelope), box);
   keepShownAnswer(ctx, key, result.envelope);
 }
 
-const FALLBACK_PICTURE = "images/food.jpg";
-
-/** A food picture that fails to load shows the picture of a food without one (once: no loop if that fails too). */
-export function withFallbackPicture(picture: HTMLImageElement): HTMLImageElement {
-  picture.addEventListener(
-    "error",
-    () => {
-      if (picture.getAttribute("src") !== FALLBACK_PICTURE) picture.setAttribute("src", FALLBACK_PICTURE);
-    },
-    { once: true },
-  );
-  return picture;
+/**
+ * `BindUserMealSwapEvent`: the box's swap row asks for another meal for the slot and day and shows it,
+ * with its foods from the foods cache or the service.
+ */
+export function BindUserMealSwapEvent(ctx: AppContext, planner: PlannerState, box: MealBox): void {
+  bindTap(ctx, box.swap, async () => {
+    const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(planner, box));
+    if (await refusedOffline(ctx, result)) return;
+    if (!result.ok) return logFailure(ctx.log, result.failure);
+    const meal = recordOf(result.d);
+    DisplayUserMeal(box, meal);
+    // The slot's entry for the day now holds the swapped meal, as the service does: the next load of the
+    // day shows it, not the meal swapped away.
+    keepShownAnswer(ctx, mealCacheKey(planner, box), result.envelope);
+    // An answer without a meal has no foods to ask for; the box keeps the foods it showed.
+    if (!hasNoMeal(meal.UserMealID)) await GetUserMealFoods(ctx, planner, box, meal.UserMealID);
+  });
 }
 
-function foodItem(food: Record<string, unknown>, count: number): FoodParts {
+function foodItem(markup: MarkupPlacing, food: Record<string, unknown>, count: number): FoodParts {
   const name = el("span", { class: "daily-meal-food-name" });
-  placeMarkup(name, asText(food.FoodName));
+  markup.place(name, valueText(food.FoodName));
   const amount = el("span", { class: "daily-meal-food-amount" });
-  placeMarkup(amount, servingText(food.ServingAmount, asText(food.ServingType)));
+  markup.place(amount, servingText(food.ServingAmount, valueText(food.ServingType)));
   const picture = withFallbackPicture(
     el("img", {
       class: "food-plate",
-      src: foodPicture(asText(food.FoodLogo)),
+      src: foodPicture(valueText(food.FoodLogo)),
       alt: "",
       width: 45,
       height: 45,
@@ -149,25 +144,23 @@ function foodItem(food: Record<string, unknown>, count: number): FoodParts {
   return { item, picture, text };
 }
 
-interface ExpandParts {
+/** A foods list's expand item with its two links, and the further foods it shows and hides. */
+export interface FoodsExpand {
   expand: HTMLElement;
   more: HTMLElement;
   less: HTMLElement;
   further: HTMLElement[];
 }
 
-/** Each foods list's expand item and its further foods, kept when the list is built. */
-const expandParts = new WeakMap<Element, ExpandParts>();
-
+/** `GetUserMealFoodsSubPart`: builds the box's foods area from a foods answer. */
 export function GetUserMealFoodsSubPart(
-  ctx: PlannerContext,
+  ctx: AppContext,
   answer: Record<string, unknown>,
-  box: HTMLElement,
+  box: MealBox,
 ): void {
-  const parts = boxParts(box);
   const foods = Array.isArray(answer.d) ? answer.d : [];
   const list = el("ul", { class: "daily-meal-foods-list" });
-  const items = foods.map((food, count) => foodItem(asRecord(food), count));
+  const items = foods.map((food, count) => foodItem(ctx.markup, recordOf(food), count));
   list.append(...items.map((food) => food.item));
   if (foods.length > SHOWN_FOODS) {
     const more = el(
@@ -182,27 +175,22 @@ export function GetUserMealFoodsSubPart(
     );
     const expand = el("li", { class: "daily-meal-food-expand" }, more, less);
     list.append(expand);
-    expandParts.set(list, { expand, more, less, further: items.slice(SHOWN_FOODS).map((food) => food.item) });
-    BindMealFoodsMoreEvent(ctx, list);
+    BindMealFoodsMoreEvent(ctx, {
+      expand,
+      more,
+      less,
+      further: items.slice(SHOWN_FOODS).map((food) => food.item),
+    });
   }
-  const gear = el(
-    "button",
-    { type: "button", class: "picture-button daily-meal-foods-settings" },
-    el("img", { src: "images/gear_wheel.png", alt: "Meal options", width: 24, height: 24 }),
-  );
-  bindTap(ctx, gear, () => {
-    show(parts.panel);
-    parts.info.focus();
-  });
-  parts.gear = gear;
-  parts.foodItems = items;
-  empty(parts.foods);
-  parts.foods.append(gear, list);
+  const gear = createGear(ctx, box);
+  box.gear = gear;
+  box.foodItems = items;
+  empty(box.foods);
+  box.foods.append(gear, list);
 }
 
-export function BindMealFoodsMoreEvent(ctx: PlannerContext, list: HTMLElement): void {
-  const parts = expandParts.get(list);
-  if (!parts) return;
+/** `BindMealFoodsMoreEvent`: the foods list's expand item slides the further foods open and shut. */
+export function BindMealFoodsMoreEvent(ctx: AppContext, parts: FoodsExpand): void {
   const { expand, more, less, further } = parts;
   hide(less);
   bindTap(ctx, expand, () => {

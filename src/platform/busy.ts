@@ -14,7 +14,9 @@ export const SPINNER_OPTIONS = {
 } as const;
 
 export interface BusyIndicator {
+  /** `ShowSpinner`, the phone overlay's own name: shows the overlay with its fixed options. */
   ShowSpinner(): void;
+  /** `HideSpinner`: removes the overlay; nothing happens when none is shown. */
   HideSpinner(): void;
   isShown(): boolean;
 }

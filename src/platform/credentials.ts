@@ -98,14 +98,3 @@ export function createWebCryptoSecretStore(storage: CipherStorage = localStorage
     },
   };
 }
-
-/** For tests and for hosts without IndexedDB: kept in memory only. */
-export function createMemorySecretStore(initial: Record<string, string> = {}): SecretStore {
-  const values = new Map(Object.entries(initial));
-  return {
-    read: async (key) => values.get(key) ?? null,
-    write: async (key, value) => {
-      values.set(key, value);
-    },
-  };
-}

@@ -1,40 +1,22 @@
-// Kept answers: the last successful answer of each read call, per member and call, so that a screen can
-// go on without a connection. In the browser they live in IndexedDB (keptAnswersDb.ts, loaded at the
-// first use, so no page starts with it), apart from the local store and the screens' own caches there.
-
-export interface KeptAnswer {
-  envelope: unknown;
-  /** When the answer was received, in ms since 1970. */
-  receivedAt: number;
-}
-
-export interface KeptAnswers {
-  /** The member's kept answer of the call, or null. */
-  get(userKey: string, call: string): Promise<KeptAnswer | null>;
-  /** Keeps an answer in place of the call's last one; `day` names the planner day it belongs to. */
-  put(userKey: string, call: string, envelope: unknown, receivedAt: number, day?: string): Promise<void>;
-  /** Removes every answer kept for the member. */
-  forget(userKey: string): Promise<void>;
-  /** Settles when every write begun so far has ended. */
-  settled(): Promise<void>;
-}
-
-let loaded: Promise<KeptAnswers> | null = null;
-
-/** The IndexedDB store, its code fetched at the first use; a failed fetch is tried again next time. */
-function loadStore(): Promise<KeptAnswers> {
-  loaded ??= import("./keptAnswersDb.ts").then(
-    (module) => module.createKeptAnswers(),
-    (error: unknown) => {
-      loaded = null;
-      throw error;
-    },
-  );
-  return loaded;
-}
+// Kept answers, so that a screen can go on without a connection. In the browser they live in IndexedDB
+// (keptAnswersDb.ts, loaded at the first use, so no page starts with it), apart from the local store and
+// the screens' own caches there.
+import type { KeptAnswers } from "./keptTypes.ts";
 
 /** The browser's store of kept answers. Reading and keeping never fail: without the store nothing is kept. */
 export function browserKeptAnswers(): KeptAnswers {
+  let loaded: Promise<KeptAnswers> | null = null;
+  /** The IndexedDB store, its code fetched at the first use; a failed fetch is tried again next time. */
+  const loadStore = (): Promise<KeptAnswers> => {
+    loaded ??= import("./keptAnswersDb.ts").then(
+      (module) => module.createKeptAnswers(),
+      (error: unknown) => {
+        loaded = null;
+        throw error;
+      },
+    );
+    return loaded;
+  };
   return {
     get: (userKey, call) =>
       loadStore().then(
@@ -51,32 +33,5 @@ export function browserKeptAnswers(): KeptAnswers {
     settled: async () => {
       await (await loaded?.catch(() => null))?.settled();
     },
-  };
-}
-
-/** Removes every answer kept on this device for the member (at sign-out). */
-export function forgetKeptAnswers(userKey: string): Promise<void> {
-  return browserKeptAnswers().forget(userKey);
-}
-
-/** For tests and for hosts without IndexedDB: kept in memory only, without bounds. */
-export function createMemoryKeptAnswers(): KeptAnswers {
-  const answers = new Map<string, KeptAnswer & { user: string }>();
-  return {
-    get: async (userKey, call) => {
-      const found = answers.get(`${userKey}\u0000${call}`);
-      return found ? { envelope: found.envelope, receivedAt: found.receivedAt } : null;
-    },
-    put: async (userKey, call, envelope, receivedAt) => {
-      answers.set(`${userKey}\u0000${call}`, {
-        user: userKey,
-        envelope: JSON.parse(JSON.stringify(envelope)),
-        receivedAt,
-      });
-    },
-    forget: async (userKey) => {
-      for (const [id, answer] of answers) if (answer.user === userKey) answers.delete(id);
-    },
-    settled: async () => {},
   };
 }

@@ -1,8 +1,8 @@
 // The kept answers in IndexedDB. Keeping is best effort: a store that cannot be opened or written keeps
 // nothing, and a screen then fails as it would without it.
 import { createStore, get, promisifyRequest, type UseStore } from "idb-keyval";
-import type { KeptAnswers } from "./keptAnswers.ts";
 import { entriesToDrop, KEPT_LIMITS, type KeptEntry, type KeptLimits } from "./keptBounds.ts";
+import type { KeptAnswers } from "./keptTypes.ts";
 
 interface AnswerRecord {
   user: string;

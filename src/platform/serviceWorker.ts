@@ -24,16 +24,11 @@ const worker = self as unknown as WorkerScope;
 const CACHE_PREFIX = "trelvo-app-";
 const CACHE = `${CACHE_PREFIX}${import.meta.env.VITE_BUILD_VERSION ?? "dev"}`;
 
-/** The pages, each with the scripts and styles it links, are fetched at install. */
-const PAGES = [
-  "index.html",
-  "CreateAccount.html",
-  "FBLogin.html",
-  "ManageGoals.html",
-  "home.html",
-  "program.html",
-  "trainer-program.html",
-];
+/**
+ * The pages, each with the scripts and styles it links, are fetched at install. The build writes their
+ * list in: a worker is a classic script, so it cannot import the list the pages share.
+ */
+const PAGES: readonly string[] = __TRELVO_PAGE_FILES__;
 
 /** Chunks the pages load on demand, named by the build (a JSON list; the marker stays outside a build). */
 const ON_DEMAND_FILES = "__TRELVO_ON_DEMAND_FILES__";

@@ -1,4 +1,5 @@
 // The blocking POST of a JSON object that every controller uses.
+import { member } from "../shared/answers.ts";
 import type { CallResult, FailureReport, Fetch, ServiceModule, ServiceRequest } from "./types.ts";
 
 export interface CallOptions {
@@ -31,26 +32,37 @@ export function failure(
 
 /** A success with its envelope; callers read `d`, the envelope's member, and nothing else. */
 export function answered(envelope: unknown): CallResult {
-  const d = envelope !== null && typeof envelope === "object" ? (envelope as { d?: unknown }).d : undefined;
-  return { ok: true, envelope, d };
+  return { ok: true, envelope, d: member(envelope, "d") };
 }
 
-/** Reads an answer: 2xx with a JSON body is a success, everything else a failure report. */
-export async function readAnswer(response: Response): Promise<CallResult> {
-  let body: string;
+/** The body of a 2xx answer; for any other status, or a body that broke off, the failure report. */
+export async function successText(
+  response: Response,
+): Promise<{ ok: true; text: string } | { ok: false; failure: FailureReport }> {
+  let text: string;
   try {
-    body = await response.text();
+    text = await response.text();
   } catch {
     // The body broke off: the site answered, but no usable answer arrived.
     return { ok: false, failure: failure("", response.status, "error", "") };
   }
   if (response.status < 200 || response.status > 299) {
-    return { ok: false, failure: failure(body, response.status, "error", response.statusText) };
+    return { ok: false, failure: failure(text, response.status, "error", response.statusText) };
   }
+  return { ok: true, text };
+}
+
+/** Reads an answer: 2xx with a JSON body is a success, everything else a failure report. */
+export async function readAnswer(response: Response): Promise<CallResult> {
+  const body = await successText(response);
+  if (!body.ok) return body;
   try {
-    return answered(JSON.parse(body));
+    return answered(JSON.parse(body.text));
   } catch (error) {
-    return { ok: false, failure: failure(body, response.status, "parsererror", (error as Error).message) };
+    return {
+      ok: false,
+      failure: failure(body.text, response.status, "parsererror", (error as Error).message),
+    };
   }
 }
 
@@ -60,6 +72,7 @@ export function requestFailure(error: unknown): CallResult {
   return { ok: false, failure: failure("", 0, "error", "") };
 }
 
+/** `CallJsonService`: the POST of a request object; resolves with the outcome, never throws. */
 export async function CallJsonService(
   module: ServiceModule,
   service: string,

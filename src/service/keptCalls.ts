@@ -3,7 +3,7 @@
 // had just arrived. An answer with a status, or one that is not JSON, is handled as ever. Calls that
 // change something are never kept nor answered from what is kept. While the browser is offline nothing
 // is sent: a call fails at once as unreachable.
-import type { KeptAnswer, KeptAnswers } from "../platform/keptAnswers.ts";
+import type { KeptAnswer, KeptAnswers } from "../platform/keptTypes.ts";
 import { answered } from "./callJsonService.ts";
 import { noAnswer, unreachable } from "./reach.ts";
 import type { CallExtra, CallResult, ServiceModule, ServiceRequest } from "./types.ts";

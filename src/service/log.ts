@@ -4,21 +4,25 @@ import type { FailureReport } from "./types.ts";
 
 export type LogSink = (line: string) => void;
 
-const secrets = new Set<string>();
-
-/** Registers a value (the user key, a typed password) that must never reach the log. */
-export function keepOutOfLog(value: string | null | undefined): void {
-  if (value && value.length >= 3) secrets.add(value);
+export interface DebugLog {
+  /** Writes one line, every secret registered so far masked. */
+  log: LogSink;
+  /** Registers a value (the user key, a typed password) that must never reach the log. */
+  keepOutOfLog(value: string | null | undefined): void;
 }
 
-export function maskSecrets(line: string): string {
-  let masked = line;
-  for (const secret of secrets) masked = masked.split(secret).join("[hidden]");
-  return masked;
-}
-
-export function createDebugLog(sink: LogSink = (line) => console.debug(line)): LogSink {
-  return (line) => sink(maskSecrets(line));
+export function createDebugLog(sink: LogSink = (line) => console.debug(line)): DebugLog {
+  const secrets = new Set<string>();
+  return {
+    log(line) {
+      let masked = line;
+      for (const secret of secrets) masked = masked.split(secret).join("[hidden]");
+      sink(masked);
+    },
+    keepOutOfLog(value) {
+      if (value && value.length >= 3) secrets.add(value);
+    },
+  };
 }
 
 /** The response record as JSON text, as a failure handler logs it. */

@@ -1,14 +1,11 @@
 // The number readings and text forms that every subsystem shares. Pure: no DOM, no I/O.
+import { valueText } from "./answers.ts";
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 const LEADING_WHOLE = /^\s*([+-]?\d+)/;
 const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+))/;
 
 type Readable = string | number | boolean | null | undefined;
-
-function asText(value: Readable): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 const LONE_COMMA = /^[^.,]*,[^.,]*$/;
 
@@ -28,20 +25,20 @@ export function decimalPoint(text: string): string {
  */
 export function wholeReading(value: Readable): number {
   if (typeof value === "number") return value;
-  const text = asText(value).trim();
+  const text = valueText(value).trim();
   if (text === "") return 0;
   return DECIMAL.test(text) ? Number(text) : Number.NaN;
 }
 
 /** An optional sign and the leading decimal digits, leading blanks skipped; none gives NaN. */
 export function leadingWholeNumber(value: Readable): number {
-  const match = LEADING_WHOLE.exec(asText(value));
+  const match = LEADING_WHOLE.exec(valueText(value));
   return match?.[1] ? Number.parseInt(match[1], 10) : Number.NaN;
 }
 
 /** The longest leading decimal number with optional sign, point and fraction; none gives NaN. */
 export function leadingNumber(value: Readable): number {
-  const match = LEADING_DECIMAL.exec(asText(value));
+  const match = LEADING_DECIMAL.exec(valueText(value));
   return match?.[1] ? Number.parseFloat(match[1]) : Number.NaN;
 }
 

@@ -2,6 +2,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { show } from "../frame/dom.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
+import { STORE_KEYS } from "../frame/store.ts";
 import { logFailure } from "../service/log.ts";
 import type { CallExtra } from "../service/types.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../shared/socialLogin.ts";
@@ -21,11 +22,11 @@ export async function rememberSignIn(
   password: string,
   remember: boolean,
 ): Promise<void> {
-  ctx.store.set("keytogo", userKey);
-  ctx.store.set("keyreme", remember ? "yes" : "no");
-  ctx.store.set("keyunme", userName);
+  ctx.store.set(STORE_KEYS.userKey, userKey);
+  ctx.store.set(STORE_KEYS.remember, remember ? "yes" : "no");
+  ctx.store.set(STORE_KEYS.userName, userName);
   try {
-    await ctx.secrets.write("keypswd", remember ? password : "");
+    await ctx.secrets.write(STORE_KEYS.password, remember ? password : "");
   } catch {
     // Without a credential store the member is still signed in; only the automatic sign-in is lost.
     ctx.log("the password could not be remembered");
@@ -33,10 +34,10 @@ export async function rememberSignIn(
 }
 
 /**
- * Sends the account request and, when the service creates (or finds) the account, stores it and asks
- * for `home`. `refusedText` is the screen's refusal text; the Facebook screen has none.
+ * `CreateDNNAcount`: sends the account request and, when the service creates (or finds) the account,
+ * stores it and asks for `home`. `refusedText` is the screen's refusal text; the Facebook screen has none.
  */
-export async function CreateDNNAcount(
+export async function createAccount(
   ctx: AppContext,
   request: Record<string, string>,
   userName: string,
@@ -67,10 +68,11 @@ export async function CreateDNNAcount(
 }
 
 /**
- * A Facebook member's account: the service makes up the user name; the profile id is the password. The
- * profile id is public, so the login's access token goes beside the request for the service to check.
+ * `CreateDNNUserFromFB`: a Facebook member's account. The service makes up the user name; the profile id
+ * is the password. The profile id is public, so the login's access token goes beside the request for the
+ * service to check.
  */
-export function CreateDNNUserFromFB(
+export function createFacebookAccount(
   ctx: AppContext,
   profile: Profile,
   accessToken: string | null = null,
@@ -78,7 +80,7 @@ export function CreateDNNUserFromFB(
   const request = facebookAccountRequest(profile, ctx.settings.socialMailDomain);
   ctx.keepOutOfLog(accessToken);
   const extra = accessToken ? { headers: { [FACEBOOK_TOKEN_HEADER]: accessToken } } : undefined;
-  return CreateDNNAcount(
+  return createAccount(
     ctx,
     request,
     request.username ?? "autogenerate",

@@ -2,7 +2,8 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId, empty } from "../frame/dom.ts";
 import { bindSubmit } from "../frame/events.ts";
-import { CreateDNNAcount } from "./account.ts";
+import { STORE_KEYS } from "../frame/store.ts";
+import { createAccount } from "./account.ts";
 import { checkAccountForm } from "./accountForm.ts";
 
 interface AccountView {
@@ -32,8 +33,11 @@ function findView(doc: Document): AccountView {
   };
 }
 
-/** Runs on "Create Account": the checks in order, then the call. The refusal text, once shown, stays. */
-export async function CreateAccount(ctx: AppContext, view: AccountView): Promise<void> {
+/**
+ * The screen's `CreateAccount()`, on "Create Account": the checks in order, then the call. The refusal
+ * text, once shown, stays.
+ */
+export async function submitAccountForm(ctx: AppContext, view: AccountView): Promise<void> {
   empty(view.message);
   const problem = checkAccountForm({
     email: view.email.value,
@@ -53,16 +57,16 @@ export async function CreateAccount(ctx: AppContext, view: AccountView): Promise
     email: view.email.value,
     password: view.password.value,
   };
-  await CreateDNNAcount(ctx, request, view.userName.value, view.password.value, view.refused);
+  await createAccount(ctx, request, view.userName.value, view.password.value, view.refused);
 }
 
 export async function startCreateAccount(ctx: AppContext, doc: Document = document): Promise<void> {
   const view = findView(doc);
-  if (ctx.store.get("keyreme") === "yes") {
-    const password = await ctx.secrets.read("keypswd");
+  if (ctx.store.get(STORE_KEYS.remember) === "yes") {
+    const password = await ctx.secrets.read(STORE_KEYS.password);
     ctx.keepOutOfLog(password);
-    view.userName.value = ctx.store.get("keyunme") ?? "";
+    view.userName.value = ctx.store.get(STORE_KEYS.userName) ?? "";
     view.password.value = password ?? "";
   }
-  bindSubmit(ctx, view.form, () => CreateAccount(ctx, view));
+  bindSubmit(ctx, view.form, () => submitAccountForm(ctx, view));
 }

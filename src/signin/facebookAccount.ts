@@ -4,7 +4,7 @@ import { AUTOGENERATE } from "./accountAnswer.ts";
 export type Profile = Readonly<Record<string, unknown>>;
 
 /** A profile member as text; a missing member (or one that is neither text nor number) gives undefined. */
-function member(profile: Profile, name: string): string | undefined {
+function profileText(profile: Profile, name: string): string | undefined {
   const value = profile[name];
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
@@ -13,16 +13,16 @@ function member(profile: Profile, name: string): string | undefined {
 
 /** The profile's e-mail, or username + "@" + the social mail domain when it has none worth using. */
 export function facebookEmail(profile: Profile, mailDomain: string): string {
-  const email = member(profile, "email");
+  const email = profileText(profile, "email");
   if (email !== undefined && email !== "" && email !== "NaN") return email;
   // Profiles without a username (newer Graph versions) fall back to the profile id, which is unique too.
-  const local = member(profile, "username") || member(profile, "id") || "";
+  const local = profileText(profile, "username") || profileText(profile, "id") || "";
   return `${local}@${mailDomain}`;
 }
 
 /** The profile id: the password of a Facebook member. */
 export function profileId(profile: Profile): string | undefined {
-  return member(profile, "id");
+  return profileText(profile, "id");
 }
 
 /** Members in the service's order; a missing profile member is left out of the object. */
@@ -31,8 +31,8 @@ export function facebookAccountRequest(profile: Profile, mailDomain: string): Re
   const put = (name: string, value: string | undefined) => {
     if (value !== undefined) request[name] = value;
   };
-  put("firstname", member(profile, "first_name"));
-  put("lastname", member(profile, "last_name"));
+  put("firstname", profileText(profile, "first_name"));
+  put("lastname", profileText(profile, "last_name"));
   put("username", AUTOGENERATE);
   put("email", facebookEmail(profile, mailDomain));
   put("password", profileId(profile));

@@ -4,7 +4,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId, empty, show } from "../frame/dom.ts";
 import { SOCIAL_REPORTS, type SocialSignIn } from "../platform/social/types.ts";
-import { CreateDNNUserFromFB } from "./account.ts";
+import { createFacebookAccount } from "./account.ts";
 
 interface FacebookView {
   data: HTMLElement;
@@ -41,7 +41,7 @@ export class FacebookSignInScreen {
     for (const piece of await social.missingPieces()) await ctx.alert(`${piece} is missing.`);
     try {
       for (const report of SOCIAL_REPORTS)
-        social.subscribe(report, () => void ctx.run(() => this.medetail()));
+        social.subscribe(report, () => void ctx.run(() => this.fetchProfileAndSignIn()));
     } catch {
       // Without the library nothing can be subscribed; the alerts above have said so.
       ctx.log("social reports could not be subscribed");
@@ -60,13 +60,15 @@ export class FacebookSignInScreen {
     }
   }
 
+  /** `login()`: the login, asking for the "email" permission. */
   login(): void {
     const { ctx } = this;
     // Without this the screen would stay blank: the member gets a way back to the sign-in form.
     this.social.login("email", () => void ctx.run(() => this.showFailure(CANCELLED_TEXT)));
   }
 
-  async medetail(): Promise<void> {
+  /** The screen's `medetail()`: the profile, then the account call; a created account goes on to the wizard. */
+  async fetchProfileAndSignIn(): Promise<void> {
     const { ctx } = this;
     const fetched = await this.social.fetchProfile();
     if (!fetched.ok) {
@@ -74,7 +76,7 @@ export class FacebookSignInScreen {
       this.showFailure(NOT_SIGNED_IN_TEXT);
       return;
     }
-    const outcome = await CreateDNNUserFromFB(ctx, fetched.profile, this.social.accessToken());
+    const outcome = await createFacebookAccount(ctx, fetched.profile, this.social.accessToken());
     ctx.log("me");
     // Comes after the account call's request for home, so it wins.
     if (outcome === "created") ctx.openScreen("ManageGoals", { replace: true });

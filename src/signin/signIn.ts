@@ -3,8 +3,10 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId, el, hide, show } from "../frame/dom.ts";
 import { bindSubmit, bindTap } from "../frame/events.ts";
-import type { PaddedRequest } from "../service/callService.ts";
+import { STORE_KEYS } from "../frame/store.ts";
+import { storedUserKey } from "../frame/userKey.ts";
 import { logFailure } from "../service/log.ts";
+import type { PaddedRequest } from "../service/paddedGet.ts";
 import { noAnswer } from "../service/reach.ts";
 import type { FailureReport } from "../service/types.ts";
 import { rememberSignIn } from "./account.ts";
@@ -75,12 +77,12 @@ export class SignInScreen {
   /** Start-up: remembered details, then the automatic sign-in or the form. */
   async start(): Promise<void> {
     const { ctx, view } = this;
-    const remembered = ctx.store.get("keyreme");
-    const userName = ctx.store.get("keyunme");
-    const password = await ctx.secrets.read("keypswd");
+    const remembered = ctx.store.get(STORE_KEYS.remember);
+    const userName = ctx.store.get(STORE_KEYS.userName);
+    const password = await ctx.secrets.read(STORE_KEYS.password);
     ctx.keepOutOfLog(password);
     view.remember.checked = remembered !== "no";
-    this.BindLoginPageEvent();
+    this.bindControls();
     if (remembered === "yes" && userName && password) {
       view.userName.value = userName;
       view.password.value = password;
@@ -92,7 +94,8 @@ export class SignInScreen {
     }
   }
 
-  BindLoginPageEvent(): void {
+  /** The form's submission, the Facebook button and "Create New Account". */
+  bindControls(): void {
     const { ctx, view } = this;
     // A tap on the submit picture, Enter or "Go": the busy indicator, then the sign-in.
     bindSubmit(ctx, view.form, () => {
@@ -104,7 +107,7 @@ export class SignInScreen {
     bindTap(ctx, view.createAccount, () => ctx.openScreen("CreateAccount"));
   }
 
-  /** Signs in with the fields' texts exactly as they stand. */
+  /** `checkAuth()`: signs in with the fields' texts exactly as they stand. */
   async checkAuth(): Promise<void> {
     const { ctx, view } = this;
     ctx.log("checkauth");
@@ -116,19 +119,21 @@ export class SignInScreen {
       ContentType: "application/json; charset=utf-8",
       DataType: "jsonp",
     };
-    await this.CallService();
+    await this.sendSignIn();
   }
 
-  private async CallService(): Promise<void> {
+  /** The screen's `CallService` call: the padded-JSON GET with the request values. */
+  private async sendSignIn(): Promise<void> {
     const { ctx } = this;
     if (!this.request) return;
     ctx.log("callservice");
     const result = await ctx.callPadded(this.request);
-    if (result.ok) await this.ServiceSucceeded(result.d);
-    else this.ServiceFailed(result.failure);
+    if (result.ok) await this.handleAnswer(result.d);
+    else this.handleFailure(result.failure);
   }
 
-  async ServiceSucceeded(answer: unknown): Promise<void> {
+  /** `ServiceSucceeded`: a user key is stored and home opens; "false" shows the failure text. */
+  async handleAnswer(answer: unknown): Promise<void> {
     const { ctx, view } = this;
     hide(view.failed);
     hide(view.offline);
@@ -147,14 +152,15 @@ export class SignInScreen {
     ctx.openScreen("home", { replace: true });
   }
 
-  ServiceFailed(report: FailureReport): void {
+  /** `ServiceFailed`: the failure is logged and the form shows why, or home opens offline. */
+  handleFailure(report: FailureReport): void {
     const { ctx, view } = this;
     logFailure(ctx.log, report);
     this.request = null;
     const unreached = noAnswer(report);
     // Without a connection the remembered member goes on to home with the user key of their last
     // accepted sign-in, where the answers kept for that key are shown.
-    if (unreached && this.automatic && ctx.store.get("keytogo")) {
+    if (unreached && this.automatic && storedUserKey(ctx) !== "") {
       ctx.openScreen("home", { replace: true });
       return;
     }

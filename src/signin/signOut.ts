@@ -3,19 +3,21 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
+import { STORE_KEYS } from "../frame/store.ts";
+import { storedUserKey } from "../frame/userKey.ts";
 
-type Ctx = Pick<AppContext, "store" | "secrets" | "keptAnswers" | "log">;
+type Ctx = Pick<AppContext, "store" | "secrets" | "keptAnswers" | "log" | "keepOutOfLog">;
 
 /**
  * Forgets the remembered sign-in: no automatic sign-in, the sealed password and the user key emptied, and
  * the answers kept on the device for that member.
  */
 export async function forgetSignIn(ctx: Ctx): Promise<void> {
-  const userKey = ctx.store.get("keytogo") ?? "";
-  ctx.store.set("keyreme", "no");
-  ctx.store.set("keytogo", "");
+  const userKey = storedUserKey(ctx);
+  ctx.store.set(STORE_KEYS.remember, "no");
+  ctx.store.set(STORE_KEYS.userKey, "");
   try {
-    await ctx.secrets.write("keypswd", "");
+    await ctx.secrets.write(STORE_KEYS.password, "");
   } catch {
     // keyreme "no" already keeps the next start from signing in with it.
     ctx.log("the remembered password could not be emptied");
@@ -27,12 +29,13 @@ export async function forgetSignIn(ctx: Ctx): Promise<void> {
   }
 }
 
-export async function SignOut(ctx: Ctx & Pick<AppContext, "openScreen">): Promise<void> {
+/** Signs the member out and opens the empty sign-in form. */
+export async function signOut(ctx: Ctx & Pick<AppContext, "openScreen">): Promise<void> {
   await forgetSignIn(ctx);
   // In place of home: Back from the sign-in form does not return to the member who left.
   ctx.openScreen("index", { replace: true });
 }
 
 export function bindSignOut(ctx: AppContext, doc: Document = document): void {
-  bindTap(ctx, byId("lnkSignOut", doc), () => SignOut(ctx));
+  bindTap(ctx, byId("lnkSignOut", doc), () => signOut(ctx));
 }

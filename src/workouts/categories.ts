@@ -1,5 +1,5 @@
 // What a trainer exercise row shows, by its category. Pure: no DOM, no I/O.
-import { member, valueText } from "./values.ts";
+import { member, valueText } from "../shared/answers.ts";
 
 export interface CategoryShown {
   /** Whether the row shows the exercise's name. */

@@ -4,7 +4,7 @@ import { el } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { placeText } from "../frame/markup.ts";
 
-export function AppendDayTab(row: HTMLElement, label: string, id: string, panelId: string): HTMLElement {
+export function appendDayTab(row: HTMLElement, label: string, id: string, panelId: string): HTMLElement {
   const tab = el("button", {
     type: "button",
     class: "routine",
@@ -40,7 +40,7 @@ export function selectTab(row: HTMLElement, tab: HTMLElement): void {
 }
 
 /** A tap selects the tab, then loads what it holds (again, when it was already selected). */
-export function BindDayTabs(
+export function bindDayTabs(
   ctx: Pick<AppContext, "run">,
   row: HTMLElement,
   load: (id: string | undefined) => Promise<void>,

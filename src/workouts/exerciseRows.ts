@@ -2,9 +2,9 @@
 // columns. Every service text goes through the sanitising placing.
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
-import { decodeEntities, placeMarkup, setVideo, textOfMarkup } from "../frame/markup.ts";
+import type { MarkupPlacing } from "../frame/markup.ts";
+import { listOf, member } from "../shared/answers.ts";
 import type { WeekText, WeekValues } from "./exerciseTypes.ts";
-import { listOf, member } from "./values.ts";
 import { isWeekColumn } from "./weekColumn.ts";
 
 export type Stripe = "exercise" | "exerciseAlternate";
@@ -34,42 +34,55 @@ const BUILT_COLOUR: Record<Stripe, string> = { exercise: "#FFF4D6", exerciseAlte
 const COLLAPSE_COLOUR: Record<Stripe, string> = { exercise: "#EEF1F6", exerciseAlternate: "#FFFFFF" };
 const WEEK_SELECTOR = ".week-0, .week-1, .week-2, .week-3";
 
-function markup<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string | null, text: unknown) {
+function withMarkup<K extends keyof HTMLElementTagNameMap>(
+  markup: MarkupPlacing,
+  tag: K,
+  cls: string | null,
+  text: unknown,
+) {
   const element = el(tag, cls ? { class: cls } : {});
-  placeMarkup(element, text);
+  markup.place(element, text);
   return element;
 }
 
 /** An element of one week column; before the rule runs only the first week of the cycle is shown. */
-function weekTagged<K extends keyof HTMLElementTagNameMap>(tag: K, item: WeekText) {
-  const element = markup(tag, `week-${item.week}`, item.text);
+function weekTagged<K extends keyof HTMLElementTagNameMap>(markup: MarkupPlacing, tag: K, item: WeekText) {
+  const element = withMarkup(markup, tag, `week-${item.week}`, item.text);
   if (item.week >= 1 && item.week <= 3) element.hidden = true;
   return element;
 }
 
-export function AppendSupersetBlock(list: ParentNode, title: unknown | null, sets: SetsColumn): HTMLElement {
+/** `AppendSupersetBlock`: a superset's block, with a title line for a circuit, appended to the list. */
+export function AppendSupersetBlock(
+  markup: MarkupPlacing,
+  list: ParentNode,
+  title: unknown | null,
+  sets: SetsColumn,
+): HTMLElement {
   const block = el("div", { class: "superset" });
   if (title !== null) {
     const setsColumn = el("span", { class: "set-reps" });
-    if (typeof sets === "string") placeMarkup(setsColumn, sets);
-    else for (const item of sets) setsColumn.append(weekTagged("span", item));
-    block.append(el("div", { class: "set-title" }, markup("span", "set-title-text", title), setsColumn));
+    if (typeof sets === "string") markup.place(setsColumn, sets);
+    else for (const item of sets) setsColumn.append(weekTagged(markup, "span", item));
+    block.append(
+      el("div", { class: "set-title" }, withMarkup(markup, "span", "set-title-text", title), setsColumn),
+    );
   }
   list.append(block);
   return block;
 }
 
-function valuesColumn(values: ValuesColumn): HTMLElement {
+function valuesColumn(markup: MarkupPlacing, values: ValuesColumn): HTMLElement {
   const column = el("div", { class: "exercise-type" });
   if (values.kind === "lines") {
     const lines = el("ul", { class: "intensity" });
-    for (const item of values.items) lines.append(weekTagged("li", item));
+    for (const item of values.items) lines.append(weekTagged(markup, "li", item));
     column.append(lines);
   } else if (values.kind === "texts") {
-    for (const item of values.items) column.append(weekTagged("span", item));
+    for (const item of values.items) column.append(weekTagged(markup, "span", item));
   } else {
     column.classList.add("from-right");
-    for (const text of values.items) column.append(markup("span", "exercise-value", text));
+    for (const text of values.items) column.append(withMarkup(markup, "span", "exercise-value", text));
   }
   return column;
 }
@@ -91,13 +104,14 @@ const builtRows = new WeakMap<Element, RowParts>();
 const builtToggles = new WeakMap<Element, HTMLElement>();
 const boundLists = new WeakSet<Element>();
 
-function panelPart(part: PanelPart): HTMLElement {
+function panelPart(markup: MarkupPlacing, part: PanelPart): HTMLElement {
   switch (part.kind) {
     case "description":
-      return markup("div", "exercise-description", part.text);
+      return withMarkup(markup, "div", "exercise-description", part.text);
     case "steps": {
       const steps = el("ol", { class: "steps" });
-      for (const step of listOf(part.steps)) steps.append(markup("li", null, member(step, "Description")));
+      for (const step of listOf(part.steps))
+        steps.append(withMarkup(markup, "li", null, member(step, "Description")));
       return part.wrapped ? el("div", { class: "exercise-steps" }, steps) : steps;
     }
     case "video":
@@ -110,19 +124,19 @@ function panelPart(part: PanelPart): HTMLElement {
         el("img", { class: "muscle-group", src: "images/prim.png", width: 20, height: 20, alt: "" }),
         " ",
       );
-      placeMarkup(line, part.group);
+      markup.place(line, part.group);
       return line;
     }
   }
 }
 
 /**
- * Builds the whole row first, so a record that cannot be built adds nothing. Only the head (name, values,
+ * `AppendExerciseRow`: builds the whole row first, so a record that cannot be built adds nothing. Only the head (name, values,
  * notes) is the row's button: the open panel with its player stands beside it, read on its own.
  */
-export function AppendExerciseRow(block: HTMLElement, row: ExerciseRow): HTMLElement {
+export function AppendExerciseRow(markup: MarkupPlacing, block: HTMLElement, row: ExerciseRow): HTMLElement {
   // A row without a name is known by its notes, the only text it shows while closed.
-  const label = textOfMarkup(row.name ?? row.notes).trim() || "Exercise";
+  const label = markup.textOfMarkup(row.name ?? row.notes).trim() || "Exercise";
   const toggle = el("div", {
     class: "exercise-toggle",
     role: "button",
@@ -132,21 +146,21 @@ export function AppendExerciseRow(block: HTMLElement, row: ExerciseRow): HTMLEle
   });
   if (row.name !== null || row.values !== null) {
     const head = el("div", { class: "exercise-head" });
-    if (row.name !== null) head.append(markup("div", "exercise-name", row.name));
-    if (row.values !== null) head.append(valuesColumn(row.values));
+    if (row.name !== null) head.append(withMarkup(markup, "div", "exercise-name", row.name));
+    if (row.values !== null) head.append(valuesColumn(markup, row.values));
     toggle.append(head);
   }
-  toggle.append(markup("div", "ExerciseNotes", row.notes));
+  toggle.append(withMarkup(markup, "div", "ExerciseNotes", row.notes));
   const more = el("div", { class: "exercise-more" });
   more.hidden = true;
   let video: HTMLElement | null = null;
   for (const part of row.panel) {
-    const built = panelPart(part);
+    const built = panelPart(markup, part);
     if (part.kind === "video") video = built;
     more.append(built);
   }
   // Held with its entities decoded once: a player sent as entities and one sent plainly are the same.
-  const markupText = decodeEntities(row.video);
+  const markupText = markup.decodeEntities(row.video);
   const hidden = el("input", { type: "hidden", class: "video-link" });
   hidden.value = markupText;
   const element = el("div", { class: row.stripe }, toggle, more, hidden);
@@ -162,7 +176,7 @@ export interface RowTapOptions {
   onTap?(row: { stripe: Stripe; video: string }): void;
 }
 
-type TapContext = Pick<AppContext, "run" | "later">;
+type TapContext = Pick<AppContext, "run" | "later" | "markup">;
 
 /** Every embedded frame on the screen to 16:9 of its current width, not rounded. */
 export function resizeFrames(root: ParentNode = document): void {
@@ -186,7 +200,7 @@ async function toggleRow(
   toggle.setAttribute("aria-expanded", String(opening));
   if (opening) {
     row.style.backgroundColor = highlight;
-    if (video) await setVideo(video, parts.markup);
+    if (video) await ctx.markup.setVideo(video, parts.markup);
     ctx.later(1000, () => resizeFrames(row.ownerDocument));
   } else {
     row.style.backgroundColor = COLLAPSE_COLOUR[stripe];
@@ -202,7 +216,7 @@ function rowOf(target: EventTarget | null, list: Element): HTMLElement | null {
   return null;
 }
 
-/** One listener on the list for all its rows, those built later included; binding a list again changes nothing. */
+/** `BindExerciseRowTaps`: one listener on the list for all its rows, those built later included; binding a list again changes nothing. */
 export function BindExerciseRowTaps(
   ctx: TapContext,
   list: HTMLElement,
@@ -228,7 +242,7 @@ export function BindExerciseRowTaps(
   });
 }
 
-/** Hides all four week columns, then shows column n; any other n leaves all four hidden. */
+/** `ShowWeekColumn`: hides all four week columns, then shows column n; any other n leaves all four hidden. */
 export function ShowWeekColumn(column: number, root: ParentNode = document): void {
   for (const element of root.querySelectorAll<HTMLElement>(WEEK_SELECTOR)) element.hidden = true;
   if (!isWeekColumn(column)) return;

@@ -1,8 +1,8 @@
 // What the values column of an own-program exercise shows, by its Type, and a circuit's sets per week.
 // Pure: no DOM, no I/O.
+
+import { listOf, member, valueText } from "../shared/answers.ts";
 import { shortest, wholeReading } from "../shared/numbers.ts";
-import { textOf } from "../shared/text.ts";
-import { listOf, member, valueText } from "./values.ts";
 
 /** A text that belongs to one week column (`week-0` … `week-3`, or larger for long "intset" lists). */
 export interface WeekText {
@@ -33,7 +33,7 @@ export function asNumberText(value: unknown): string {
 function asReadable(value: unknown): string | number | null | undefined {
   if (typeof value === "number" || typeof value === "string") return value;
   if (value === null || value === undefined) return value;
-  return textOf(value);
+  return valueText(value);
 }
 
 function entry(list: unknown, index: number): unknown {

@@ -1,13 +1,13 @@
 // The program screen: an own program's routines as day tabs, the selected routine's supersets with the
 // current week's values, each routine cached in the store after its first load.
-import type { AppContext } from "../frame/context.ts";
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { fillProgramHeaderFromStore } from "../frame/header.ts";
-import { placeTextOfMarkup, prepareMarkup } from "../frame/markup.ts";
-import { userKey } from "../frame/screenState.ts";
-import { buildInSlices } from "../frame/slices.ts";
-import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { fillHeaderFromStore } from "../frame/header.ts";
+import type { MarkupPlacing } from "../frame/markup.ts";
+import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
+import { listOf, member, valueText } from "../shared/answers.ts";
+import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import {
   AppendExerciseRow,
   AppendSupersetBlock,
@@ -16,78 +16,77 @@ import {
   type Stripe,
 } from "./exerciseRows.ts";
 import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
-import { listOf, member, valueText } from "./values.ts";
 import { currentWeekColumn } from "./weekColumn.ts";
+import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
 
 const HIGHLIGHT = "#67ABFF";
 
-type ProgramContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log">;
+/** The routines' tabs, the instructions with the link that shows them, and the supersets. */
+type ProgramView = WorkoutView & { showInstructions: HTMLElement };
 
-const view = () => ({
-  routines: byId("routines"),
-  instructions: byId("Instructionview"),
-  supersets: byId("supersets"),
-});
-
-export function GetUserProgram(ctx: Pick<AppContext, "store">): void {
-  fillProgramHeaderFromStore(ctx.store);
+export function findProgramView(doc: Document = document): ProgramView {
+  const view = findWorkoutView(doc, { tabs: "routines", instructions: "Instructionview", list: "supersets" });
+  return { ...view, showInstructions: byId("show-instruction", doc) };
 }
 
-export async function GetUserWorkoutRoutines(ctx: ProgramContext): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Program", "GetUserWorkoutRoutines", { guid: userKey() });
-  if (result.ok) await DisplayUserWorkoutRoutines(result.envelope);
+/** `GetUserWorkoutRoutines`: the routine list, one day tab per routine. */
+export async function GetUserWorkoutRoutines(ctx: WorkoutContext, view: ProgramView): Promise<void> {
+  const result = await ctx.call("TrelvoMobile", "Program", "GetUserWorkoutRoutines", {
+    guid: view.userKey.value,
+  });
+  if (result.ok) await DisplayUserWorkoutRoutines(ctx, view, result.envelope);
 }
 
-export async function DisplayUserWorkoutRoutines(answer: unknown): Promise<void> {
-  const { routines, instructions } = view();
+/** `DisplayUserWorkoutRoutines`: the day tabs and the last routine's instructions. */
+export async function DisplayUserWorkoutRoutines(
+  ctx: WorkoutContext,
+  view: ProgramView,
+  answer: unknown,
+): Promise<void> {
+  const { tabs: routines, instructions } = view;
   const records = listOf(member(answer, "d"));
   records.forEach((record, index) => {
     try {
-      AppendDayTab(routines, `Day ${index + 1}`, valueText(member(record, "Routine_id")), "supersets");
+      appendDayTab(routines, `Day ${index + 1}`, valueText(member(record, "Routine_id")), "supersets");
     } catch {
       // One record that cannot be shown leaves the other tabs standing.
     }
   });
   const instruction = member(records.at(-1), "Instruction");
-  if (instruction !== null && instruction !== undefined) await placeTextOfMarkup(instructions, instruction);
+  if (instruction !== null && instruction !== undefined)
+    await ctx.markup.placeTextOfMarkup(instructions, instruction);
 }
 
-export function ShowhideInstruction(): void {
-  const { instructions } = view();
+/** `ShowhideInstruction`: shows or hides the workout instructions. */
+export function toggleInstructions(view: ProgramView): void {
+  const { instructions } = view;
   if (isShown(instructions)) hide(instructions);
   else show(instructions);
-  byId("show-instruction").setAttribute("aria-expanded", String(isShown(instructions)));
+  view.showInstructions.setAttribute("aria-expanded", String(isShown(instructions)));
 }
 
-function cachedAnswer(text: string | null): { found: true; answer: unknown } | { found: false } {
-  if (!text) return { found: false };
-  try {
-    return { found: true, answer: JSON.parse(text) };
-  } catch {
-    // Not JSON: counts as absent, so the routine is fetched again and the entry replaced.
-    return { found: false };
-  }
-}
-
+/** `GetUserWorkoutRoutine`: one routine's supersets, from the routine cache or the service. */
 export async function GetUserWorkoutRoutine(
-  ctx: ProgramContext,
+  ctx: WorkoutContext,
+  view: ProgramView,
   routineId: string | undefined,
 ): Promise<void> {
   ctx.busy.ShowSpinner();
   try {
-    empty(view().supersets);
+    empty(view.list);
     // Without a routine id there is nothing to key a cache entry on, so such an answer is not cached.
     const key = routineId === undefined ? null : `routineid${routineId}`;
-    const cached = cachedAnswer(key === null ? null : ctx.store.get(key));
-    if (cached.found) {
-      await prepareMarkup(cached.answer, ctx.log);
-      await DisplayUserRoutineSupersets(ctx, cached.answer);
+    const cached = key === null ? undefined : readCachedJson(ctx.store, key);
+    if (cached !== undefined) {
+      await ctx.markup.prepare(cached);
+      await DisplayUserRoutineSupersets(ctx, view, cached);
       return;
     }
-    const request = routineId === undefined ? { guid: userKey() } : { guid: userKey(), routineid: routineId };
+    const guid = view.userKey.value;
+    const request = routineId === undefined ? { guid } : { guid, routineid: routineId };
     const result = await ctx.call("TrelvoMobile", "Program", "GetUserRoutineSupersets", request);
     if (!result.ok) return;
-    await DisplayUserRoutineSupersets(ctx, result.envelope);
+    await DisplayUserRoutineSupersets(ctx, view, result.envelope);
     // Stored once shown: an answer that breaks its display is never kept to break every later visit.
     if (key !== null) ctx.store.set(key, JSON.stringify(result.envelope));
   } finally {
@@ -95,22 +94,25 @@ export async function GetUserWorkoutRoutine(
   }
 }
 
-/** Builds one superset's block, then one row per step, so a long routine can be built in slices. */
-function* supersetRows(
-  list: () => ParentNode,
-  record: unknown,
-  rowCount: { n: number },
-  column: number,
-): Generator<void> {
-  const circuit = Boolean(member(record, "isCircuit"));
-  const block = circuit
-    ? AppendSupersetBlock(list(), member(record, "Title"), circuitSets(member(record, "Repetations")))
-    : AppendSupersetBlock(list(), null, "");
-  ShowWeekColumn(column, block);
-  for (const exercise of listOf(member(record, "Exercises"))) {
-    try {
-      const stripe: Stripe = (rowCount.n + 1) % 2 === 1 ? "exercise" : "exerciseAlternate";
-      const row = AppendExerciseRow(block, {
+/** A superset's block (titled and with its sets when it is a circuit), and a row per exercise. */
+function supersetSource(markup: MarkupPlacing, column: number): ListSource {
+  return {
+    block(list, record) {
+      const block = member(record, "isCircuit")
+        ? AppendSupersetBlock(
+            markup,
+            list,
+            member(record, "Title"),
+            circuitSets(member(record, "Repetations")),
+          )
+        : AppendSupersetBlock(markup, list, null, "");
+      ShowWeekColumn(column, block);
+      return block;
+    },
+    entries: (record) => member(record, "Exercises"),
+    row(block, exercise, rowsBefore) {
+      const stripe: Stripe = rowsBefore % 2 === 0 ? "exercise" : "exerciseAlternate";
+      const row = AppendExerciseRow(markup, block, {
         stripe,
         name: member(exercise, "Name") ?? "",
         values: exerciseValues(exercise),
@@ -123,47 +125,33 @@ function* supersetRows(
         video: member(exercise, "VideoLink"),
       });
       ShowWeekColumn(column, row);
-      rowCount.n += 1;
-    } catch {
-      // A record that cannot be built is left out; the rest of the routine is still built.
-    }
-    yield;
-  }
+      return true;
+    },
+  };
 }
 
-function* routineRows(list: () => ParentNode, answer: unknown, column: number): Generator<void> {
-  const rowCount = { n: 0 };
-  for (const record of listOf(member(answer, "d"))) {
-    try {
-      yield* supersetRows(list, record, rowCount, column);
-    } catch {
-      // As above: one bad superset does not stop the others.
-    }
-  }
-}
-
-export async function DisplayUserRoutineSupersets(ctx: ProgramContext, answer: unknown): Promise<void> {
-  const { supersets } = view();
+/** `DisplayUserRoutineSupersets`: the routine's superset blocks and rows, with the current week's values. */
+export async function DisplayUserRoutineSupersets(
+  ctx: WorkoutContext,
+  view: ProgramView,
+  answer: unknown,
+): Promise<void> {
+  const { list: supersets } = view;
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
-  const column = currentWeekColumn(ctx.store.get("CurrentWeekOn"));
-  // Each slice is built off the page and placed in one go: one layout per slice, not one per row.
-  const slice = document.createDocumentFragment();
-  await buildInSlices(
-    routineRows(() => slice, answer, column),
-    () => supersets.append(slice),
-  );
+  const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
+  await buildExerciseList(supersets, member(answer, "d"), supersetSource(ctx.markup, column));
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
-export async function startProgram(ctx: ProgramContext): Promise<void> {
-  GetUserProgram(ctx);
-  await GetUserWorkoutRoutines(ctx);
-  const { routines } = view();
-  const first = tabsOf(routines)[0];
+export async function startProgram(ctx: WorkoutContext, doc: Document = document): Promise<void> {
+  const view = findProgramView(doc);
+  fillHeaderFromStore(ctx.store);
+  await GetUserWorkoutRoutines(ctx, view);
+  const first = tabsOf(view.tabs)[0];
   ctx.busy.HideSpinner();
-  await GetUserWorkoutRoutine(ctx, tabId(first));
-  BindDayTabs(ctx, routines, (id) => GetUserWorkoutRoutine(ctx, id));
-  if (first) selectTab(routines, first);
-  bindTap(ctx, byId("show-instruction"), ShowhideInstruction);
+  await GetUserWorkoutRoutine(ctx, view, tabId(first));
+  bindDayTabs(ctx, view.tabs, (id) => GetUserWorkoutRoutine(ctx, view, id));
+  if (first) selectTab(view.tabs, first);
+  bindTap(ctx, view.showInstructions, () => toggleInstructions(view));
 }

@@ -1,37 +1,35 @@
 // The trainer program screen: a trainer's days as tabs, the first day's instructions, and the selected
 // day's circuits and exercises by category. Nothing is cached.
-import type { AppContext } from "../frame/context.ts";
-import { byId, empty } from "../frame/dom.ts";
-import { fillProgramHeaderFromStore } from "../frame/header.ts";
-import { placeTextOfMarkup } from "../frame/markup.ts";
-import { userKey } from "../frame/screenState.ts";
-import { buildInSlices } from "../frame/slices.ts";
+import { empty } from "../frame/dom.ts";
+import { fillHeaderFromStore } from "../frame/header.ts";
+import type { MarkupPlacing } from "../frame/markup.ts";
+import { member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
-import { AppendDayTab, BindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
-import { listOf, member, valueText } from "./values.ts";
+import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
 
 const HIGHLIGHT = "#3476CD";
 
-type TrainerContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log">;
-
-const view = () => ({ days: byId("days"), instructions: byId("instructions"), workout: byId("workout") });
-
-export function GetUserProgram(ctx: Pick<AppContext, "store">): void {
-  fillProgramHeaderFromStore(ctx.store);
+/** The days' tabs, the first day's instructions and the selected day's workout. */
+export function findTrainerView(doc: Document = document): WorkoutView {
+  return findWorkoutView(doc, { tabs: "days", instructions: "instructions", list: "workout" });
 }
 
-export async function GetDays(ctx: TrainerContext): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Trainers", "GetDays", { guid: userKey() });
-  if (result.ok) await DisplayDays(ctx, result.envelope);
+/** `GetDays`: the trainer's days, one tab each. */
+export async function GetDays(ctx: WorkoutContext, view: WorkoutView): Promise<void> {
+  const result = await ctx.call("TrelvoMobile", "Trainers", "GetDays", { guid: view.userKey.value });
+  if (result.ok) await DisplayDays(ctx, view, result.envelope);
 }
 
 function isNullText(value: unknown): boolean {
   return value === "null";
 }
 
-export async function DisplayDays(ctx: TrainerContext, answer: unknown): Promise<void> {
-  const { days, instructions } = view();
+/** `DisplayDays`: the day tabs and the first day's instructions; the first tab selected. */
+export async function DisplayDays(ctx: WorkoutContext, view: WorkoutView, answer: unknown): Promise<void> {
+  const { tabs: days, instructions } = view;
   empty(days);
   if (isNullText(answer)) return;
   const d = member(answer, "d");
@@ -39,10 +37,11 @@ export async function DisplayDays(ctx: TrainerContext, answer: unknown): Promise
   if (d[0] === null || d[0] === undefined) return;
   empty(instructions);
   const instruction = member(d[0], "Instruction");
-  if (instruction !== null && instruction !== undefined) await placeTextOfMarkup(instructions, instruction);
+  if (instruction !== null && instruction !== undefined)
+    await ctx.markup.placeTextOfMarkup(instructions, instruction);
   for (const record of d) {
     try {
-      AppendDayTab(
+      appendDayTab(
         days,
         `Day ${valueText(member(record, "DayNo"))}`,
         valueText(member(record, "DayId")),
@@ -52,45 +51,54 @@ export async function DisplayDays(ctx: TrainerContext, answer: unknown): Promise
       // One record that cannot be shown leaves the other tabs standing.
     }
   }
-  BindDayTabs(ctx, days, (id) => GetWorkout(ctx, id));
+  bindDayTabs(ctx, days, (id) => GetWorkout(ctx, view, id));
   const first = tabsOf(days)[0];
   if (first) selectTab(days, first);
 }
 
-export async function GetWorkout(ctx: TrainerContext, dayId: string | undefined): Promise<void> {
+/** `GetWorkout`: one day's circuits and exercises. */
+export async function GetWorkout(
+  ctx: WorkoutContext,
+  view: WorkoutView,
+  dayId: string | undefined,
+): Promise<void> {
   ctx.log(`getworkout dayid ${dayId ?? ""}`);
   ctx.busy.ShowSpinner();
   try {
-    empty(view().workout);
-    const request = dayId === undefined ? { guid: userKey() } : { guid: userKey(), dayid: dayId };
+    empty(view.list);
+    const guid = view.userKey.value;
+    const request = dayId === undefined ? { guid } : { guid, dayid: dayId };
     const result = await ctx.call("TrelvoMobile", "Trainers", "GetWorkout", request);
     if (!result.ok) return;
     ctx.log(JSON.stringify(result.envelope));
-    await DisplayWorkout(ctx, result.envelope);
+    await DisplayWorkout(ctx, view, result.envelope);
   } finally {
     ctx.busy.HideSpinner();
   }
 }
 
-/** Builds one circuit's block, then one row per step, so a long workout can be built in slices. */
-function* circuitRows(list: () => ParentNode, entry: unknown, rowCount: { n: number }): Generator<void> {
-  const circuit = member(entry, "Circuit");
-  const block =
-    circuit === null || circuit === undefined
-      ? AppendSupersetBlock(list(), null, "")
-      : AppendSupersetBlock(
-          list(),
-          `${valueText(member(circuit, "CircuitName"))} `,
-          `${valueText(member(circuit, "Sets"))} sets`,
-        );
-  for (const item of listOf(member(entry, "Exercises"))) {
-    const exercise = member(item, "Exercise");
-    if (exercise === null || exercise === undefined) continue;
-    try {
-      const stripe: Stripe = rowCount.n % 2 === 1 ? "exercise" : "exerciseAlternate";
+/** A circuit's block (named and with its sets when there is a circuit), and a row per exercise by category. */
+function circuitSource(markup: MarkupPlacing): ListSource {
+  return {
+    block(list, entry) {
+      const circuit = member(entry, "Circuit");
+      return circuit === null || circuit === undefined
+        ? AppendSupersetBlock(markup, list, null, "")
+        : AppendSupersetBlock(
+            markup,
+            list,
+            `${valueText(member(circuit, "CircuitName"))} `,
+            `${valueText(member(circuit, "Sets"))} sets`,
+          );
+    },
+    entries: (entry) => member(entry, "Exercises"),
+    row(block, item, rowsBefore) {
+      const exercise = member(item, "Exercise");
+      if (exercise === null || exercise === undefined) return false;
+      const stripe: Stripe = rowsBefore % 2 === 1 ? "exercise" : "exerciseAlternate";
       const day = member(item, "Day");
       const shown = categoryShown(member(exercise, "Category_id"), day);
-      AppendExerciseRow(block, {
+      AppendExerciseRow(markup, block, {
         stripe,
         name: shown.named ? (member(exercise, "Name") ?? "") : null,
         values: shown.values.length > 0 ? { kind: "fromRight", items: shown.values } : null,
@@ -103,45 +111,28 @@ function* circuitRows(list: () => ParentNode, entry: unknown, rowCount: { n: num
         ],
         video: member(exercise, "VideoLink"),
       });
-      rowCount.n += 1;
-    } catch {
-      // A record that cannot be built is left out; the rest of the workout is still built.
-    }
-    yield;
-  }
+      return true;
+    },
+  };
 }
 
-function* workoutRows(list: () => ParentNode, answer: unknown): Generator<void> {
-  const rowCount = { n: 0 };
-  for (const entry of listOf(member(answer, "d"))) {
-    try {
-      yield* circuitRows(list, entry, rowCount);
-    } catch {
-      // As above: one bad circuit does not stop the others.
-    }
-  }
-}
-
-export async function DisplayWorkout(ctx: TrainerContext, answer: unknown): Promise<void> {
-  const { workout } = view();
+/** `DisplayWorkout`: the day's circuit blocks and rows, by category. */
+export async function DisplayWorkout(ctx: WorkoutContext, view: WorkoutView, answer: unknown): Promise<void> {
+  const { list: workout } = view;
   BindExerciseRowTaps(ctx, workout, HIGHLIGHT, {
     onTap: (row) => {
       if (row.stripe === "exercise") ctx.log(row.video);
     },
   });
-  // Each slice is built off the page and placed in one go: one layout per slice, not one per row.
-  const slice = document.createDocumentFragment();
-  await buildInSlices(
-    workoutRows(() => slice, answer),
-    () => workout.append(slice),
-  );
+  await buildExerciseList(workout, member(answer, "d"), circuitSource(ctx.markup));
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
-export async function startTrainerProgram(ctx: TrainerContext): Promise<void> {
-  GetUserProgram(ctx);
-  await GetDays(ctx);
-  const dayId = tabId(tabsOf(view().days).find((tab) => tab.classList.contains("routineSelect")));
+export async function startTrainerProgram(ctx: WorkoutContext, doc: Document = document): Promise<void> {
+  const view = findTrainerView(doc);
+  fillHeaderFromStore(ctx.store);
+  await GetDays(ctx, view);
+  const dayId = tabId(tabsOf(view.tabs).find((tab) => tab.classList.contains("routineSelect")));
   ctx.log(`dayid for the first time : ${dayId ?? ""}`);
-  await GetWorkout(ctx, dayId);
+  await GetWorkout(ctx, view, dayId);
 }

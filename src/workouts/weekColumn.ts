@@ -1,8 +1,6 @@
 // Which of the four week columns shows the member's current week. Pure: no DOM, no I/O.
 import { wholeReading } from "../shared/numbers.ts";
 
-export const WEEK_COLUMNS = [0, 1, 2, 3] as const;
-
 /**
  * The week column of a stored current week, counted from 1: (W − 1) mod 4 with the sign of W − 1.
  * Anything that is not a column (a missing entry, 0, a fraction, not a number) gives NaN, which

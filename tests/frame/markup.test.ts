@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { describe, expect, test, vi } from "vitest";
-import { decodeEntities, placeMarkup, setVideo, textOfMarkup } from "../../src/frame/markup.ts";
+import { describe, expect, test } from "vitest";
 import { allowedPicture } from "../../src/frame/markupRules.ts";
+import { nativeSanitizer } from "../../src/frame/nativeSanitizer.ts";
+import { createTestMarkup } from "../support/markup.ts";
+
+const { place, setVideo, textOfMarkup, decodeEntities } = createTestMarkup();
 
 function placed(markup: string): HTMLElement {
   const holder = document.createElement("div");
-  placeMarkup(holder, markup);
+  place(holder, markup);
   return holder;
 }
 
@@ -175,21 +178,21 @@ describe("reading markup", () => {
 
 describe("loading the sanitiser on demand", () => {
   test("plain answers never load it; an answer with markup does, and its texts are then sanitised", async () => {
-    vi.resetModules();
-    const fresh = await import("../../src/frame/markup.ts");
+    const fresh = createTestMarkup({ library: null });
     const holder = document.createElement("div");
     // Not loaded yet: markup stays readable as text and nothing in it becomes an element.
-    fresh.placeMarkup(holder, "<b onclick=x()>Squat</b>");
+    fresh.place(holder, "<b onclick=x()>Squat</b>");
     expect(holder.children).toHaveLength(0);
     expect(holder.textContent).toBe("<b onclick=x()>Squat</b>");
 
-    await fresh.prepareMarkup({ d: [{ Name: "Squat &amp; press", Reps: 12 }] });
+    await fresh.prepare({ d: [{ Name: "Squat &amp; press", Reps: 12 }] });
     holder.replaceChildren();
-    fresh.placeMarkup(holder, "<b>still text</b>");
+    fresh.place(holder, "<b>still text</b>");
     expect(holder.children).toHaveLength(0);
 
-    await fresh.prepareMarkup({ d: [{ Name: "ok" }, { Steps: ["<b onclick=x()>Squat</b>"] }] });
-    fresh.setMarkup(holder, "<b onclick=x()>Squat</b>");
+    await fresh.prepare({ d: [{ Name: "ok" }, { Steps: ["<b onclick=x()>Squat</b>"] }] });
+    holder.replaceChildren();
+    fresh.place(holder, "<b onclick=x()>Squat</b>");
     expect(holder.innerHTML).toBe("<b>Squat</b>");
   });
 });
@@ -205,8 +208,7 @@ describe("where the platform has a sanitiser", () => {
       return parse(markup);
     };
     parser.parseHTMLUnsafe = parse;
-    vi.resetModules();
-    const fresh = await import("../../src/frame/markup.ts");
+    const fresh = createTestMarkup({ platform: nativeSanitizer(window), library: null });
     delete parser.parseHTML;
     delete parser.parseHTMLUnsafe;
     return { fresh, given };
@@ -225,9 +227,9 @@ describe("where the platform has a sanitiser", () => {
     ["&lt;b onstart=x&gt; caf&eacute;", true], // no tag at all: the parser sees text only
   ])("%j goes to the platform's sanitiser: %s", async (markup, platform) => {
     const { fresh, given } = await withPlatform();
-    await fresh.prepareMarkup({ d: { Name: markup } });
+    await fresh.prepare({ d: { Name: markup } });
     const holder = document.createElement("div");
-    fresh.placeMarkup(holder, markup);
+    fresh.place(holder, markup);
     expect(given).toEqual(platform ? [markup] : []);
     expect(holder.querySelector("[onstart], [onfinish], [onpagereveal]")).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { createRuntime, type ScreenName } from "../../src/frame/runtime.ts";
+import { createRuntime } from "../../src/frame/runtime.ts";
+import type { ScreenName } from "../../src/shared/screens.ts";
 
 function setup() {
   const screens: ScreenName[] = [];

@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import { serverFailure } from "../support/fakeContext.ts";
+import { storedGoalsRecord, wizardGoalsRecord } from "../support/goalsRecord.ts";
 import {
   BUILD_MUSCLE,
   BURN_FAT,
@@ -7,7 +9,6 @@ import {
   programsByGoal,
   shownSteps,
   startWizard,
-  storedRecord,
   value,
 } from "./page.ts";
 
@@ -19,7 +20,10 @@ function options(id: string): string[] {
 
 describe("start-up", () => {
   test("loads the record, then the programs for the loaded aim, each with the stored user key", async () => {
-    const w = await startWizard({ GetManageGoalsInfo: { d: storedRecord() }, GetUserPrograms: PROGRAMS });
+    const w = await startWizard({
+      GetManageGoalsInfo: { d: storedGoalsRecord() },
+      GetUserPrograms: PROGRAMS,
+    });
     expect(w.ctx.calls.map((call) => [call.module, call.service, call.method, call.request])).toEqual([
       ["ManageGoals", "UserPrograms", "GetManageGoalsInfo", { guid: "member-key" }],
       ["ManageGoals", "UserPrograms", "GetUserPrograms", { guid: "member-key", goal: "Burn Fat" }],
@@ -43,12 +47,18 @@ describe("the load", () => {
     ["5.10", "5", "10"], // a height given as its text keeps its trailing digit
     [null, "", ""],
   ])("Height %j loads as %j and %j", async (Height, first, second) => {
-    await startWizard({ GetManageGoalsInfo: { d: storedRecord({ Height }) }, GetUserPrograms: PROGRAMS });
+    await startWizard({
+      GetManageGoalsInfo: { d: storedGoalsRecord({ Height }) },
+      GetUserPrograms: PROGRAMS,
+    });
     expect([value("NumericHeight1"), value("NumericHeight2")]).toEqual([first, second]);
   });
 
   test("a stored US record fills every control and hides the unit choice", async () => {
-    const w = await startWizard({ GetManageGoalsInfo: { d: storedRecord() }, GetUserPrograms: PROGRAMS });
+    const w = await startWizard({
+      GetManageGoalsInfo: { d: storedGoalsRecord() },
+      GetUserPrograms: PROGRAMS,
+    });
     expect(w.byId("rblMetric").hidden).toBe(true);
     expect(value("hdnGender")).toBe("1");
     expect(w.byId("menOrWomen").textContent).toBe("The recommended body fat ranges for Men are");
@@ -71,7 +81,7 @@ describe("the load", () => {
 
   test("a metric record switches the labels without converting the loaded values", async () => {
     const w = await startWizard({
-      GetManageGoalsInfo: { d: storedRecord({ MeasurementUnit: false, Height: 1.82, WeightValue: 88 }) },
+      GetManageGoalsInfo: { d: storedGoalsRecord({ MeasurementUnit: false, Height: 1.82, WeightValue: 88 }) },
       GetUserPrograms: PROGRAMS,
     });
     expect([value("NumericHeight1"), value("NumericHeight2"), value("txtWeight")]).toEqual(["1", "82", "88"]);
@@ -87,7 +97,7 @@ describe("the load", () => {
 
   test("Age 17 leaves the blank age entry, and the save sends the empty text", async () => {
     const w = await startWizard({
-      GetManageGoalsInfo: { d: storedRecord({ Age: 17 }) },
+      GetManageGoalsInfo: { d: storedGoalsRecord({ Age: 17 }) },
       GetUserPrograms: PROGRAMS,
     });
     expect(w.byId<HTMLSelectElement>("ddlAge").selectedIndex).toBe(0);
@@ -97,7 +107,7 @@ describe("the load", () => {
 
   test("null KnowsBodyFat loads as Yes, null Aim as Build Muscle, an unknown metabolism as Normal", async () => {
     const w = await startWizard({
-      GetManageGoalsInfo: { d: storedRecord({ KnowsBodyFat: null, Aim: null, MetabolismLevel: 9 }) },
+      GetManageGoalsInfo: { d: storedGoalsRecord({ KnowsBodyFat: null, Aim: null, MetabolismLevel: 9 }) },
       GetUserPrograms: PROGRAMS,
     });
     expect(w.byId<HTMLInputElement>("rblBodyFat_0").checked).toBe(true);
@@ -108,7 +118,7 @@ describe("the load", () => {
 
   test("KnowsBodyFat false shows the measurements; tapping Yes later still sends the measurements", async () => {
     const w = await startWizard({
-      GetManageGoalsInfo: { d: storedRecord({ KnowsBodyFat: false }) },
+      GetManageGoalsInfo: { d: storedGoalsRecord({ KnowsBodyFat: false }) },
       GetUserPrograms: PROGRAMS,
     });
     expect([w.byId("bodyFatYes").hidden, w.byId("bodyFatNo").hidden]).toEqual([true, false]);
@@ -118,7 +128,10 @@ describe("the load", () => {
   });
 
   test("after a load with Yes, No is sent as false with the body-fat field's text", async () => {
-    const w = await startWizard({ GetManageGoalsInfo: { d: storedRecord() }, GetUserPrograms: PROGRAMS });
+    const w = await startWizard({
+      GetManageGoalsInfo: { d: storedGoalsRecord() },
+      GetUserPrograms: PROGRAMS,
+    });
     await w.tap("rblBodyFat_1");
     await w.tap("btnSave");
     expect([w.sent().KnowsBodyFat, w.sent().BodyFatValue]).toEqual([false, "020"]);
@@ -126,7 +139,9 @@ describe("the load", () => {
 
   test("a loaded week beyond the preselected program's weeks selects week 1", async () => {
     const w = await startWizard({
-      GetManageGoalsInfo: { d: storedRecord({ TrainersProgramID: 0, ProgramID: 4, WeeksOn: 6, Aim: true }) },
+      GetManageGoalsInfo: {
+        d: storedGoalsRecord({ TrainersProgramID: 0, ProgramID: 4, WeeksOn: 6, Aim: true }),
+      },
       GetUserPrograms: {
         d: [...BUILD_MUSCLE, { ProgramId: 4, ProgramName: "Short", MaxWeeks: 4, IsTrainerProgram: false }],
       },
@@ -176,7 +191,7 @@ describe("program and week lists", () => {
 
   test("an aim change replaces the list without preselection; a program change refills the weeks", async () => {
     const w = await startWizard({
-      GetManageGoalsInfo: { d: storedRecord({ Aim: true, TrainersProgramID: 13, WeeksOn: 5 }) },
+      GetManageGoalsInfo: { d: storedGoalsRecord({ Aim: true, TrainersProgramID: 13, WeeksOn: 5 }) },
       GetUserPrograms: PROGRAMS,
     });
     expect([value("ddlProgram"), value("ddlWeekOn")]).toEqual(["13:12:true", "5"]);
@@ -208,30 +223,7 @@ describe("the save", () => {
   test("a new member straight through sends the start contents and the first program and week", async () => {
     const w = await startWizard({ GetManageGoalsInfo: NEW_MEMBER, GetUserPrograms: PROGRAMS });
     for (const button of ["btnNextStep", "A1", "A4", "btnSave"]) await w.tap(button);
-    expect(w.sent()).toEqual({
-      __type: "Norv.Modules.ManageGoals.Components.ManageGoalsInfo",
-      guid: "member-key",
-      Gender: false,
-      Age: "28",
-      Height: ".",
-      KnowsBodyFat: true,
-      MeasurementUnit: true,
-      Aim: true,
-      MetabolismLevel: "2",
-      GoalAmountWeightToLose: "00.00",
-      GoalAmountMusleAdd: "0.40",
-      GoalBodyFat: "13.00",
-      WeightValue: "0",
-      GoalWeight: "0",
-      BodyFatValue: "0",
-      WristMeasurementValue: "0",
-      WaistMeasurementValue: "0",
-      HipMeasurementValue: "0",
-      ForeArmMeasurementValue: "0",
-      TrainersProgramID: 0,
-      ProgramID: "8",
-      WeeksOn: "1",
-    });
+    expect(w.sent()).toEqual(wizardGoalsRecord("member-key"));
     expect(w.ctx.screens).toEqual(["home"]);
     expect(w.ctx.busyShown()).toBe(false);
   });
@@ -246,7 +238,10 @@ describe("the save", () => {
     ["12:8:true", "3", "12", -12, "3"],
     ["7:12:false", "1", 0, "7", "1"],
   ])("the entry %s with week %s sends %j, %j, %j", async (entry, week, trainer, own, weeks) => {
-    const w = await startWizard({ GetManageGoalsInfo: { d: storedRecord() }, GetUserPrograms: PROGRAMS });
+    const w = await startWizard({
+      GetManageGoalsInfo: { d: storedGoalsRecord() },
+      GetUserPrograms: PROGRAMS,
+    });
     await w.choose("ddlProgram", entry);
     await w.choose("ddlWeekOn", week);
     await w.tap("btnSave");
@@ -256,7 +251,7 @@ describe("the save", () => {
 
   test("an aim with an empty list hides the block, yet the previous aim's choice is sent", async () => {
     const w = await startWizard({
-      GetManageGoalsInfo: { d: storedRecord() },
+      GetManageGoalsInfo: { d: storedGoalsRecord() },
       GetUserPrograms: programsByGoal({ "Burn Fat": BURN_FAT, "Build Muscle": [] }),
     });
     await w.choose("ddlAim", "1");
@@ -276,7 +271,7 @@ describe("the save", () => {
     w.byId<HTMLInputElement>("txtGoalBodyFat").value = "";
     w.byId<HTMLInputElement>("NumericHeight1").value = "5";
     w.byId<HTMLInputElement>("NumericHeight2").value = "10";
-    w.ctx.store.set("keytogo", "new-key");
+    w.ctx.store.set(STORE_KEYS.userKey, "new-key");
     await w.tap("btnSave");
     expect([w.sent().WeightValue, w.sent().GoalBodyFat, w.sent().Height, w.sent().guid]).toEqual([
       "0180",

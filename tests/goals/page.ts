@@ -1,12 +1,9 @@
 // The wizard's real markup and a started wizard over a fake service, for the DOM tests.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import type { WizardState } from "../../src/goals/state.ts";
 import { startManageGoals } from "../../src/goals/wizard.ts";
 import { createFakeContext, type FakeAnswer, type FakeContext } from "../support/fakeContext.ts";
-
-const html = readFileSync(join(import.meta.dirname, "../../ManageGoals.html"), "utf8");
-const main = html.slice(html.indexOf("<main"), html.indexOf("</main>") + "</main>".length);
+import { loadPage, tap } from "../support/page.ts";
 
 export const BUILD_MUSCLE = [
   { ProgramId: 8, ProgramName: "Strong Base", MaxWeeks: 8, IsTrainerProgram: false },
@@ -16,35 +13,6 @@ export const BURN_FAT = [
   { ProgramId: 7, ProgramName: "Lean Start", MaxWeeks: 12, IsTrainerProgram: false },
   { ProgramId: 12, ProgramName: "Shred Circuit", MaxWeeks: 8, IsTrainerProgram: true },
 ];
-
-/** A stored record as the service gives it; tests override single members. */
-export function storedRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    __type: "Norv.Modules.ManageGoals.Components.ManageGoalsInfo",
-    Age: 31,
-    Gender: true,
-    MeasurementUnit: true,
-    Height: 5.11,
-    KnowsBodyFat: true,
-    Aim: false,
-    MetabolismLevel: 3,
-    GoalAmountWeightToLose: 0,
-    GoalAmountMusleAdd: 0.4,
-    GoalBodyFat: 12,
-    WeightValue: 180,
-    GoalWeight: 0,
-    BodyFatValue: 20,
-    WristMeasurementValue: 7,
-    WaistMeasurementValue: 34,
-    HipMeasurementValue: 38,
-    ForeArmMeasurementValue: 11,
-    PersonalGoalID: 41,
-    TrainersProgramID: 12,
-    ProgramID: 0,
-    WeeksOn: 3,
-    ...overrides,
-  };
-}
 
 export const NEW_MEMBER = { d: { Age: 0 } };
 
@@ -64,10 +32,10 @@ export interface Started {
 }
 
 export async function startWizard(answers: Record<string, FakeAnswer>): Promise<Started> {
-  document.body.innerHTML = main;
+  loadPage("ManageGoals");
   const ctx = createFakeContext({
     answers: { UpdateManageGoalsInfo: { d: true }, ...answers },
-    store: { keytogo: "member-key" },
+    store: { [STORE_KEYS.userKey]: "member-key" },
   });
   let state: WizardState | undefined;
   await ctx.run(async () => {
@@ -79,10 +47,7 @@ export async function startWizard(answers: Record<string, FakeAnswer>): Promise<
     ctx,
     state: state as WizardState,
     byId,
-    async tap(target) {
-      (typeof target === "string" ? byId(target) : target).click();
-      await ctx.idle();
-    },
+    tap: (target) => tap(target, ctx),
     async choose(id, value) {
       const list = byId<HTMLSelectElement>(id);
       list.value = value;

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { preselectedProgram, preselectedWeek, programEntryValue, weeksOf } from "../../src/goals/programs.ts";
 import { buildGoalsRecord, type GoalsForm, programChoice } from "../../src/goals/record.ts";
+import { wizardGoalsRecord } from "../support/goalsRecord.ts";
 
 const row = (ProgramId: number, IsTrainerProgram: boolean, MaxWeeks = 8) => ({
   ProgramId,
@@ -94,30 +95,11 @@ const startForm: GoalsForm = {
 describe("goals record", () => {
   test("the members go out in order, texts joined with 0, PersonalGoalID left out", () => {
     const record = buildGoalsRecord({ ...startForm, weight: "180", goalBodyFat: "" }, null);
-    expect(Object.entries(record)).toEqual([
-      ["__type", "Norv.Modules.ManageGoals.Components.ManageGoalsInfo"],
-      ["guid", "key-1"],
-      ["Gender", false],
-      ["Age", "28"],
-      ["Height", "."],
-      ["KnowsBodyFat", true],
-      ["MeasurementUnit", true],
-      ["Aim", true],
-      ["MetabolismLevel", "2"],
-      ["GoalAmountWeightToLose", "00.00"],
-      ["GoalAmountMusleAdd", "0.40"],
-      ["GoalBodyFat", ""],
-      ["WeightValue", "0180"],
-      ["GoalWeight", "0"],
-      ["BodyFatValue", "0"],
-      ["WristMeasurementValue", "0"],
-      ["WaistMeasurementValue", "0"],
-      ["HipMeasurementValue", "0"],
-      ["ForeArmMeasurementValue", "0"],
-      ["TrainersProgramID", 0],
-      ["ProgramID", 0],
-      ["WeeksOn", 0],
-    ]);
+    expect(Object.entries(record)).toEqual(
+      Object.entries(
+        wizardGoalsRecord("key-1", { GoalBodyFat: "", WeightValue: "0180", ProgramID: 0, WeeksOn: 0 }),
+      ),
+    );
   });
 
   test.each([

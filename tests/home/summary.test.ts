@@ -1,25 +1,14 @@
 // The program summary on home's real markup, against a fake service.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { beforeEach, describe, expect, test } from "vitest";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import { startSummary } from "../../src/home/summary.ts";
 import { createFakeContext, type FakeAnswer, serverFailure, timeoutFailure } from "../support/fakeContext.ts";
+import { loadPage, tap } from "../support/page.ts";
 
-const homeMarkup = (() => {
-  const html = readFileSync(join(import.meta.dirname, "../../home.html"), "utf8");
-  const main = /<main[\s\S]*<\/main>/.exec(html);
-  if (!main) throw new Error("home.html has no <main>");
-  return main[0];
-})();
-
-beforeEach(() => {
-  document.body.innerHTML = homeMarkup;
-  (document.getElementById("ajax-auth-token") as HTMLInputElement).value = "key-1";
-});
+beforeEach(() => loadPage("home", { userKey: "key-1" }));
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const text = (selector: string) => document.querySelector(selector)?.textContent;
-const tap = (id: string) => byId(id).click();
 const dialogOpen = () => byId("change-week-dialog").hasAttribute("open");
 const weekOptions = () =>
   Array.from(byId<HTMLSelectElement>("week-on-select").options).map((option) => [option.value, option.text]);
@@ -40,11 +29,6 @@ async function startHome(answer: FakeAnswer, extra: Record<string, FakeAnswer> =
   await ctx.run(() => startSummary(ctx));
   await ctx.idle();
   return ctx;
-}
-
-async function tapAndSettle(ctx: Awaited<ReturnType<typeof startHome>>, id: string) {
-  tap(id);
-  await ctx.idle();
 }
 
 describe("the program header from the summary", () => {
@@ -70,13 +54,13 @@ describe("the program header from the summary", () => {
         summary({ ProgramName: name, ProgramLevel: level, IsTrainers: isTrainers }),
       );
       expect([text(".ProgramNameValue"), text(".TrainerNameValue")]).toEqual([program, trainer]);
-      expect([ctx.store.get("ProgramNameValue"), ctx.store.get("TrainerNameValue")]).toEqual([
+      expect([ctx.store.get(STORE_KEYS.programName), ctx.store.get(STORE_KEYS.trainerName)]).toEqual([
         program,
         trainer,
       ]);
       expect(byId("lnkManageGoals").hidden).toBe(!link);
 
-      await tapAndSettle(ctx, "imgViewProgram");
+      await tap("imgViewProgram", ctx);
       expect(ctx.screens).toEqual([screen]);
       expect(ctx.busyShown()).toBe(true);
     },
@@ -101,7 +85,7 @@ describe("the program header from the summary", () => {
 
   test("'Click here to manage goals' shows the busy indicator and opens the wizard", async () => {
     const ctx = await startHome(summary({ ProgramName: "Rhea:Shred Circuit", IsTrainers: true }));
-    await tapAndSettle(ctx, "lnkManageGoals");
+    await tap("lnkManageGoals", ctx);
     expect(ctx.screens).toEqual(["ManageGoals"]);
     expect(ctx.replaced).toEqual([]);
     expect(ctx.busyShown()).toBe(true);
@@ -109,7 +93,11 @@ describe("the program header from the summary", () => {
 });
 
 describe("a member who cannot stay on home goes to the goals wizard", () => {
-  const stored = { ProgramNameValue: "Old 1", TrainerNameValue: "Old", CurrentWeekOn: "4" };
+  const stored = {
+    [STORE_KEYS.programName]: "Old 1",
+    [STORE_KEYS.trainerName]: "Old",
+    [STORE_KEYS.currentWeek]: "4",
+  };
 
   test.each([
     ["no d", { d: undefined }],
@@ -130,8 +118,8 @@ describe("a member who cannot stay on home goes to the goals wizard", () => {
       "",
     ]);
     expect(weekOptions()).toEqual([]);
-    expect(ctx.store.get("ProgramNameValue")).toBe("Old 1");
-    expect(ctx.store.get("CurrentWeekOn")).toBe("4");
+    expect(ctx.store.get(STORE_KEYS.programName)).toBe("Old 1");
+    expect(ctx.store.get(STORE_KEYS.currentWeek)).toBe("4");
   });
 
   test.each([
@@ -147,7 +135,7 @@ describe("a member who cannot stay on home goes to the goals wizard", () => {
     expect(ctx.replaced).toEqual(["ManageGoals"]);
     expect(ctx.alerts).toEqual([]);
     expect(ctx.lines).toEqual(lines);
-    expect(ctx.store.get("ProgramNameValue")).toBeNull();
+    expect(ctx.store.get(STORE_KEYS.programName)).toBeNull();
   });
 });
 
@@ -155,7 +143,7 @@ describe("the week", () => {
   test("WeeksOn 5 of 12: the picture shows 5, the store holds 5, the list offers 1 to 12 on 1", async () => {
     const ctx = await startHome(summary({ WeeksOn: 5, MaxWeeks: 12 }));
     expect(text("#program-week-value")).toBe("5");
-    expect(ctx.store.get("CurrentWeekOn")).toBe("5");
+    expect(ctx.store.get(STORE_KEYS.currentWeek)).toBe("5");
     expect(weekOptions()).toEqual(Array.from({ length: 12 }, (_, i) => [String(i + 1), String(i + 1)]));
     expect(byId<HTMLSelectElement>("week-on-select").value).toBe("1");
   });
@@ -167,9 +155,9 @@ describe("the week", () => {
     const answer = summary({});
     delete (answer.d as Record<string, unknown>).WeeksOn;
     Object.assign(answer.d, fields);
-    const ctx = await startHome(answer, {}, { CurrentWeekOn: "7" });
+    const ctx = await startHome(answer, {}, { [STORE_KEYS.currentWeek]: "7" });
     expect(text("#program-week-value")).toBe("");
-    expect(ctx.store.get("CurrentWeekOn")).toBe("");
+    expect(ctx.store.get(STORE_KEYS.currentWeek)).toBe("");
   });
 
   test.each([
@@ -188,7 +176,7 @@ describe("changing the week", () => {
   test.each(["program-week", "lnkWeekChange", "change-week"])("a tap on %s opens the dialog", async (id) => {
     const ctx = await startHome(summary({}));
     expect(dialogOpen()).toBe(false);
-    await tapAndSettle(ctx, id);
+    await tap(id, ctx);
     expect(dialogOpen()).toBe(true);
     expect(document.activeElement?.id).toBe("week-on-select");
   });
@@ -196,21 +184,21 @@ describe("changing the week", () => {
   test("Cancel closes the dialog, sends and stores nothing, and gives focus back", async () => {
     const ctx = await startHome(summary({ WeeksOn: 3 }));
     byId("lnkWeekChange").focus();
-    await tapAndSettle(ctx, "lnkWeekChange");
+    await tap("lnkWeekChange", ctx);
     byId<HTMLSelectElement>("week-on-select").value = "6";
-    await tapAndSettle(ctx, "change-week-cancel");
+    await tap("change-week-cancel", ctx);
     expect(dialogOpen()).toBe(false);
     expect(document.activeElement?.id).toBe("lnkWeekChange");
     expect(ctx.callsOf("UpdateUserWeek")).toEqual([]);
-    expect(ctx.store.get("CurrentWeekOn")).toBe("3");
+    expect(ctx.store.get(STORE_KEYS.currentWeek)).toBe("3");
     expect(ctx.screens).toEqual([]);
   });
 
   test("Ok sends the chosen week, says so, and opens home afresh", async () => {
     const ctx = await startHome(summary({}), { UpdateUserWeek: { d: null } });
-    await tapAndSettle(ctx, "program-week");
+    await tap("program-week", ctx);
     byId<HTMLSelectElement>("week-on-select").value = "3";
-    await tapAndSettle(ctx, "change-week-ok");
+    await tap("change-week-ok", ctx);
     expect(ctx.callsOf("UpdateUserWeek").map((call) => [call.module, call.service, call.request])).toEqual([
       ["TrelvoMobile", "Home", { guid: "key-1", weekon: "3" }],
     ]);
@@ -221,16 +209,16 @@ describe("changing the week", () => {
 
   test("Ok with an empty week list sends weekon as null", async () => {
     const ctx = await startHome(summary({ MaxWeeks: 0 }), { UpdateUserWeek: { d: false } });
-    await tapAndSettle(ctx, "program-week");
-    await tapAndSettle(ctx, "change-week-ok");
+    await tap("program-week", ctx);
+    await tap("change-week-ok", ctx);
     expect(ctx.callsOf("UpdateUserWeek")[0]?.request).toEqual({ guid: "key-1", weekon: null });
     expect(ctx.alerts).toEqual(["Updated Successfully!"]);
   });
 
   test("a failed update shows the service error alert, logs it, and opens home afresh", async () => {
     const ctx = await startHome(summary({}), { UpdateUserWeek: { fail: serverFailure('{"Message":"no"}') } });
-    await tapAndSettle(ctx, "lnkWeekChange");
-    await tapAndSettle(ctx, "change-week-ok");
+    await tap("lnkWeekChange", ctx);
+    await tap("change-week-ok", ctx);
     expect(ctx.alerts).toEqual(['xhr:{"Message":"no"}status:error error:Internal Server Error']);
     expect(ctx.lines).toEqual([
       '{"responseText":"{\\"Message\\":\\"no\\"}","status":500}',

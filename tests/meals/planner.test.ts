@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { startPlanner } from "../../src/meals/planner.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
-import { $, $$, loadHome, text } from "./support.ts";
+import { loadPage, tap } from "../support/page.ts";
+import { $, $$, text } from "./support.ts";
 
 const wire = (y: number, m: number, d: number) => `/Date(${Date.UTC(y, m, d, 12)})/`;
 
@@ -58,7 +59,7 @@ const slots = [
 ];
 
 function planner(answers: Record<string, FakeAnswer> = {}) {
-  loadHome();
+  loadPage("home", { userKey: "key-1" });
   const ctx = createFakeContext({
     answers: {
       GetMaxWorkoutDays: { d: 3 },
@@ -79,11 +80,6 @@ function planner(answers: Record<string, FakeAnswer> = {}) {
 
 async function start(ctx: ReturnType<typeof planner>) {
   await ctx.run(() => startPlanner(ctx));
-  await ctx.idle();
-}
-
-async function tap(ctx: ReturnType<typeof planner>, element: HTMLElement) {
-  element.click();
   await ctx.idle();
 }
 
@@ -166,12 +162,12 @@ describe("PageLoad", () => {
     await start(ctx);
     const box = $$(".daily-meal-box")[0] as HTMLElement;
     const expand = $(".daily-meal-options", box);
-    await tap(ctx, expand);
+    await tap(expand, ctx);
     expect($("img", expand).getAttribute("src")).toBe("images/collapse.gif");
     expect($(".daily-meal-foods", box).hidden).toBe(false);
     expect($(".daily-meal-totals", box).hidden).toBe(false);
     expect($(".daily-meal-dropdown", box).hidden).toBe(true);
-    await tap(ctx, expand);
+    await tap(expand, ctx);
     expect($("img", expand).getAttribute("src")).toBe("images/expand.gif");
     expect($(".daily-meal-totals", box).hidden).toBe(true);
   });
@@ -226,8 +222,8 @@ describe("PageLoad", () => {
     );
     const links = $$("#no-meal-matches a");
     expect(links.map((link) => link.textContent)).toEqual(["contact us", "My Info"]);
-    await tap(ctx, links[0] as HTMLElement);
-    await tap(ctx, links[1] as HTMLElement);
+    await tap(links[0] as HTMLElement, ctx);
+    await tap(links[1] as HTMLElement, ctx);
     expect(ctx.external).toEqual(["https://support.test/", "https://myinfo.test/"]);
     expect(ctx.callsOf("GetUserMeal")).toHaveLength(0);
   });
@@ -237,12 +233,12 @@ describe("day navigation", () => {
   test("forward, back to Today; every step loads the day", async () => {
     const ctx = planner();
     await start(ctx);
-    await tap(ctx, $("#program-day-next"));
+    await tap($("#program-day-next"), ctx);
     expect(text("#user-program-day-label")).toBe("Tue Dec 03 2013");
     expect(ctx.callsOf("UserScheduleExists").at(-1)?.request.programday).toBe("Tue Dec 03 2013");
-    await tap(ctx, $("#program-day-prev"));
+    await tap($("#program-day-prev"), ctx);
     expect(text("#user-program-day-label")).toBe("Today");
-    await tap(ctx, $("#program-day-prev"));
+    await tap($("#program-day-prev"), ctx);
     expect(text("#user-program-day-label")).toBe("Sun Dec 01 2013");
     expect(ctx.callsOf("UserScheduleExists")).toHaveLength(4);
   });
@@ -268,7 +264,7 @@ describe("schedule dialog", () => {
     expect(ticked()).toEqual([true, true, true, true, true, true, true]);
     expect(text("#user-weekly-schedule-dialog-max-days")).toBe("3");
     expect(ctx.alerts).toEqual([]);
-    await tap(ctx, tiles()[1] as HTMLElement);
+    await tap(tiles()[1] as HTMLElement, ctx);
     expect(ticked()[1]).toBe(false);
     expect(tiles()[1]?.getAttribute("aria-pressed")).toBe("false");
   });
@@ -281,15 +277,15 @@ describe("schedule dialog", () => {
     await start(ctx);
     expect(ticked()).toEqual([false, false, true, true, true, true, true]);
     ctx.answer("GetUserWeeklySchedule", { d: [...week(Array(7).fill(false)), ...week([true])] });
-    await tap(ctx, $("#open-user-chedule-dialog"));
+    await tap($("#open-user-chedule-dialog"), ctx);
     expect(ticked()).toEqual(Array(7).fill(false));
   });
 
   test("saving within the maximum sends the seven records in tile order and shows the day", async () => {
     const ctx = planner({ UserScheduleExists: { d: false } });
     await start(ctx);
-    await tap(ctx, tiles()[4] as HTMLElement);
-    await tap(ctx, $("#user-weekly-schedule-save"));
+    await tap(tiles()[4] as HTMLElement, ctx);
+    await tap($("#user-weekly-schedule-save"), ctx);
     const sent = ctx.callsOf("UpdateUserWeeklySchedule")[0]?.request;
     expect(sent?.guid).toBe("key-1");
     expect(sent?.schedule).toEqual(
@@ -323,7 +319,7 @@ describe("schedule dialog", () => {
     }));
     const ctx = planner({ UserScheduleExists: { d: false }, GetUserWeeklySchedule: { d: midnight } });
     await start(ctx);
-    await tap(ctx, $("#user-weekly-schedule-save"));
+    await tap($("#user-weekly-schedule-save"), ctx);
     const sent = ctx.callsOf("UpdateUserWeeklySchedule")[0]?.request.schedule as Array<{
       ProgramDay: string;
     }>;
@@ -337,7 +333,7 @@ describe("schedule dialog", () => {
     });
     await start(ctx);
     const logged = ctx.lines.length;
-    await tap(ctx, $("#user-weekly-schedule-save"));
+    await tap($("#user-weekly-schedule-save"), ctx);
     expect(dialog().hidden).toBe(false);
     expect(ctx.alerts).toEqual([]);
     expect(ctx.lines).toHaveLength(logged);
@@ -361,8 +357,8 @@ describe("schedule dialog", () => {
       GetUserWeeklySchedule: { d: week(Array(7).fill(false)) },
     });
     await start(ctx);
-    for (const tile of tiles().slice(0, count)) await tap(ctx, tile);
-    await tap(ctx, $("#user-weekly-schedule-save"));
+    for (const tile of tiles().slice(0, count)) await tap(tile, ctx);
+    await tap($("#user-weekly-schedule-save"), ctx);
     expect(ctx.callsOf("UpdateUserWeeklySchedule")).toHaveLength(saved ? 1 : 0);
     const warning = $("#user-weekly-schedule-dialog-warning");
     expect(warning.hidden).toBe(saved);
@@ -380,8 +376,8 @@ describe("schedule dialog", () => {
   test("too many ticks keep the shown day's content", async () => {
     const ctx = planner({ GetUserWeeklySchedule: { d: week(Array(7).fill(true)) } });
     await start(ctx);
-    await tap(ctx, $("#open-user-chedule-dialog"));
-    await tap(ctx, $("#user-weekly-schedule-save"));
+    await tap($("#open-user-chedule-dialog"), ctx);
+    await tap($("#user-weekly-schedule-save"), ctx);
     expect($$(".daily-meal-box")).toHaveLength(3);
     expect($("#user-weekly-schedule-dialog-warning").hidden).toBe(false);
   });
@@ -389,10 +385,10 @@ describe("schedule dialog", () => {
   test("X hides the dialog; the next day opens it again when that day has no schedule", async () => {
     const ctx = planner({ UserScheduleExists: { d: false } });
     await start(ctx);
-    await tap(ctx, $("#user-weekly-schedule-dialog-close"));
+    await tap($("#user-weekly-schedule-dialog-close"), ctx);
     expect(dialog().hidden).toBe(true);
     expect($("#daily-meals").childElementCount).toBe(0);
-    await tap(ctx, $("#program-day-next"));
+    await tap($("#program-day-next"), ctx);
     expect(dialog().hidden).toBe(false);
   });
 });

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { startPlanner } from "../../src/meals/planner.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
-import { $, $$, loadHome, text } from "./support.ts";
+import { loadPage, tap } from "../support/page.ts";
+import { $, $$, text } from "./support.ts";
 
 const DAY = "Mon Dec 02 2013";
 const slot = (id: number, name: string) => ({
@@ -35,7 +36,7 @@ const meals: Record<string, { UserMealID: number | string; MealName: string }> =
 };
 
 function setup(answers: Record<string, FakeAnswer> = {}, store: Record<string, string> = {}) {
-  loadHome();
+  loadPage("home", { userKey: "key-1" });
   return createFakeContext({
     answers: {
       GetMaxWorkoutDays: { d: 4 },
@@ -57,11 +58,6 @@ type Ctx = ReturnType<typeof setup>;
 
 async function start(ctx: Ctx) {
   await ctx.run(() => startPlanner(ctx));
-  await ctx.idle();
-}
-
-async function tap(ctx: Ctx, element: Element | undefined) {
-  (element as HTMLElement).click();
   await ctx.idle();
 }
 
@@ -138,10 +134,10 @@ describe("meals and foods in the boxes", () => {
     const more = $(".daily-meal-food-expand-more", area);
     const less = $(".daily-meal-food-expand-hide", area);
     expect([more.hidden, less.hidden]).toEqual([false, true]);
-    await tap(ctx, more);
+    await tap(more, ctx);
     expect($$(".daily-meal-food-more", area).map((item) => item.hidden)).toEqual([false, false]);
     expect([more.hidden, less.hidden]).toEqual([true, false]);
-    await tap(ctx, less);
+    await tap(less, ctx);
     expect($$(".daily-meal-food-more", area).map((item) => item.hidden)).toEqual([true, true]);
     expect([more.hidden, less.hidden]).toEqual([false, true]);
   });
@@ -161,9 +157,9 @@ describe("meals and foods in the boxes", () => {
     await start(ctx);
     const panel = $(".daily-meal-dropdown", boxes()[0]);
     expect(panel.hidden).toBe(true);
-    await tap(ctx, $(".daily-meal-foods-settings", boxes()[0]));
+    await tap($(".daily-meal-foods-settings", boxes()[0]), ctx);
     expect(panel.hidden).toBe(false);
-    await tap(ctx, $(".daily-meal-dropdown-close", panel));
+    await tap($(".daily-meal-dropdown-close", panel), ctx);
     expect(panel.hidden).toBe(true);
   });
 });
@@ -185,20 +181,20 @@ describe("service markup in a box", () => {
     expect(planted.textContent).toBe("decoy");
     expect(own(".daily-meal-header > .daily-meal-name").textContent).toBe("Oats <i>&</i> Berries");
 
-    await tap(ctx, own(".daily-meal-header > .daily-meal-options"));
+    await tap(own(".daily-meal-header > .daily-meal-options"), ctx);
     expect(own(".daily-meal-foods").hidden).toBe(false);
-    await tap(ctx, own(".daily-meal-foods > .daily-meal-foods-settings"));
+    await tap(own(".daily-meal-foods > .daily-meal-foods-settings"), ctx);
     expect(own(".daily-meal-header > .daily-meal-dropdown").hidden).toBe(false);
     expect(document.activeElement).toBe(
       own(".daily-meal-header > .daily-meal-dropdown > .daily-meal-dropdown-info"),
     );
 
-    await tap(ctx, own(".daily-meal-foods .daily-meal-food-expand > .daily-meal-food-expand-more"));
+    await tap(own(".daily-meal-foods .daily-meal-food-expand > .daily-meal-food-expand-more"), ctx);
     const items = $$(":scope > li", own(".daily-meal-foods > .daily-meal-foods-list"));
     expect(items.map((item) => item.hidden)).toEqual([false, false, false, false, false, false, false]);
     expect($("span.daily-meal-food-more", box).hidden).toBe(false);
 
-    await tap(ctx, own(".daily-meal-header > .daily-meal-dropdown > .daily-meal-dropdown-info"));
+    await tap(own(".daily-meal-header > .daily-meal-dropdown > .daily-meal-dropdown-info"), ctx);
     expect($$("#user-meal-info-dialog .daily-meal-foods-list > .daily-meal-food")).toHaveLength(6);
   });
 });
@@ -292,9 +288,9 @@ describe("meal info view", () => {
     const ctx = setup(answers);
     await start(ctx);
     const box = boxes()[0] as HTMLElement;
-    await tap(ctx, $(".daily-meal-options", box)); // expanded
-    await tap(ctx, $(".daily-meal-foods-settings", box));
-    await tap(ctx, $(".daily-meal-dropdown-info", box));
+    await tap($(".daily-meal-options", box), ctx); // expanded
+    await tap($(".daily-meal-foods-settings", box), ctx);
+    await tap($(".daily-meal-dropdown-info", box), ctx);
     return { ctx, box, view: $("#user-meal-info-dialog") };
   }
 
@@ -337,7 +333,7 @@ describe("meal info view", () => {
 
   test("the home picture brings the planner back as it was, options panel still open", async () => {
     const { ctx, box, view } = await openInfo();
-    await tap(ctx, $(".user-meal-info-home", view));
+    await tap($(".user-meal-info-home", view), ctx);
     expect(view.childNodes).toHaveLength(0);
     expect($("#divMain").hidden).toBe(false);
     expect($("#viewdailyintake").hidden).toBe(false);
@@ -347,7 +343,7 @@ describe("meal info view", () => {
 
   test("the workout picture opens program", async () => {
     const { ctx, view } = await openInfo();
-    await tap(ctx, $(".user-meal-info-workout", view));
+    await tap($(".user-meal-info-workout", view), ctx);
     expect(ctx.screens).toEqual(["program"]);
   });
 
@@ -355,10 +351,10 @@ describe("meal info view", () => {
     const ctx = setup({ GetUserMealInfo: { d: { Directions: "Mix.\nServe." } } });
     await start(ctx);
     const box = boxes()[0] as HTMLElement;
-    await tap(ctx, $(".daily-meal-options", box));
-    await tap(ctx, $(".daily-meal-foods-settings", box));
-    await tap(ctx, $(".daily-meal-options", box)); // collapsed again, panel stays
-    await tap(ctx, $(".daily-meal-dropdown-info", box));
+    await tap($(".daily-meal-options", box), ctx);
+    await tap($(".daily-meal-foods-settings", box), ctx);
+    await tap($(".daily-meal-options", box), ctx); // collapsed again, panel stays
+    await tap($(".daily-meal-dropdown-info", box), ctx);
     const view = $("#user-meal-info-dialog");
     expect($(".user-meal-info-foods .daily-meal-foods", view).hidden).toBe(true);
     expect($(":scope > .daily-meal-totals", view).hidden).toBe(true);
@@ -380,8 +376,8 @@ describe("swap", () => {
     const ctx = setup();
     await start(ctx);
     const box = boxes()[0] as HTMLElement;
-    await tap(ctx, $(".daily-meal-foods-settings", box));
-    await tap(ctx, $(".daily-meal-dropdown-swap", box));
+    await tap($(".daily-meal-foods-settings", box), ctx);
+    await tap($(".daily-meal-dropdown-swap", box), ctx);
     expect(ctx.callsOf("SwapUserMeal")[0]?.request).toEqual({
       guid: "key-1",
       dailymealid: "11",
@@ -397,11 +393,11 @@ describe("swap", () => {
     });
     expect($(".daily-meal-dropdown", box).hidden).toBe(false);
     // The rebuilt gear opens the panel too.
-    await tap(ctx, $(".daily-meal-dropdown-close", box));
-    await tap(ctx, $(".daily-meal-foods-settings", box));
+    await tap($(".daily-meal-dropdown-close", box), ctx);
+    await tap($(".daily-meal-foods-settings", box), ctx);
     expect($(".daily-meal-dropdown", box).hidden).toBe(false);
     // The info request carries the new meal.
-    await tap(ctx, $(".daily-meal-dropdown-info", box));
+    await tap($(".daily-meal-dropdown-info", box), ctx);
     expect(ctx.callsOf("GetUserMealInfo")[0]?.request.usermealid).toBe("777");
   });
 
@@ -421,8 +417,8 @@ describe("swap", () => {
     await start(ctx);
     const box = boxes()[0] as HTMLElement;
     const foodsCalls = ctx.callsOf("GetUserMealFoods").length;
-    await tap(ctx, $(".daily-meal-dropdown-swap", box));
-    await tap(ctx, $(".daily-meal-dropdown-swap", box));
+    await tap($(".daily-meal-dropdown-swap", box), ctx);
+    await tap($(".daily-meal-dropdown-swap", box), ctx);
     expect(ctx.callsOf("SwapUserMeal")).toHaveLength(2);
     expect($(".daily-meal-name", box).textContent).toBe("Meal 802");
     expect($$(".daily-meal-food-name", box).map((name) => name.textContent)).toEqual(["Cached food"]);
@@ -433,7 +429,7 @@ describe("swap", () => {
     const ctx = setup({ SwapUserMeal: { fail: serverFailure() } });
     await start(ctx);
     const box = boxes()[0] as HTMLElement;
-    await tap(ctx, $(".daily-meal-dropdown-swap", box));
+    await tap($(".daily-meal-dropdown-swap", box), ctx);
     expect($(".daily-meal-name", box).textContent).toBe("Oats <i>&</i> Berries");
     expect($$(".daily-meal-food-name", box)).toHaveLength(6);
     expect(ctx.alerts).toEqual([]);

@@ -3,7 +3,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { bodyFatDisplay, estimateBodyFat } from "../../src/goals/bodyFat.ts";
-import { fieldText, heightParts, isGoalsRecord } from "../../src/goals/loadedRecord.ts";
+import { heightParts, isGoalsRecord } from "../../src/goals/loadedRecord.ts";
 import {
   preselectedProgram,
   preselectedWeek,
@@ -18,7 +18,8 @@ import { readSummary, weekNumbers, weekText } from "../../src/home/summaryRecord
 import { addDays, dayText, fromDayText, toDateFromJson } from "../../src/meals/days.ts";
 import { getCarbs, getFat, macroRange, shareOf } from "../../src/meals/macros.ts";
 import { foodPicture, nearestQuarter, servingText } from "../../src/meals/servings.ts";
-import { readPadded } from "../../src/service/callService.ts";
+import { readPadded } from "../../src/service/paddedGet.ts";
+import { listOf, member, recordOf, valueText } from "../../src/shared/answers.ts";
 import {
   fixed2,
   leadingNumber,
@@ -27,7 +28,6 @@ import {
   shortest,
   wholeReading,
 } from "../../src/shared/numbers.ts";
-import { textOf } from "../../src/shared/text.ts";
 import { readAccountAnswer } from "../../src/signin/accountAnswer.ts";
 import { checkAccountForm } from "../../src/signin/accountForm.ts";
 import { facebookAccountRequest } from "../../src/signin/facebookAccount.ts";
@@ -40,7 +40,6 @@ import {
   exerciseValues,
   greaterThanOne,
 } from "../../src/workouts/exerciseTypes.ts";
-import { listOf, member, valueText } from "../../src/workouts/values.ts";
 import { currentWeekColumn } from "../../src/workouts/weekColumn.ts";
 import { anyAnswer, RUNS } from "./arbitraries.ts";
 
@@ -70,7 +69,7 @@ const asLoaded = (v: unknown) =>
 const CASES: Array<
   [string, fc.Arbitrary<unknown[]>, (args: unknown[]) => unknown, (result: unknown) => boolean]
 > = [
-  ["textOf", fc.tuple(value), ([v]) => textOf(v), isText],
+  ["valueText", fc.tuple(value), ([v]) => valueText(v), isText],
   ["wholeReading", fc.tuple(textOrNumber), ([v]) => wholeReading(v as string), (r) => typeof r === "number"],
   [
     "leadingWholeNumber",
@@ -179,7 +178,7 @@ const CASES: Array<
     fc.tuple(value, value, value),
     ([rows, loaded, weeks]) => [
       preselectedProgram(programRows(rows), asLoaded(loaded), true),
-      preselectedWeek(listOf(weeks).map(textOf), asLoaded(loaded), true),
+      preselectedWeek(listOf(weeks).map(valueText), asLoaded(loaded), true),
     ],
     (r) => (r as number[]).every((n) => n >= 0),
   ],
@@ -243,9 +242,9 @@ const CASES: Array<
     (r) => typeof r === "object",
   ],
   [
-    "fieldText, heightParts and isGoalsRecord",
+    "valueText, heightParts and isGoalsRecord",
     fc.tuple(value),
-    ([v]) => [fieldText(v), heightParts(v).first, String(isGoalsRecord(v))],
+    ([v]) => [valueText(v), heightParts(v).first, String(isGoalsRecord(v))],
     (r) => (r as string[]).every(isText),
   ],
   [
@@ -307,7 +306,12 @@ const CASES: Array<
     ([v]) => [String(equalsZero(v)), String(greaterThanOne(v)), asNumberText(v)],
     (r) => (r as string[]).every(isText),
   ],
-  ["valueText", fc.tuple(value), ([v]) => valueText(v), isText],
+  [
+    "member, listOf and recordOf",
+    fc.tuple(value, fc.constantFrom("Type", "RepArr", "toString", "__proto__", "length")),
+    ([v, name]) => [valueText(member(v, name as string)), listOf(v), recordOf(v)],
+    (r) => isText((r as unknown[])[0]) && Array.isArray((r as unknown[])[1]),
+  ],
   [
     "currentWeekColumn",
     fc.tuple(fc.option(text)),

@@ -1,39 +1,40 @@
 // Every screen's handlers fed arbitrary answers: whatever the service sends, no exception escapes the
 // queue and the busy indicator ends hidden.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import fc from "fast-check";
 import { describe, expect, test, vi } from "vitest";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import { startManageGoals } from "../../src/goals/wizard.ts";
 import { DisplayUserTrainingProgram, startSummary } from "../../src/home/summary.ts";
 import { findSummaryView } from "../../src/home/summaryView.ts";
-import { CreateDailyMeal, DisplayUserDailyTotals } from "../../src/meals/dailyMeals.ts";
+import { DisplayUserDailyTotals } from "../../src/meals/dailyMeals.ts";
+import { CreateDailyMeal } from "../../src/meals/mealBox.ts";
 import { startPlanner } from "../../src/meals/planner.ts";
+import { findPlannerView } from "../../src/meals/plannerView.ts";
 import { DisplayUserMeal, GetUserMealFoodsSubPart } from "../../src/meals/userMeals.ts";
+import type { ScreenName } from "../../src/shared/screens.ts";
 import { startCreateAccount } from "../../src/signin/createAccount.ts";
 import { startSignIn } from "../../src/signin/signIn.ts";
 import {
   DisplayUserRoutineSupersets,
   DisplayUserWorkoutRoutines,
+  findProgramView,
   startProgram,
 } from "../../src/workouts/program.ts";
-import { DisplayDays, DisplayWorkout, startTrainerProgram } from "../../src/workouts/trainerProgram.ts";
+import {
+  DisplayDays,
+  DisplayWorkout,
+  findTrainerView,
+  startTrainerProgram,
+} from "../../src/workouts/trainerProgram.ts";
 import { createFakeContext, type FakeContext } from "../support/fakeContext.ts";
+import { storedGoalsRecord } from "../support/goalsRecord.ts";
+import { loadPage } from "../support/page.ts";
 import { anyAnswer, RUNS, shaped } from "./arbitraries.ts";
 
 // Each property runs a whole screen many times; on a busy machine that takes longer than the default.
 vi.setConfig({ testTimeout: 60_000 });
 
-type Page = "index" | "CreateAccount" | "ManageGoals" | "home" | "program" | "trainer-program";
-
-function load(page: Page): void {
-  const html = readFileSync(join(import.meta.dirname, "../..", `${page}.html`), "utf8");
-  const main = /<main[\s\S]*<\/main>/.exec(html)?.[0];
-  if (!main) throw new Error(`${page}.html has no <main>`);
-  document.body.innerHTML = main;
-  const token = document.getElementById("ajax-auth-token") as HTMLInputElement | null;
-  if (token) token.value = "key-1";
-}
+const load = (page: ScreenName) => loadPage(page, { userKey: "key-1" });
 
 function tapAll(selector: string): void {
   for (const element of document.querySelectorAll<HTMLElement>(selector)) element.click();
@@ -62,28 +63,7 @@ const SUMMARY = {
   WeeksOn: 3,
   MaxWeeks: 8,
 };
-const GOALS = {
-  Age: 31,
-  Gender: true,
-  MeasurementUnit: true,
-  Height: 5.11,
-  KnowsBodyFat: false,
-  Aim: false,
-  MetabolismLevel: 3,
-  GoalAmountWeightToLose: 0,
-  GoalAmountMusleAdd: 0.4,
-  GoalBodyFat: 12,
-  WeightValue: 180,
-  BodyFatValue: 20,
-  WristMeasurementValue: 7,
-  WaistMeasurementValue: 34,
-  HipMeasurementValue: 38,
-  ForeArmMeasurementValue: 11,
-  PersonalGoalID: 5,
-  TrainersProgramID: 12,
-  ProgramID: -12,
-  WeeksOn: 2,
-};
+const GOALS = storedGoalsRecord({ KnowsBodyFat: false, PersonalGoalID: 5, ProgramID: -12, WeeksOn: 2 });
 const PROGRAMS = [{ ProgramId: 12, ProgramName: "Shred Circuit", MaxWeeks: 8, IsTrainerProgram: true }];
 const SLOT = {
   DailyMealID: 11,
@@ -200,7 +180,7 @@ describe("screens fed arbitrary answers", () => {
             GetUserPrograms: programs,
             UpdateManageGoalsInfo: saved,
           }),
-          store: { keytogo: "key-1" },
+          store: { [STORE_KEYS.userKey]: "key-1" },
         });
         await ctx.run(() => startManageGoals(ctx).then(() => {}));
         const aim = document.getElementById("ddlAim") as HTMLSelectElement;
@@ -258,7 +238,7 @@ describe("screens fed arbitrary answers", () => {
           load("program");
           const ctx = createFakeContext({
             answers: answersOf({ GetUserWorkoutRoutines: routines, GetUserRoutineSupersets: supersets }),
-            store: { CurrentWeekOn: week },
+            store: { [STORE_KEYS.currentWeek]: week },
           });
           await ctx.run(() => startProgram(ctx));
           await tapInTurn(ctx, ["#show-instruction", ".routine", ".exercise, .exerciseAlternate"]);
@@ -292,19 +272,19 @@ describe("Display operations fed any value at all", () => {
         load("home");
         const view = findSummaryView();
         await ctx.run(() => DisplayUserTrainingProgram(ctx, view, value));
-        await ctx.run(() => DisplayUserDailyTotals(value));
+        await ctx.run(() => DisplayUserDailyTotals(findPlannerView(), value));
         await ctx.run(() => {
           const box = CreateDailyMeal(ctx, record, 1);
-          document.getElementById("daily-meals")?.append(box);
+          document.getElementById("daily-meals")?.append(box.element);
           DisplayUserMeal(box, record);
           GetUserMealFoodsSubPart(ctx, record, box);
         });
         load("program");
-        await ctx.run(() => DisplayUserWorkoutRoutines(value));
-        await ctx.run(() => DisplayUserRoutineSupersets(ctx, value));
+        await ctx.run(() => DisplayUserWorkoutRoutines(ctx, findProgramView(), value));
+        await ctx.run(() => DisplayUserRoutineSupersets(ctx, findProgramView(), value));
         load("trainer-program");
-        await ctx.run(() => DisplayDays(ctx, value));
-        await ctx.run(() => DisplayWorkout(ctx, value));
+        await ctx.run(() => DisplayDays(ctx, findTrainerView(), value));
+        await ctx.run(() => DisplayWorkout(ctx, findTrainerView(), value));
         await ctx.idle();
         expectSettled(ctx);
       }),

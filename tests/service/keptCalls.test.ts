@@ -1,10 +1,10 @@
 // The service client with kept answers: when they stand in for a call, and when they never do.
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { createMemoryKeptAnswers } from "../../src/platform/keptAnswers.ts";
 import { answered, failure } from "../../src/service/callJsonService.ts";
 import { createKeptCall } from "../../src/service/keptCalls.ts";
 import type { CallResult } from "../../src/service/types.ts";
 import { serverFailure, timeoutFailure } from "../support/fakeContext.ts";
+import { createMemoryKeptAnswers } from "../support/memory.ts";
 
 const DAY = { guid: "ada-key", programday: "Mon Dec 02 2013" };
 const unreachable = failure("", 0, "error", "");

@@ -1,10 +1,10 @@
 import { expect, test } from "vitest";
 import { failure } from "../../src/service/callJsonService.ts";
-import { createDebugLog, keepOutOfLog, logFailure } from "../../src/service/log.ts";
+import { createDebugLog, logFailure } from "../../src/service/log.ts";
 
 test("a failure is logged as response record, status word and error text, with known secrets masked", () => {
   const lines: string[] = [];
-  const log = createDebugLog((line) => lines.push(line));
+  const { log, keepOutOfLog } = createDebugLog((line) => lines.push(line));
   keepOutOfLog("6f1c-user-key");
   keepOutOfLog("p&ss word+ü");
   logFailure(

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { newCallbackName, newRequestNumber, readPadded } from "../../src/service/callService.ts";
+import { newCallbackName, newRequestNumber, readPadded } from "../../src/service/paddedGet.ts";
 
 describe("reading a padded answer", () => {
   test.each([

@@ -1,5 +1,6 @@
 // The account creation screen with a fake context: checks, the request, the answer and what is stored.
 import { beforeEach, describe, expect, test } from "vitest";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import { startCreateAccount } from "../../src/signin/createAccount.ts";
 import {
   createFakeContext,
@@ -7,9 +8,10 @@ import {
   type FakeContext,
   serverFailure,
 } from "../support/fakeContext.ts";
-import { field, loadScreen, shown, tap } from "./page.ts";
+import { loadPage, tap } from "../support/page.ts";
+import { field, shown } from "./page.ts";
 
-beforeEach(() => loadScreen("CreateAccount.html"));
+beforeEach(() => loadPage("CreateAccount"));
 
 async function setup(
   answer: FakeAnswer = { d: "new-key" },
@@ -32,21 +34,24 @@ const complete = {
 
 async function submit(ctx: FakeContext, fields: Partial<typeof complete> = complete) {
   for (const [id, value] of Object.entries(fields)) field(id).value = value;
-  tap(document.getElementById("submitButton"));
-  await ctx.idle();
+  await tap(document.getElementById("submitButton"), ctx);
 }
 
 const message = () => document.getElementById("divpwdmsg")?.textContent;
 const keys = async (ctx: FakeContext) => [
-  ctx.store.get("keytogo"),
-  ctx.store.get("keyunme"),
-  ctx.store.get("keyreme"),
-  await ctx.secrets.read("keypswd"),
+  ctx.store.get(STORE_KEYS.userKey),
+  ctx.store.get(STORE_KEYS.userName),
+  ctx.store.get(STORE_KEYS.remember),
+  await ctx.secrets.read(STORE_KEYS.password),
 ];
 
 describe("start-up", () => {
   test("remembered details fill the user name and password, not the confirmation", async () => {
-    await setup(undefined, { keyreme: "yes", keyunme: "ada" }, { keypswd: "pw" });
+    await setup(
+      undefined,
+      { [STORE_KEYS.remember]: "yes", [STORE_KEYS.userName]: "ada" },
+      { [STORE_KEYS.password]: "pw" },
+    );
     expect([
       field("txtUserName").value,
       field("txtPassword").value,
@@ -55,7 +60,11 @@ describe("start-up", () => {
   });
 
   test("without keyreme yes the fields start empty", async () => {
-    await setup(undefined, { keyreme: "no", keyunme: "ada" }, { keypswd: "pw" });
+    await setup(
+      undefined,
+      { [STORE_KEYS.remember]: "no", [STORE_KEYS.userName]: "ada" },
+      { [STORE_KEYS.password]: "pw" },
+    );
     expect([field("txtUserName").value, field("txtPassword").value]).toEqual(["", ""]);
   });
 });
@@ -121,7 +130,7 @@ describe("the account answer", () => {
     ["null", { d: null }],
     ["absent", { d: undefined }],
   ])("a refusal (%s) shows the refusal text and stores nothing", async (_name, answer) => {
-    const ctx = await setup(answer, { keytogo: "before" });
+    const ctx = await setup(answer, { [STORE_KEYS.userKey]: "before" });
     await submit(ctx);
     expect(shown("divLoginFailed")).toBe(true);
     expect(ctx.busyShown()).toBe(false);
@@ -156,8 +165,7 @@ describe("the account answer", () => {
 
 test("the Facebook button of this screen does nothing", async () => {
   const ctx = await setup();
-  tap(document.querySelector(".facebookloginbutton"));
-  await ctx.idle();
+  await tap(document.querySelector(".facebookloginbutton"), ctx);
   expect(ctx.screens).toEqual([]);
   expect(ctx.calls).toEqual([]);
 });

@@ -1,12 +1,14 @@
 // The Facebook screen with a fake social sign-in and a fake context.
 import { beforeEach, describe, expect, test } from "vitest";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import type { ProfileResult, SocialReport, SocialSignIn } from "../../src/platform/social/types.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import { FacebookSignInScreen } from "../../src/signin/fbLogin.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
-import { loadScreen, shown } from "./page.ts";
+import { loadPage } from "../support/page.ts";
+import { shown } from "./page.ts";
 
-beforeEach(() => loadScreen("FBLogin.html"));
+beforeEach(() => loadPage("FBLogin"));
 
 const PROFILE = { id: "1000042", first_name: "Fi", last_name: "Bo", email: "fi@x.test", username: "fi.bo" };
 
@@ -99,10 +101,10 @@ describe("a report", () => {
     });
     expect(ctx.screens).toEqual(["ManageGoals"]);
     expect(ctx.replaced).toEqual(["ManageGoals"]);
-    expect(ctx.store.get("keytogo")).toBe("fb-key");
-    expect(ctx.store.get("keyunme")).toBe("fi.bo.1a2b3c");
-    expect(ctx.store.get("keyreme")).toBe("yes");
-    expect(await ctx.secrets.read("keypswd")).toBe("1000042");
+    expect(ctx.store.get(STORE_KEYS.userKey)).toBe("fb-key");
+    expect(ctx.store.get(STORE_KEYS.userName)).toBe("fi.bo.1a2b3c");
+    expect(ctx.store.get(STORE_KEYS.remember)).toBe("yes");
+    expect(await ctx.secrets.read(STORE_KEYS.password)).toBe("1000042");
     expect(ctx.lines).toEqual(["me"]);
     expect(ctx.busyShown()).toBe(false);
   });
@@ -146,7 +148,7 @@ describe("a report", () => {
       social.report("auth.authResponseChange");
       await ctx.idle();
       expect(ctx.screens).toEqual([]);
-      expect(ctx.store.get("keytogo")).toBeNull();
+      expect(ctx.store.get(STORE_KEYS.userKey)).toBeNull();
       expect(ctx.lines).toEqual([...lines, "me"]);
       expect(shown("social-failed")).toBe(true);
       expect(document.querySelector("#social-failed a")?.getAttribute("href")).toBe("index.html");

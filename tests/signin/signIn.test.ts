@@ -1,5 +1,6 @@
 // The sign-in screen with a fake context: start-up, the answer handling and what is stored.
 import { beforeEach, describe, expect, test } from "vitest";
+import { STORE_KEYS } from "../../src/frame/store.ts";
 import { failure } from "../../src/service/callJsonService.ts";
 import type { CallResult } from "../../src/service/types.ts";
 import { SignInScreen } from "../../src/signin/signIn.ts";
@@ -9,13 +10,14 @@ import {
   serverFailure,
   timeoutFailure,
 } from "../support/fakeContext.ts";
-import { field, loadScreen, shown, tap } from "./page.ts";
+import { loadPage, tap } from "../support/page.ts";
+import { field, shown } from "./page.ts";
 
 const KEY = "7d1c-user-key";
 const PASSWORD = "p&ss=w+rd #%ö";
 const UNREACHABLE = failure("", 0, "error", "");
 
-beforeEach(() => loadScreen("index.html"));
+beforeEach(() => loadPage("index"));
 
 type Answer = CallResult | ((query: URLSearchParams) => CallResult);
 const answered = (value: unknown): CallResult => ({ ok: true, envelope: value, d: value });
@@ -34,15 +36,14 @@ async function typedSignIn(ctx: FakeContext, userName: string, password: string,
   field("txtUserName").value = userName;
   field("txtPassword").value = password;
   field("rememberme").checked = remember;
-  tap(document.getElementById("submitButton"));
-  await ctx.idle();
+  await tap(document.getElementById("submitButton"), ctx);
 }
 
 const signInKeys = async (ctx: FakeContext) => ({
-  keytogo: ctx.store.get("keytogo"),
-  keyreme: ctx.store.get("keyreme"),
-  keyunme: ctx.store.get("keyunme"),
-  keypswd: await ctx.secrets.read("keypswd"),
+  [STORE_KEYS.userKey]: ctx.store.get(STORE_KEYS.userKey),
+  [STORE_KEYS.remember]: ctx.store.get(STORE_KEYS.remember),
+  [STORE_KEYS.userName]: ctx.store.get(STORE_KEYS.userName),
+  [STORE_KEYS.password]: await ctx.secrets.read(STORE_KEYS.password),
 });
 
 describe("start-up", () => {
@@ -57,10 +58,25 @@ describe("start-up", () => {
   });
 
   test.each([
-    ["the box was cleared", { keyreme: "no", keyunme: "ada" }, { keypswd: "pw" }, false],
-    ["no remembered password", { keyreme: "yes", keyunme: "ada" }, {}, true],
-    ["an empty remembered name", { keyreme: "yes", keyunme: "" }, { keypswd: "pw" }, true],
-    ["keyreme is something else", { keyreme: "Yes", keyunme: "ada" }, { keypswd: "pw" }, true],
+    [
+      "the box was cleared",
+      { [STORE_KEYS.remember]: "no", [STORE_KEYS.userName]: "ada" },
+      { [STORE_KEYS.password]: "pw" },
+      false,
+    ],
+    ["no remembered password", { [STORE_KEYS.remember]: "yes", [STORE_KEYS.userName]: "ada" }, {}, true],
+    [
+      "an empty remembered name",
+      { [STORE_KEYS.remember]: "yes", [STORE_KEYS.userName]: "" },
+      { [STORE_KEYS.password]: "pw" },
+      true,
+    ],
+    [
+      "keyreme is something else",
+      { [STORE_KEYS.remember]: "Yes", [STORE_KEYS.userName]: "ada" },
+      { [STORE_KEYS.password]: "pw" },
+      true,
+    ],
   ])("shows the empty form when %s", async (_name, store, secrets, ticked) => {
     const { ctx, start } = setup(answered(KEY), store, secrets);
     await start();
@@ -77,8 +93,8 @@ describe("start-up", () => {
         during = { form: shown("loginPage"), busy: ctx.busyShown() };
         return answered(KEY);
       },
-      { keyreme: "yes", keyunme: "ada" },
-      { keypswd: PASSWORD },
+      { [STORE_KEYS.remember]: "yes", [STORE_KEYS.userName]: "ada" },
+      { [STORE_KEYS.password]: PASSWORD },
     );
     await start();
     expect(during).toEqual({ form: false, busy: false });
@@ -88,16 +104,21 @@ describe("start-up", () => {
   });
 
   test.each<[string, CallResult, Record<string, string>, string]>([
-    ["rejected", answered("false"), { keytogo: "old" }, "divLoginFailed"],
-    ["answered with a 500", { ok: false, failure: serverFailure() }, { keytogo: "old" }, "divLoginFailed"],
+    ["rejected", answered("false"), { [STORE_KEYS.userKey]: "old" }, "divLoginFailed"],
+    [
+      "answered with a 500",
+      { ok: false, failure: serverFailure() },
+      { [STORE_KEYS.userKey]: "old" },
+      "divLoginFailed",
+    ],
     ["unreachable, with no user key stored,", { ok: false, failure: UNREACHABLE }, {}, "divLoginOffline"],
   ])(
     "a %s automatic sign-in leaves the remembered details in the form with %s",
     async (_n, answer, stored, text) => {
       const { ctx, start } = setup(
         answer,
-        { keyreme: "yes", keyunme: "ada", ...stored },
-        { keypswd: PASSWORD },
+        { [STORE_KEYS.remember]: "yes", [STORE_KEYS.userName]: "ada", ...stored },
+        { [STORE_KEYS.password]: PASSWORD },
       );
       await start();
       expect(shown("loginPage")).toBe(true);
@@ -107,7 +128,7 @@ describe("start-up", () => {
       ]);
       expect([field("txtUserName").value, field("txtPassword").value]).toEqual(["ada", PASSWORD]);
       expect(field("rememberme").checked).toBe(true);
-      expect(ctx.store.get("keytogo")).toBe(stored.keytogo ?? null);
+      expect(ctx.store.get(STORE_KEYS.userKey)).toBe(stored[STORE_KEYS.userKey] ?? null);
       expect(ctx.screens).toEqual([]);
     },
   );
@@ -118,12 +139,12 @@ describe("start-up", () => {
   ])("an automatic sign-in that is %s opens home on the stored user key", async (_n, fault) => {
     const { ctx, start } = setup(
       { ok: false, failure: fault },
-      { keyreme: "yes", keyunme: "ada", keytogo: "old" },
-      { keypswd: PASSWORD },
+      { [STORE_KEYS.remember]: "yes", [STORE_KEYS.userName]: "ada", [STORE_KEYS.userKey]: "old" },
+      { [STORE_KEYS.password]: PASSWORD },
     );
     await start();
     expect(ctx.screens).toEqual(["home"]);
-    expect(ctx.store.get("keytogo")).toBe("old");
+    expect(ctx.store.get(STORE_KEYS.userKey)).toBe("old");
     expect(shown("loginPage")).toBe(false);
   });
 });
@@ -139,16 +160,16 @@ describe("the sign-in answer", () => {
     await start();
     await typedSignIn(ctx, " ada ", PASSWORD);
     expect(await signInKeys(ctx)).toEqual({
-      keytogo: stored,
-      keyreme: "yes",
-      keyunme: " ada ",
-      keypswd: PASSWORD,
+      [STORE_KEYS.userKey]: stored,
+      [STORE_KEYS.remember]: "yes",
+      [STORE_KEYS.userName]: " ada ",
+      [STORE_KEYS.password]: PASSWORD,
     });
     expect(ctx.screens).toEqual(["home"]);
     expect(ctx.replaced).toEqual(["home"]);
     // The busy indicator stays up across the change: the next screen takes it down.
     expect(ctx.busyShown()).toBe(true);
-    expect(ctx.storage.getItem("keypswd")).toBeNull();
+    expect(ctx.storage.getItem(STORE_KEYS.password)).toBeNull();
   });
 
   test.each([
@@ -173,7 +194,12 @@ describe("the sign-in answer", () => {
       expect(shown("divLoginFailed")).toBe(true);
       expect(ctx.busyShown()).toBe(false);
       expect([field("txtUserName").value, field("txtPassword").value]).toEqual(["ada", "wrong"]);
-      expect(await signInKeys(ctx)).toEqual({ keytogo: null, keyreme: null, keyunme: null, keypswd: null });
+      expect(await signInKeys(ctx)).toEqual({
+        [STORE_KEYS.userKey]: null,
+        [STORE_KEYS.remember]: null,
+        [STORE_KEYS.userName]: null,
+        [STORE_KEYS.password]: null,
+      });
       expect(ctx.screens).toEqual([]);
       expect(ctx.lines).toEqual(lines);
     },
@@ -181,7 +207,7 @@ describe("the sign-in answer", () => {
 
   test("a typed sign-in that cannot reach the service says the member is offline, not that the password is wrong", async () => {
     let answer: CallResult = { ok: false, failure: UNREACHABLE };
-    const { ctx, start } = setup(() => answer, { keytogo: "old" });
+    const { ctx, start } = setup(() => answer, { [STORE_KEYS.userKey]: "old" });
     await start();
     await typedSignIn(ctx, "ada", PASSWORD);
     expect([shown("divLoginOffline"), shown("divLoginFailed")]).toEqual([true, false]);
@@ -202,16 +228,21 @@ describe("the sign-in answer", () => {
     await start();
     await typedSignIn(ctx, "ada", PASSWORD);
     expect(ctx.screens).toEqual(["home"]);
-    expect(ctx.store.get("keytogo")).toBe(KEY);
+    expect(ctx.store.get(STORE_KEYS.userKey)).toBe(KEY);
     expect(ctx.lines.at(-1)).toBe("the password could not be remembered");
   });
 
   test("with the box cleared every key is still written, keyreme as no and the password as the empty text", async () => {
     // A password remembered earlier goes too: nothing reads it while keyreme is no.
-    const { ctx, start } = setup(answered(KEY), {}, { keypswd: "earlier" });
+    const { ctx, start } = setup(answered(KEY), {}, { [STORE_KEYS.password]: "earlier" });
     await start();
     await typedSignIn(ctx, "ada", PASSWORD, false);
-    expect(await signInKeys(ctx)).toEqual({ keytogo: KEY, keyreme: "no", keyunme: "ada", keypswd: "" });
+    expect(await signInKeys(ctx)).toEqual({
+      [STORE_KEYS.userKey]: KEY,
+      [STORE_KEYS.remember]: "no",
+      [STORE_KEYS.userName]: "ada",
+      [STORE_KEYS.password]: "",
+    });
   });
 
   test("sends the fields exactly as typed, even empty, and shows the busy indicator first", async () => {
@@ -252,7 +283,11 @@ describe("the sign-in answer", () => {
   });
 
   test("the debug log never holds the password or the user key", async () => {
-    const { ctx, start } = setup(answered(KEY), { keyreme: "yes", keyunme: "ada" }, { keypswd: PASSWORD });
+    const { ctx, start } = setup(
+      answered(KEY),
+      { [STORE_KEYS.remember]: "yes", [STORE_KEYS.userName]: "ada" },
+      { [STORE_KEYS.password]: PASSWORD },
+    );
     await start();
     const log = ctx.lines.join("\n");
     expect(log).not.toContain(KEY);
@@ -268,8 +303,7 @@ describe("the ways to the other screens", () => {
   ])("%s opens %s", async (selector, screen) => {
     const { ctx, start } = setup();
     await start();
-    tap(document.querySelector(selector));
-    await ctx.idle();
+    await tap(document.querySelector(selector), ctx);
     expect(ctx.screens).toEqual([screen]);
     // Not after a sign-in: Back returns to the form.
     expect(ctx.replaced).toEqual([]);

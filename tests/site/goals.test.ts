@@ -1,6 +1,7 @@
 // ManageGoals/UserPrograms: the goals record, the programs for an aim, and the checked save.
 import { describe, expect, test } from "vitest";
 import type { Db } from "../../site/dbType.ts";
+import { wizardGoalsRecord } from "../support/goalsRecord.ts";
 import { demoSite, keyOf, postMethod } from "./support.ts";
 
 function setup() {
@@ -13,35 +14,6 @@ function storedGoals(db: Db, username: string) {
   return db
     .prepare(`SELECT g.* FROM member_goals g JOIN members m ON m.id = g.member_id WHERE m.username = ?`)
     .get(username) as Record<string, unknown> | undefined;
-}
-
-/** The record as the wizard sends it for a new member who taps straight through. */
-function wizardRecord(guid: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    __type: "Norv.Modules.ManageGoals.Components.ManageGoalsInfo",
-    guid,
-    Gender: false,
-    Age: "28",
-    Height: ".",
-    KnowsBodyFat: true,
-    MeasurementUnit: true,
-    Aim: true,
-    MetabolismLevel: "2",
-    GoalAmountWeightToLose: "00.00",
-    GoalAmountMusleAdd: "0.40",
-    GoalBodyFat: "13.00",
-    WeightValue: "0",
-    GoalWeight: "0",
-    BodyFatValue: "0",
-    WristMeasurementValue: "0",
-    WaistMeasurementValue: "0",
-    HipMeasurementValue: "0",
-    ForeArmMeasurementValue: "0",
-    TrainersProgramID: 0,
-    ProgramID: "8",
-    WeeksOn: "1",
-    ...overrides,
-  };
 }
 
 describe("GetManageGoalsInfo", () => {
@@ -117,7 +89,7 @@ describe("UpdateManageGoalsInfo", () => {
   test("a new member's record is stored and answered back as the wizard loads it", async () => {
     const { db, call } = setup();
     const guid = keyOf(db, "newbie");
-    const record = wizardRecord(guid, { Height: "5.10", WeightValue: "0180", Age: "" });
+    const record = wizardGoalsRecord(guid, { Height: "5.10", WeightValue: "0180", Age: "" });
     expect((await call("UpdateManageGoalsInfo", { mgInfo: record })).status).toBe(200);
     const answer = await call("GetManageGoalsInfo", { guid });
     expect(answer.body.d).toMatchObject({
@@ -138,7 +110,7 @@ describe("UpdateManageGoalsInfo", () => {
     const { db, call } = setup();
     const guid = keyOf(db, "demo");
     const before = storedGoals(db, "demo");
-    const record = wizardRecord(guid, {
+    const record = wizardGoalsRecord(guid, {
       PersonalGoalID: before?.id,
       TrainersProgramID: "12",
       ProgramID: -12,
@@ -177,7 +149,7 @@ describe("UpdateManageGoalsInfo", () => {
   ])("%s is refused and nothing is stored", async (_name, overrides, message) => {
     const { db, call } = setup();
     const answer = await call("UpdateManageGoalsInfo", {
-      mgInfo: wizardRecord(keyOf(db, "newbie"), overrides),
+      mgInfo: wizardGoalsRecord(keyOf(db, "newbie"), overrides),
     });
     expect(answer.status).toBe(500);
     expect(String(answer.body.Message)).toContain(message);
@@ -186,7 +158,7 @@ describe("UpdateManageGoalsInfo", () => {
 
   test("a missing member is refused", async () => {
     const { db, call } = setup();
-    const { Aim: _aim, ...record } = wizardRecord(keyOf(db, "newbie"));
+    const { Aim: _aim, ...record } = wizardGoalsRecord(keyOf(db, "newbie"));
     const answer = await call("UpdateManageGoalsInfo", { mgInfo: record });
     expect(String(answer.body.Message)).toContain("missing value for parameter: 'Aim'");
   });
@@ -195,7 +167,7 @@ describe("UpdateManageGoalsInfo", () => {
     const { db, call } = setup();
     const count = () => (db.prepare("SELECT COUNT(*) AS n FROM member_goals").get() as { n: number }).n;
     const before = count();
-    const answer = await call("UpdateManageGoalsInfo", { mgInfo: wizardRecord("stolen-key") });
+    const answer = await call("UpdateManageGoalsInfo", { mgInfo: wizardGoalsRecord("stolen-key") });
     expect(answer.status).toBe(500);
     expect(count()).toBe(before);
   });

@@ -4,8 +4,8 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type ListeningSite, listen } from "../../scripts/support/siteServer.ts";
 import { CallJsonService } from "../../src/service/callJsonService.ts";
-import { CallService } from "../../src/service/callService.ts";
-import { serviceErrorText } from "../../src/service/errorAlert.ts";
+import { serviceErrorText } from "../../src/service/errorText.ts";
+import { CallService } from "../../src/service/paddedGet.ts";
 import { SIGN_IN_PAGE } from "./support.ts";
 
 let faults: Server;

@@ -1,14 +1,15 @@
 // A context for DOM tests: a fake service answering by method name, an in-memory store, recorded alerts,
 // log lines and screen requests. Nothing global is patched.
 import type { AppContext } from "../../src/frame/context.ts";
-import { createRuntime, type ScreenName } from "../../src/frame/runtime.ts";
-import { createMemoryStorage, createStore } from "../../src/frame/store.ts";
-import { createMemorySecretStore } from "../../src/platform/credentials.ts";
-import { createMemoryKeptAnswers } from "../../src/platform/keptAnswers.ts";
+import { createRuntime } from "../../src/frame/runtime.ts";
+import { createStore } from "../../src/frame/store.ts";
 import type { Settings } from "../../src/platform/settings.ts";
 import { failure } from "../../src/service/callJsonService.ts";
-import type { PaddedRequest } from "../../src/service/callService.ts";
+import type { PaddedRequest } from "../../src/service/paddedGet.ts";
 import type { CallResult, FailureReport, ServiceRequest } from "../../src/service/types.ts";
+import type { ScreenName } from "../../src/shared/screens.ts";
+import { createTestMarkup } from "./markup.ts";
+import { createMemoryKeptAnswers, createMemorySecretStore, createMemoryStorage } from "./memory.ts";
 
 /** An answer: the `d` to send, a failure, or a function of the request giving either. */
 export type FakeAnswer =
@@ -131,6 +132,7 @@ export function createFakeContext(options: FakeOptions = {}): FakeContext {
     openExternal: (url) => external.push(url),
     now: () => options.now ?? new Date(2013, 11, 2, 9, 30),
     settings: testSettings,
+    markup: createTestMarkup(),
     keepOutOfLog: () => {},
     idle: () => runtime.idle(),
     runtime,

@@ -5,6 +5,9 @@ import {
   BindExerciseRowTaps,
   ShowWeekColumn,
 } from "../../src/workouts/exerciseRows.ts";
+import { createTestMarkup } from "../support/markup.ts";
+
+const markup = createTestMarkup();
 
 let list: HTMLElement;
 
@@ -16,8 +19,8 @@ beforeEach(() => {
 const weekItems = (count: number) => Array.from({ length: count }, (_, week) => ({ week, text: `w${week}` }));
 
 function buildRow() {
-  const block = AppendSupersetBlock(list, "Circuit", weekItems(4));
-  AppendExerciseRow(block, {
+  const block = AppendSupersetBlock(markup, list, "Circuit", weekItems(4));
+  AppendExerciseRow(markup, block, {
     stripe: "exercise",
     name: "Row &amp; <b>press</b>",
     values: { kind: "lines", items: weekItems(6) },
@@ -61,8 +64,8 @@ test("a row's head is its closed button, named after its exercise; the panel and
 });
 
 test("notes that copy a row's class names take over none of its parts", async () => {
-  const block = AppendSupersetBlock(list, null, "");
-  AppendExerciseRow(block, {
+  const block = AppendSupersetBlock(markup, list, null, "");
+  AppendExerciseRow(markup, block, {
     stripe: "exercise",
     name: "Squat",
     values: null,
@@ -73,7 +76,7 @@ test("notes that copy a row's class names take over none of its parts", async ()
   const run = async (handler: () => unknown) => {
     await handler();
   };
-  BindExerciseRowTaps({ run, later: () => {} }, list, "#67ABFF");
+  BindExerciseRowTaps({ run, later: () => {}, markup }, list, "#67ABFF");
   const fake = [...list.querySelectorAll<HTMLElement>(".exercise-more")].find((e) =>
     e.textContent?.includes("fake"),
   );
@@ -86,7 +89,7 @@ test("notes that copy a row's class names take over none of its parts", async ()
 });
 
 test("a block that is not a circuit and has no exercises is an empty bordered block", () => {
-  const block = AppendSupersetBlock(list, null, "");
+  const block = AppendSupersetBlock(markup, list, null, "");
   expect(block.className).toBe("superset");
   expect(block.childNodes).toHaveLength(0);
   expect(list.children).toHaveLength(1);

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { copyUserKey } from "../../src/frame/screenState.ts";
-import { DisplayUserRoutineSupersets, startProgram } from "../../src/workouts/program.ts";
+import { STORE_KEYS } from "../../src/frame/store.ts";
+import { copyUserKey } from "../../src/frame/userKey.ts";
+import { DisplayUserRoutineSupersets, findProgramView, startProgram } from "../../src/workouts/program.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
-import { bg, giveFramesWidth, loadScreen, tap } from "./screen.ts";
+import { loadPage, tap } from "../support/page.ts";
+import { bg, giveFramesWidth } from "./screen.ts";
 
 const player = (id: string) =>
   `<iframe width="560" height="315" src="https://www.youtube-nocookie.com/embed/${id}"></iframe>`;
@@ -49,10 +51,10 @@ const supersets = {
 };
 
 function setup(answers: Record<string, FakeAnswer> = {}, store: Record<string, string> = {}) {
-  loadScreen("program");
+  loadPage("program");
   const ctx = createFakeContext({
     answers: { GetUserWorkoutRoutines: routines, GetUserRoutineSupersets: supersets, ...answers },
-    store: { keytogo: "key-1", CurrentWeekOn: "3", ...store },
+    store: { [STORE_KEYS.userKey]: "key-1", [STORE_KEYS.currentWeek]: "3", ...store },
   });
   copyUserKey(ctx);
   return ctx;
@@ -98,12 +100,10 @@ describe("start-up", () => {
     expect(area.querySelector("b")).toBeNull(); // written plainly, so dropped
     expect(area.textContent).toBe("Warm upplain &"); // "&amp;amp;": decoded once for the text, once as markup
     const link = document.getElementById("show-instruction") as HTMLElement;
-    tap(link);
-    await ctx.idle();
+    await tap(link, ctx);
     expect(area.hidden).toBe(false);
     expect(link.getAttribute("aria-expanded")).toBe("true");
-    tap(link);
-    await ctx.idle();
+    await tap(link, ctx);
     expect(area.hidden).toBe(true);
     expect(link.textContent).toBe("Show Workout instructions >>");
   });
@@ -147,7 +147,7 @@ describe("the routine display", () => {
   });
 
   test("the circuit's sets and the values show the current week's column only", async () => {
-    const ctx = setup({}, { CurrentWeekOn: "4" });
+    const ctx = setup({}, { [STORE_KEYS.currentWeek]: "4" });
     await start(ctx);
     expect(shown(".set-reps [class^=week-]")).toEqual(["3 sets"]);
     expect(shown("#supersets .exercise-type [class^=week-]")).toEqual(Array(5).fill("13 reps"));
@@ -156,14 +156,12 @@ describe("the routine display", () => {
   test("the week is read afresh at each display; no entry hides every column", async () => {
     const ctx = setup();
     await start(ctx);
-    ctx.store.set("CurrentWeekOn", "6");
-    tap(tabs()[0]);
-    await ctx.idle();
+    ctx.store.set(STORE_KEYS.currentWeek, "6");
+    await tap(tabs()[0], ctx);
     expect(shown(".set-reps [class^=week-]")).toEqual([""]);
     expect(shown("[aria-label=Squat] .exercise-type span")).toEqual(["11 reps"]);
-    ctx.storage.removeItem("CurrentWeekOn");
-    tap(tabs()[0]);
-    await ctx.idle();
+    ctx.storage.removeItem(STORE_KEYS.currentWeek);
+    await tap(tabs()[0], ctx);
     expect(shown("#supersets [class^=week-]")).toEqual([]);
   });
 
@@ -175,7 +173,9 @@ describe("the routine display", () => {
     };
     const ctx = setup();
     await ctx.run(() =>
-      DisplayUserRoutineSupersets(ctx, { d: [supersets.d[0], broken, null, supersets.d[1]] }),
+      DisplayUserRoutineSupersets(ctx, findProgramView(), {
+        d: [supersets.d[0], broken, null, supersets.d[1]],
+      }),
     );
     expect(heads().map((element) => element.getAttribute("aria-label"))).toEqual([
       "Squat",
@@ -185,8 +185,7 @@ describe("the routine display", () => {
       "Curl",
     ]);
     expect(shown(".set-reps [class^=week-]")).toEqual(["2 sets"]);
-    tap(head("Curl"));
-    await ctx.idle();
+    await tap(head("Curl"), ctx);
     expect(head("Curl")?.getAttribute("aria-expanded")).toBe("true");
   });
 });
@@ -198,12 +197,9 @@ describe("the routine cache", () => {
     const ctx = setup();
     await start(ctx);
     expect(JSON.parse(ctx.store.get("routineid42") ?? "")).toEqual(supersets);
-    tap(tabs()[0]); // the selected tab again
-    await ctx.idle();
-    tap(tabs()[2]);
-    await ctx.idle();
-    tap(tabs()[0]);
-    await ctx.idle();
+    await tap(tabs()[0], ctx); // the selected tab again
+    await tap(tabs()[2], ctx);
+    await tap(tabs()[0], ctx);
     expect(ctx.callsOf("GetUserRoutineSupersets").map((call) => call.request.routineid)).toEqual([
       "42",
       "99",
@@ -217,8 +213,7 @@ describe("the routine cache", () => {
     await start(ctx);
     expect(ctx.callsOf("GetUserRoutineSupersets")).toEqual([]);
     expect(heads().map((element) => element.getAttribute("aria-label"))).toEqual(["Cached"]);
-    tap(tabs()[1]);
-    await ctx.idle();
+    await tap(tabs()[1], ctx);
     expect(ctx.callsOf("GetUserRoutineSupersets").map((call) => call.request.routineid)).toEqual(["7"]);
     expect(ctx.store.get("routineid7")).toBe(JSON.stringify(supersets));
   });
@@ -255,18 +250,14 @@ describe("rows", () => {
     const lunge = row("Lunge");
     expect([bg(squat), bg(lunge)]).toEqual(["rgb(255, 244, 214)", "rgb(255, 255, 255)"]);
     tap(squat);
-    tap(lunge);
-    await ctx.idle();
+    await tap(lunge, ctx);
     expect([bg(squat), bg(lunge)]).toEqual(["rgb(103, 171, 255)", "rgb(103, 171, 255)"]);
     expect(document.querySelectorAll(".exercise-video iframe")).toHaveLength(2);
     tap(squat);
-    tap(lunge);
-    await ctx.idle();
+    await tap(lunge, ctx);
     expect([bg(squat), bg(lunge)]).toEqual(["rgb(238, 241, 246)", "rgb(255, 255, 255)"]);
-    tap(squat);
-    await ctx.idle();
-    tap(squat);
-    await ctx.idle();
+    await tap(squat, ctx);
+    await tap(squat, ctx);
     expect(bg(squat)).toBe("rgb(238, 241, 246)");
   });
 
@@ -277,8 +268,7 @@ describe("rows", () => {
     const panel = squat?.querySelector<HTMLElement>(".exercise-more");
     expect(panel?.hidden).toBe(true);
     expect(squat?.querySelector(".exercise-video")?.childNodes).toHaveLength(0);
-    tap(squat);
-    await ctx.idle();
+    await tap(squat, ctx);
     expect(panel?.hidden).toBe(false);
     expect([...(panel?.children ?? [])].map((child) => child.className)).toEqual([
       "exercise-video",
@@ -296,11 +286,9 @@ describe("rows", () => {
   test("1000 ms after a row opens, every frame on the screen is 16:9 of its width", async () => {
     const ctx = setup();
     await start(ctx);
-    tap(row("Squat"));
-    await ctx.idle();
+    await tap(row("Squat"), ctx);
     giveFramesWidth(320);
-    tap(row("Lunge"));
-    await ctx.idle();
+    await tap(row("Lunge"), ctx);
     giveFramesWidth(300);
     await ctx.fireTimers();
     const heights = [...document.querySelectorAll("iframe")].map((frame) => frame.style.height);
@@ -311,13 +299,10 @@ describe("rows", () => {
     const ctx = setup();
     await start(ctx);
     const squat = row("Squat");
-    tap(squat);
-    await ctx.idle();
-    tap(squat?.querySelector("iframe"));
-    await ctx.idle();
+    await tap(squat, ctx);
+    await tap(squat?.querySelector("iframe"), ctx);
     expect(head("Squat")?.getAttribute("aria-expanded")).toBe("true");
-    tap(squat?.querySelector(".steps li"));
-    await ctx.idle();
+    await tap(squat?.querySelector(".steps li"), ctx);
     expect(head("Squat")?.getAttribute("aria-expanded")).toBe("false");
     expect(squat?.querySelector("iframe")).toBeNull();
   });
@@ -325,8 +310,7 @@ describe("rows", () => {
   test("an empty video value inserts nothing and the timer still runs", async () => {
     const ctx = setup();
     await start(ctx);
-    tap(row("Plank"));
-    await ctx.idle();
+    await tap(row("Plank"), ctx);
     expect(row("Plank")?.querySelector(".exercise-video")?.childNodes).toHaveLength(0);
     await expect(ctx.fireTimers()).resolves.toBeUndefined();
   });
@@ -363,8 +347,7 @@ describe("a long routine", () => {
     expect(new Set(shown(".set-reps [class^=week-]"))).toEqual(new Set(["3 sets"]));
     expect(new Set(shown("#supersets .exercise-type [class^=week-]"))).toEqual(new Set(["12 reps"]));
     expect(shown("#supersets .exercise-type [class^=week-]")).toHaveLength(400);
-    tap(head("Move 39-9"));
-    await ctx.idle();
+    await tap(head("Move 39-9"), ctx);
     expect(head("Move 39-9")?.getAttribute("aria-expanded")).toBe("true");
   });
 });

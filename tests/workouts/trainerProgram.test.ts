@@ -1,8 +1,10 @@
 import { expect, test } from "vitest";
-import { copyUserKey } from "../../src/frame/screenState.ts";
+import { STORE_KEYS } from "../../src/frame/store.ts";
+import { copyUserKey } from "../../src/frame/userKey.ts";
 import { startTrainerProgram } from "../../src/workouts/trainerProgram.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
-import { bg, loadScreen, tap } from "./screen.ts";
+import { loadPage, tap } from "../support/page.ts";
+import { bg } from "./screen.ts";
 
 const days = {
   d: [
@@ -48,10 +50,14 @@ const workout = {
 };
 
 function setup(answers: Record<string, FakeAnswer> = {}) {
-  loadScreen("trainer-program");
+  loadPage("trainer-program");
   const ctx = createFakeContext({
     answers: { GetDays: days, GetWorkout: workout, ...answers },
-    store: { keytogo: "key-2", ProgramNameValue: "Shred Circuit 2", TrainerNameValue: "Rhea" },
+    store: {
+      [STORE_KEYS.userKey]: "key-2",
+      [STORE_KEYS.programName]: "Shred Circuit 2",
+      [STORE_KEYS.trainerName]: "Rhea",
+    },
   });
   copyUserKey(ctx);
   return ctx;
@@ -129,13 +135,11 @@ test("rows: the panel order, colours of this screen, and the video markup logged
   ).toEqual(["exercise-description", "exercise-steps", "exercise-video", "exercise-muscle"]);
   ctx.lines.length = 0;
   tap(squat);
-  tap(row);
-  await ctx.idle();
+  await tap(row, ctx);
   expect([bg(squat), bg(row)]).toEqual(["rgb(52, 118, 205)", "rgb(52, 118, 205)"]);
   expect(row?.querySelector("iframe")?.getAttribute("src")).toBe("https://www.youtube-nocookie.com/embed/r");
   tap(squat);
-  tap(row);
-  await ctx.idle();
+  await tap(row, ctx);
   expect([bg(squat), bg(row)]).toEqual(["rgb(255, 255, 255)", "rgb(238, 241, 246)"]);
   const decoded = '<iframe src="https://www.youtube-nocookie.com/embed/r"></iframe>';
   expect(ctx.lines).toEqual([decoded, decoded]);
@@ -144,10 +148,8 @@ test("rows: the panel order, colours of this screen, and the video markup logged
 test("every tab tap loads its day from the service again; the instructions stay those of day 1", async () => {
   const ctx = setup();
   await start(ctx);
-  tap(tabs()[1]);
-  await ctx.idle();
-  tap(tabs()[1]);
-  await ctx.idle();
+  await tap(tabs()[1], ctx);
+  await tap(tabs()[1], ctx);
   expect(ctx.callsOf("GetWorkout").map((call) => call.request.dayid)).toEqual(["1201", "1203", "1203"]);
   expect(tabs().map((tab) => tab.getAttribute("aria-selected"))).toEqual(["false", "true", "false"]);
   expect(document.getElementById("instructions")?.textContent).toBe("Warm upplain");

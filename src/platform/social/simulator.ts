@@ -3,6 +3,7 @@
 // in" brings all three reports, and "/me" answers only while someone is signed in.
 import "./simulator.css";
 import { el } from "../../frame/dom.ts";
+import { type ClosePanel, openPanel } from "../../frame/panel.ts";
 import { DEMO_FACEBOOK_PROFILE } from "../../shared/socialLogin.ts";
 import { type ProfileResult, SOCIAL_REPORTS, type SocialReport, type SocialSignIn } from "./types.ts";
 
@@ -40,6 +41,7 @@ export function createSocialSimulator(options: SimulatorOptions = {}): SocialSig
       { id: "social-sheet-about" },
       `Trelvo asks for your public profile and your ${permission} address.`,
     );
+    let close: ClosePanel = () => {};
     const choice = (label: string, action: () => void, extraClass = "") => {
       const button = el(
         "button",
@@ -63,30 +65,17 @@ export function createSocialSimulator(options: SimulatorOptions = {}): SocialSig
       choice(`Continue without ${permission}`, () => signIn(false)),
       choice("Cancel", () => setTimeout(cancelled, 0)),
     );
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      if (sheet.open && typeof sheet.close === "function") sheet.close();
-      sheet.remove();
-    };
-    // Escape cancels, whether the browser's modal dialog or the plain fallback has the focus.
-    const cancel = () => {
-      if (closed) return;
-      close();
-      setTimeout(cancelled, 0);
-    };
-    sheet.addEventListener("cancel", (event) => {
-      event.preventDefault();
-      cancel();
-    });
-    sheet.addEventListener("keydown", (event) => {
-      if (event.key === "Escape") cancel();
-    });
     (doc.getElementById("fb-root") ?? doc.body).append(sheet);
-    if (typeof sheet.showModal === "function") sheet.showModal();
-    else sheet.setAttribute("open", "");
-    continueButton.focus();
+    // Escape cancels, whether the browser's modal dialog or the plain fallback has the focus.
+    close = openPanel(sheet, {
+      modal: true,
+      focus: continueButton,
+      escape: () => {
+        close();
+        setTimeout(cancelled, 0);
+      },
+      onClose: () => sheet.remove(),
+    });
   };
 
   return {

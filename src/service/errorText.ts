@@ -1,3 +1,4 @@
+// The text of the service error alert; the screens show it with the context's modal alert.
 import type { FailureReport } from "./types.ts";
 
 /** "xhr:" + response text + "status:" + status word + " error:" + error text. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, test } from "vitest";
-import { bindPanelKeys, focusableIn, moveFocusInto } from "../../src/frame/focus.ts";
+import { focusableIn, openPanel } from "../../src/frame/panel.ts";
 
 function press(target: HTMLElement, key: string, shiftKey = false): KeyboardEvent {
   const event = new KeyboardEvent("keydown", { key, shiftKey, bubbles: true, cancelable: true });
@@ -41,18 +41,19 @@ describe("panels over a screen", () => {
 
   test("focus moves in and goes back to the opener", () => {
     opener.focus();
-    const giveBack = moveFocusInto(panel);
+    const close = openPanel(panel);
     expect(document.activeElement).toBe(first);
-    giveBack();
+    close();
+    expect(panel.hidden).toBe(true);
     expect(document.activeElement).toBe(opener);
   });
 
   test("a panel without controls takes focus itself, and nothing is given back to the page's body", () => {
     const empty = document.createElement("div");
     document.body.append(empty);
-    const giveBack = moveFocusInto(empty);
+    const close = openPanel(empty);
     expect(document.activeElement).toBe(empty);
-    giveBack();
+    close();
     expect(document.activeElement).toBe(empty);
   });
 
@@ -63,7 +64,7 @@ describe("panels over a screen", () => {
   ])(
     "Tab from $from (shift $shiftKey, modal $modal) leaves focus on $lands",
     ({ modal, from, shiftKey, lands }) => {
-      bindPanelKeys(panel, { close: () => first, modal });
+      openPanel(panel, { modal });
       const start = document.getElementById(from) as HTMLElement;
       start.focus();
       press(start, "Tab", shiftKey);
@@ -72,11 +73,11 @@ describe("panels over a screen", () => {
     },
   );
 
-  test("Escape works the close control while the panel is shown, and does nothing once it is hidden", () => {
-    bindPanelKeys(panel, { close: () => first });
+  test("Escape works the close control while the panel is shown, and does nothing once it is closed", () => {
+    const close = openPanel(panel, { escape: () => first.click() });
     expect(press(last, "Escape").defaultPrevented).toBe(true);
     expect(closes).toBe(1);
-    panel.hidden = true;
+    close();
     expect(press(last, "Escape").defaultPrevented).toBe(false);
     expect(closes).toBe(1);
   });

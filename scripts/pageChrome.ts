@@ -1,13 +1,13 @@
-// The frame every screen shares, written once: the head's metas and the busy-overlay carry script, the
-// header bar with the logo, the footer line and the busy overlay. A page names the parts it has on its
-// <body>: data-frame="header footer" (index, CreateAccount, ManageGoals), "header" (home and the program
+// The page chrome every screen shares, written once: the head's metas and the busy-overlay carry script,
+// the header bar with the logo, the footer line and the busy overlay. A page names the parts it has on its
+// <body>: data-chrome="header footer" (index, CreateAccount, ManageGoals), "header" (home and the program
 // screens), "" (FBLogin). Runs before Vite's own HTML handling, so the addresses here are resolved like any.
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { BUSY_CARRY_SCRIPT } from "../src/shared/busyCarry.ts";
 
 const HEAD: HtmlTagDescriptor[] = [
   // Laid out for 320 points at scale 1. Pinch zoom stays available to members who need larger text; the
-  // frame's style turns double-tap zoom off, so taps act at once as in an app.
+  // frame.css turns double-tap zoom off, so taps act at once as in an app.
   { tag: "meta", attrs: { name: "viewport", content: "width=320, initial-scale=1" }, injectTo: "head" },
   { tag: "meta", attrs: { name: "theme-color", content: "#1f5f8b" }, injectTo: "head" },
   { tag: "link", attrs: { rel: "manifest", href: "/manifest.webmanifest" }, injectTo: "head" },
@@ -51,19 +51,19 @@ const BUSY_OVERLAY: HtmlTagDescriptor = {
   injectTo: "body",
 };
 
-export function framePartsOf(html: string): Set<string> {
-  const frame = /<body[^>]*\sdata-frame="([^"]*)"/.exec(html);
-  if (!frame) throw new Error("a page's <body> must name its frame parts in data-frame");
-  return new Set((frame[1] ?? "").split(/\s+/).filter(Boolean));
+export function chromePartsOf(html: string): Set<string> {
+  const chrome = /<body[^>]*\sdata-chrome="([^"]*)"/.exec(html);
+  if (!chrome) throw new Error("a page's <body> must name its chrome parts in data-chrome");
+  return new Set((chrome[1] ?? "").split(/\s+/).filter(Boolean));
 }
 
-export function pageFrame(): Plugin {
+export function pageChrome(): Plugin {
   return {
-    name: "trelvo-page-frame",
+    name: "trelvo-page-chrome",
     transformIndexHtml: {
       order: "pre",
       handler(html) {
-        const parts = framePartsOf(html);
+        const parts = chromePartsOf(html);
         return [
           ...HEAD,
           ...(parts.has("header") ? [HEADER] : []),

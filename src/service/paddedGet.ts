@@ -1,5 +1,5 @@
 // The padded-JSON GET of the sign-in page, read as data: the answer is parsed, never run.
-import { failure, requestFailure } from "./callJsonService.ts";
+import { failure, requestFailure, successText } from "./callJsonService.ts";
 import type { CallResult, Fetch } from "./types.ts";
 
 /** The five request values that the sign-in screen sets before each request. */
@@ -50,6 +50,7 @@ export function readPadded(
   }
 }
 
+/** `CallService`: the padded-JSON GET; resolves with the value read as data, or the failure report. */
 export async function CallService(request: PaddedRequest, options: PaddedOptions): Promise<CallResult> {
   const callbackName = (options.callbackName ?? newCallbackName)();
   const address = `${request.Url}?callback=${callbackName}&${request.Data}&_=${(options.requestNumber ?? newRequestNumber)()}`;
@@ -66,16 +67,9 @@ export async function CallService(request: PaddedRequest, options: PaddedOptions
   } catch (error) {
     return requestFailure(error);
   }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    return { ok: false, failure: failure("", response.status, "error", "") };
-  }
-  if (response.status < 200 || response.status > 299) {
-    return { ok: false, failure: failure(text, response.status, "error", response.statusText) };
-  }
-  const read = readPadded(text, callbackName);
-  if (!read.ok) return { ok: false, failure: failure(text, response.status, "parsererror", read.error) };
+  const body = await successText(response);
+  if (!body.ok) return body;
+  const read = readPadded(body.text, callbackName);
+  if (!read.ok) return { ok: false, failure: failure(body.text, response.status, "parsererror", read.error) };
   return { ok: true, envelope: read.value, d: read.value };
 }

@@ -1,0 +1,73 @@
+// The planner's elements on home, looked up once. The hidden fields that the screen names hold the
+// planner's state as text; the controllers read and write them through this view.
+import { byId } from "../frame/dom.ts";
+
+export interface PlannerView {
+  /** `ajax-auth-token`: the user key, copied in at home's start-up. */
+  userKey: HTMLInputElement;
+  /** `user-program-day`: the shown day as day text, sent as `programday`. */
+  shownDay: HTMLInputElement;
+  /** `current-program-day`: the day the screen started on. */
+  currentDay: HTMLInputElement;
+  /** `user-program-max-days`: the maximum of workout days a week, as the service's text. */
+  maxDays: HTMLInputElement;
+  /** `program-screen`: the member's program screen, as the program summary wrote it. */
+  programScreen: HTMLInputElement;
+  /** `divMain`: the program summary, which the meal information view takes the place of. */
+  summary: HTMLElement;
+  /** `viewdailyintake`: the planner itself. */
+  planner: HTMLElement;
+  workoutLine: HTMLElement;
+  workoutDay: HTMLElement;
+  openSchedule: HTMLElement;
+  previousDay: HTMLElement;
+  nextDay: HTMLElement;
+  dayLabel: HTMLElement;
+  /** `spinner`: the loading area. */
+  loading: HTMLElement;
+  dailyTotals: HTMLElement;
+  dailyMeals: HTMLElement;
+  mealInfo: HTMLElement;
+  schedule: {
+    dialog: HTMLElement;
+    close: HTMLElement;
+    tiles: HTMLElement;
+    maxDays: HTMLElement;
+    save: HTMLElement;
+    warning: HTMLElement;
+    warningMaxDays: HTMLElement;
+  };
+}
+
+export function findPlannerView(doc: Document = document): PlannerView {
+  const field = (id: string) => byId<HTMLInputElement>(id, doc);
+  const part = (id: string) => byId(id, doc);
+  return {
+    userKey: field("ajax-auth-token"),
+    shownDay: field("user-program-day"),
+    currentDay: field("current-program-day"),
+    maxDays: field("user-program-max-days"),
+    programScreen: field("program-screen"),
+    summary: part("divMain"),
+    planner: part("viewdailyintake"),
+    workoutLine: part("is-workout-nav"),
+    workoutDay: part("is-workout-day"),
+    openSchedule: part("open-user-chedule-dialog"),
+    previousDay: part("program-day-prev"),
+    nextDay: part("program-day-next"),
+    dayLabel: part("user-program-day-label"),
+    loading: part("spinner"),
+    dailyTotals: part("daily-totals"),
+    dailyMeals: part("daily-meals"),
+    mealInfo: part("user-meal-info-dialog"),
+    schedule: {
+      dialog: part("user-weekly-schedule-dialog-content"),
+      close: part("user-weekly-schedule-dialog-close"),
+      tiles: part("user-weekly-schedule-workout-days"),
+      maxDays: part("user-weekly-schedule-dialog-max-days"),
+      save: part("user-weekly-schedule-save"),
+      warning: part("user-weekly-schedule-dialog-warning"),
+      warningMaxDays: part("user-weekly-schedule-dialog-warning-max-days"),
+    },
+  };
+}
