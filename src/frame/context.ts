@@ -8,11 +8,19 @@ import { browserKeptAnswers } from "../platform/keptAnswers.ts";
 import type { KeptAnswers } from "../platform/keptTypes.ts";
 import { settings as buildSettings, type Settings } from "../platform/settings.ts";
 import { CallJsonService } from "../service/callJsonService.ts";
+import { createEarlyCalls, type SendEarly } from "../service/earlyCalls.ts";
 import { createKeptCall } from "../service/keptCalls.ts";
 import { createDebugLog, type LogSink } from "../service/log.ts";
 import type { PaddedRequest } from "../service/paddedGet.ts";
 import { unreachable } from "../service/reach.ts";
-import type { CallExtra, CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
+import type {
+  CallExtra,
+  CallResult,
+  Fetch,
+  ServiceCall,
+  ServiceModule,
+  ServiceRequest,
+} from "../service/types.ts";
 import { pageFile, type ScreenName } from "../shared/screens.ts";
 import { createMarkupPlacing, type MarkupPlacing } from "./markup.ts";
 import { nativeSanitizer } from "./nativeSanitizer.ts";
@@ -32,6 +40,11 @@ export interface AppContext {
     request: ServiceRequest,
     extra?: CallExtra,
   ): Promise<CallResult>;
+  /**
+   * Sends a read ahead of its turn, for the `call` with the same method and request that follows in the
+   * same handler; its answer is still handled there (see service/earlyCalls.ts).
+   */
+  sendEarly: SendEarly;
   /** `CallService`: the padded-JSON GET of the sign-in page. */
   callPadded(request: PaddedRequest): Promise<CallResult>;
   store: KeyValueStore;
@@ -105,6 +118,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
       log(`handler failed: ${error instanceof Error ? error.message : String(error)}`);
       busy.HideSpinner();
     },
+    onHandlerEnd: () => early.drop(),
   });
   const store = createStore(localStorage, (key) => log(`store full: could not write ${key.slice(0, 40)}`));
   const fetchImpl = options.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
@@ -114,7 +128,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     reload: () => window.location.reload(),
     now: () => new Date(),
   });
-  const call = createKeptCall({
+  const kept = createKeptCall({
     send: (module, service, method, request, signal, extra) =>
       CallJsonService(module, service, method, request, {
         serviceBase: settings.serviceBase,
@@ -127,15 +141,22 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     online,
     waitMs: settings.offlineWaitMs,
     now: () => Date.now(),
-    onKept: (receivedAt) => offlineStatus.showKept(receivedAt),
   });
+  // An answer, fresh or kept, is ready once every text in it can be placed.
+  const prepared: ServiceCall = async (module, service, method, request, extra) => {
+    const result = await kept(module, service, method, request, extra);
+    if (result.ok) await markup.prepare(result.envelope);
+    return result;
+  };
+  const early = createEarlyCalls(prepared);
   const context: AppContext = {
     call: async (module, service, method, request, extra) => {
-      const result = await call(module, service, method, request, extra);
-      // An answer, fresh or kept, is handed on once every text in it can be placed.
-      if (result.ok) await markup.prepare(result.envelope);
+      const result = await early.call(module, service, method, request, extra);
+      // Said as the screen takes the answer: an early one that was dropped is never shown.
+      if (result.ok && result.keptAt !== undefined) offlineStatus.showKept(result.keptAt);
       return result;
     },
+    sendEarly: early.sendEarly,
     // Only the sign-in screens sign in or keep a password; the other screens never load that code.
     callPadded: async (request) => {
       if (!online()) return unreachable();

@@ -31,7 +31,7 @@ export function failure(
 }
 
 /** A success with its envelope; callers read `d`, the envelope's member, and nothing else. */
-export function answered(envelope: unknown): CallResult {
+export function answered(envelope: unknown): Extract<CallResult, { ok: true }> {
   return { ok: true, envelope, d: member(envelope, "d") };
 }
 
