@@ -4,13 +4,15 @@ import { hide, show } from "../frame/dom.ts";
 import { GetUserDailyMeals, GetUserDailyTotals } from "./dailyMeals.ts";
 import { bindExpandToggle, collapseBox } from "./mealBox.ts";
 import { fadeIn } from "./motion.ts";
-import type { PlannerState } from "./plannerState.ts";
+import { dayRequest, type PlannerState, sendMealsEarly } from "./plannerState.ts";
 import type { PlannerView } from "./plannerView.ts";
 
 const FADE_IN_MS = 1000;
 
 export async function showDayContent(ctx: AppContext, planner: PlannerState): Promise<void> {
   const { view } = planner;
+  sendMealsEarly(ctx, "GetUserDailyTotals", dayRequest(planner));
+  sendMealsEarly(ctx, "GetDailyMeals", dayRequest(planner));
   await GetUserDailyTotals(ctx, planner);
   const boxes = await GetUserDailyMeals(ctx, planner);
   for (const box of boxes) collapseBox(box);

@@ -8,7 +8,7 @@ import { refusedOffline } from "../frame/offlineChange.ts";
 import { readCachedJson } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
-import { isRecord, recordOf, valueText } from "../shared/answers.ts";
+import { isRecord, member, recordOf, valueText } from "../shared/answers.ts";
 import {
   createGear,
   type FoodParts,
@@ -19,7 +19,7 @@ import {
 } from "./mealBox.ts";
 import { BindUserMealInfoEvent } from "./mealInfo.ts";
 import { slide } from "./motion.ts";
-import { callMeals, type PlannerState } from "./plannerState.ts";
+import { callMeals, type PlannerState, sendMealsEarly } from "./plannerState.ts";
 import { foodPicture, servingText } from "./servings.ts";
 
 const SHOWN_FOODS = 4;
@@ -39,6 +39,29 @@ function mealCacheKey(planner: PlannerState, box: MealBox): string {
 /** Stores an answer once it has been shown: an answer that breaks its display is never kept to break the next start. */
 function keepShownAnswer(ctx: AppContext, key: string, envelope: unknown): void {
   ctx.store.set(key, JSON.stringify(envelope));
+}
+
+/** The request of a meal's foods, as `GetUserMealFoods` sends it: the id as the meal answer gave it. */
+function foodsRequest(planner: PlannerState, userMealId: unknown) {
+  return { guid: planner.view.userKey.value, usermealid: userMealId };
+}
+
+/**
+ * Sends a box's meal ahead of its turn, and its foods as soon as the meal is known; what the caches hold
+ * makes no call.
+ */
+export function sendMealEarly(ctx: AppContext, planner: PlannerState, box: MealBox): void {
+  const cached = cachedAnswer(ctx, mealCacheKey(planner, box));
+  if (cached) return sendFoodsEarly(ctx, planner, cached);
+  sendMealsEarly(ctx, "GetUserMeal", withDailyMeal(planner, box), (result) => {
+    if (result.ok) sendFoodsEarly(ctx, planner, result.envelope);
+  });
+}
+
+function sendFoodsEarly(ctx: AppContext, planner: PlannerState, mealAnswer: unknown): void {
+  const id = member(member(mealAnswer, "d"), "UserMealID");
+  if (hasNoMeal(id) || cachedAnswer(ctx, valueText(id))) return;
+  sendMealsEarly(ctx, "GetUserMealFoods", foodsRequest(planner, id));
 }
 
 /** `GetUserMeal`: fills a box with its user meal, from the meal cache or the service, then its foods. */
@@ -88,10 +111,7 @@ export async function GetUserMealFoods(
     await ctx.markup.prepare(cached);
     return GetUserMealFoodsSubPart(ctx, cached, box);
   }
-  const result = await callMeals(ctx, "GetUserMealFoods", {
-    guid: planner.view.userKey.value,
-    usermealid: userMealId,
-  });
+  const result = await callMeals(ctx, "GetUserMealFoods", foodsRequest(planner, userMealId));
   if (!result.ok) {
     await ctx.alert(serviceErrorText(result.failure));
     logFailure(ctx.log, result.failure);
