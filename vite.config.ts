@@ -80,7 +80,19 @@ export default defineConfig({
         sw: resolve(import.meta.dirname, "src/platform/serviceWorker.ts"),
       },
       // The service worker sits at the root under a fixed name, so its scope is the whole app.
-      output: { entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js") },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
+        codeSplitting: {
+          groups: [
+            {
+              name: "startup",
+              tags: ["$initial"],
+              minShareCount: 2,
+              test: /src[\\/](frame|service|shared|platform)[\\/]/,
+            },
+          ],
+        },
+      },
     },
   },
   server: {
