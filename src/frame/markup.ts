@@ -29,6 +29,19 @@ export interface MarkupPlacing {
   prepare(answer: unknown): Promise<void>;
   /** For screens whose texts are markup by design: without a platform sanitiser, fetches the library now. */
   preload(): void;
+  /**
+   * A placing for many texts at once (a long list): the texts that need the parser are parsed together, in
+   * one pass per sanitiser, when `flush` is called; until then each waits in its place as an empty text.
+   */
+  batch(): MarkupBatch;
+}
+
+/** What builders of service texts use: a `MarkupPlacing` or a `MarkupBatch`. */
+export type TextPlacing = Pick<MarkupPlacing, "place" | "textOfMarkup" | "decodeEntities">;
+
+export interface MarkupBatch extends TextPlacing {
+  /** Parses and places every text waiting since the last flush. */
+  flush(): void;
 }
 
 export interface MarkupOptions {
@@ -77,6 +90,53 @@ function simpleText(text: string): string | null {
   // A "&" begins a character reference only before a letter, a digit or "#"; "Fish & chips" is plain.
   if (OTHER_REFERENCE.test(text)) return null;
   return text.replace(COMMON_ENTITY, (_, name: string) => COMMON_TEXT[name] ?? "");
+}
+
+/** The tags a text may hold, without attributes, to be parsed together with others (see `selfContained`). */
+const JOINED_TAGS = new Set([
+  "b",
+  "i",
+  "em",
+  "strong",
+  "u",
+  "s",
+  "small",
+  "sub",
+  "sup",
+  "span",
+  "br",
+  "p",
+  "ul",
+  "ol",
+  "li",
+]);
+const BARE_TAG = /<(\/?)([a-z][a-z0-9]*)(\s*\/)?>/gi;
+
+/**
+ * Whether a text parses to the same nodes inside a wrapper, beside other such texts, as it does alone: its
+ * every "<" opens a bare tag of JOINED_TAGS, its elements are closed in the order they were opened, and
+ * it starts with no blank (a text parsed alone loses its leading blanks). Then no state of the parser
+ * (an open element, a formatting element to reopen, a comment, raw text) outlasts the text.
+ */
+function selfContained(text: string): boolean {
+  if (/^[\t\n\f\r ]|\0/.test(text)) return false;
+  const open: string[] = [];
+  let tags = 0;
+  for (const [, closing, name = "", selfClosing] of text.matchAll(BARE_TAG)) {
+    const tag = name.toLowerCase();
+    if (!JOINED_TAGS.has(tag)) return false;
+    tags += 1;
+    if (tag === "br") {
+      if (closing) return false;
+    } else if (selfClosing) {
+      return false;
+    } else if (!closing) {
+      open.push(tag);
+    } else if (open.pop() !== tag) {
+      return false;
+    }
+  }
+  return open.length === 0 && tags === text.split("<").length - 1;
 }
 
 export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
@@ -144,12 +204,53 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
     return simpleText(text) ?? parsed(text).textContent ?? "";
   };
 
+  // With every "<" escaped the parser sees text only: it decodes the entities and keeps the tags literal.
+  const decodeEntities = (text: unknown): string => textOfMarkup(valueText(text).replaceAll("<", "&lt;"));
+
   const place = (target: Element, markup: unknown): void => {
     target.appendChild(sanitized(markup));
   };
 
+  const batch = (): MarkupBatch => {
+    let waiting: Array<{ text: string; at: Text; sanitizer: Sanitizer }> = [];
+    /** One parse for the texts of one sanitiser, each in a wrapper of its own; false if that went astray. */
+    const placeTogether = (texts: typeof waiting, sanitizer: Sanitizer): boolean => {
+      const joined = texts.map(({ text }) => `<div>${text}</div>`).join("");
+      if (sanitizer === platform && keptFromPlatform(joined)) return false;
+      const inert = sanitizer.parse(joined);
+      narrow(inert);
+      const wrappers = [...inert.children];
+      if (wrappers.length !== texts.length || wrappers.some((wrapper) => wrapper.localName !== "div"))
+        return false;
+      texts.forEach(({ at }, index) => at.replaceWith(...(wrappers[index] as Element).childNodes));
+      return true;
+    };
+    return {
+      place(target, markup) {
+        const text = valueText(markup);
+        const sanitizer = simpleText(text) === null && selfContained(text) ? sanitizerFor(text) : null;
+        if (!sanitizer) return place(target, text);
+        const at = document.createTextNode("");
+        target.appendChild(at);
+        waiting.push({ text, at, sanitizer });
+      },
+      textOfMarkup,
+      decodeEntities,
+      flush() {
+        const texts = waiting;
+        waiting = [];
+        for (const sanitizer of new Set(texts.map((item) => item.sanitizer))) {
+          const own = texts.filter((item) => item.sanitizer === sanitizer);
+          // Never expected; each text then takes its own parse, as it would have unbatched.
+          if (!placeTogether(own, sanitizer)) for (const { text, at } of own) at.replaceWith(sanitized(text));
+        }
+      },
+    };
+  };
+
   return {
     place,
+    batch,
     // That text is new, so the answer's preparation has not seen it: it is prepared here.
     async placeTextOfMarkup(target, markup) {
       const text = textOfMarkup(markup);
@@ -166,8 +267,7 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
       target.replaceChildren(sanitized(text), ...players);
     },
     textOfMarkup,
-    // With every "<" escaped the parser sees text only: it decodes the entities and keeps the tags literal.
-    decodeEntities: (text) => textOfMarkup(valueText(text).replaceAll("<", "&lt;")),
+    decodeEntities,
     prepare,
     preload() {
       if (platform === null) void loadLibrary();

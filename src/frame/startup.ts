@@ -27,7 +27,9 @@ export function startScreen(
   const started = whenReady().then(() => {
     void ctx.run(() => runSteps(ctx, steps));
   });
-  window.__trelvo = { idle: () => started.then(() => ctx.idle()) };
-  registerServiceWorker();
+  const idle = () => started.then(() => ctx.idle());
+  window.__trelvo = { idle };
+  // Once the screen has started, so that filling the worker's cache never competes with its calls.
+  void idle().then(() => registerServiceWorker());
   return ctx;
 }

@@ -9,7 +9,6 @@ import { valueText } from "../shared/answers.ts";
 import { clearDayAreas, showDayContent } from "./dayContent.ts";
 import { addDays, dayText, fromDayText } from "./days.ts";
 import { bindMealInfoBack } from "./mealInfo.ts";
-import { findPlannerView } from "./plannerView.ts";
 import {
   callMeals,
   createPlannerState,
@@ -17,6 +16,7 @@ import {
   type PlannerState,
   sendMealsEarly,
 } from "./plannerState.ts";
+import { findPlannerView } from "./plannerView.ts";
 import {
   bindScheduleDialog,
   createUserScheduleWorkoutDays,

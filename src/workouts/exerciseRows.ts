@@ -2,7 +2,7 @@
 // columns. Every service text goes through the sanitising placing.
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
-import type { MarkupPlacing } from "../frame/markup.ts";
+import type { TextPlacing } from "../frame/markup.ts";
 import { listOf, member } from "../shared/answers.ts";
 import type { WeekText, WeekValues } from "./exerciseTypes.ts";
 import { isWeekColumn } from "./weekColumn.ts";
@@ -23,6 +23,8 @@ export type PanelPart =
 
 export interface ExerciseRow {
   stripe: Stripe;
+  /** The week column shown among the values; before the rule runs it is the first week's. */
+  week?: number;
   name: unknown | null;
   values: ValuesColumn | null;
   notes: unknown;
@@ -35,7 +37,7 @@ const COLLAPSE_COLOUR: Record<Stripe, string> = { exercise: "#EEF1F6", exerciseA
 const WEEK_SELECTOR = ".week-0, .week-1, .week-2, .week-3";
 
 function withMarkup<K extends keyof HTMLElementTagNameMap>(
-  markup: MarkupPlacing,
+  markup: TextPlacing,
   tag: K,
   cls: string | null,
   text: unknown,
@@ -45,25 +47,34 @@ function withMarkup<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
-/** An element of one week column; before the rule runs only the first week of the cycle is shown. */
-function weekTagged<K extends keyof HTMLElementTagNameMap>(markup: MarkupPlacing, tag: K, item: WeekText) {
+/** An element of one week column, shown as the week column rule has it for the week shown. */
+function weekTagged<K extends keyof HTMLElementTagNameMap>(
+  markup: TextPlacing,
+  tag: K,
+  item: WeekText,
+  week: number,
+) {
   const element = withMarkup(markup, tag, `week-${item.week}`, item.text);
-  if (item.week >= 1 && item.week <= 3) element.hidden = true;
+  if (isWeekColumn(item.week) && item.week !== week) element.hidden = true;
   return element;
 }
 
-/** `AppendSupersetBlock`: a superset's block, with a title line for a circuit, appended to the list. */
+/**
+ * `AppendSupersetBlock`: a superset's block, with a title line for a circuit, appended to the list; `week`
+ * is the week column its sets show (the first week's before the rule runs).
+ */
 export function AppendSupersetBlock(
-  markup: MarkupPlacing,
+  markup: TextPlacing,
   list: ParentNode,
   title: unknown | null,
   sets: SetsColumn,
+  week = 0,
 ): HTMLElement {
   const block = el("div", { class: "superset" });
   if (title !== null) {
     const setsColumn = el("span", { class: "set-reps" });
     if (typeof sets === "string") markup.place(setsColumn, sets);
-    else for (const item of sets) setsColumn.append(weekTagged(markup, "span", item));
+    else for (const item of sets) setsColumn.append(weekTagged(markup, "span", item, week));
     block.append(
       el("div", { class: "set-title" }, withMarkup(markup, "span", "set-title-text", title), setsColumn),
     );
@@ -72,14 +83,14 @@ export function AppendSupersetBlock(
   return block;
 }
 
-function valuesColumn(markup: MarkupPlacing, values: ValuesColumn): HTMLElement {
+function valuesColumn(markup: TextPlacing, values: ValuesColumn, week: number): HTMLElement {
   const column = el("div", { class: "exercise-type" });
   if (values.kind === "lines") {
     const lines = el("ul", { class: "intensity" });
-    for (const item of values.items) lines.append(weekTagged(markup, "li", item));
+    for (const item of values.items) lines.append(weekTagged(markup, "li", item, week));
     column.append(lines);
   } else if (values.kind === "texts") {
-    for (const item of values.items) column.append(weekTagged(markup, "span", item));
+    for (const item of values.items) column.append(weekTagged(markup, "span", item, week));
   } else {
     column.classList.add("from-right");
     for (const text of values.items) column.append(withMarkup(markup, "span", "exercise-value", text));
@@ -104,7 +115,7 @@ const builtRows = new WeakMap<Element, RowParts>();
 const builtToggles = new WeakMap<Element, HTMLElement>();
 const boundLists = new WeakSet<Element>();
 
-function panelPart(markup: MarkupPlacing, part: PanelPart): HTMLElement {
+function panelPart(markup: TextPlacing, part: PanelPart): HTMLElement {
   switch (part.kind) {
     case "description":
       return withMarkup(markup, "div", "exercise-description", part.text);
@@ -134,7 +145,7 @@ function panelPart(markup: MarkupPlacing, part: PanelPart): HTMLElement {
  * `AppendExerciseRow`: builds the whole row first, so a record that cannot be built adds nothing. Only the head (name, values,
  * notes) is the row's button: the open panel with its player stands beside it, read on its own.
  */
-export function AppendExerciseRow(markup: MarkupPlacing, block: HTMLElement, row: ExerciseRow): HTMLElement {
+export function AppendExerciseRow(markup: TextPlacing, block: HTMLElement, row: ExerciseRow): HTMLElement {
   // A row without a name is known by its notes, the only text it shows while closed.
   const label = markup.textOfMarkup(row.name ?? row.notes).trim() || "Exercise";
   const toggle = el("div", {
@@ -147,7 +158,7 @@ export function AppendExerciseRow(markup: MarkupPlacing, block: HTMLElement, row
   if (row.name !== null || row.values !== null) {
     const head = el("div", { class: "exercise-head" });
     if (row.name !== null) head.append(withMarkup(markup, "div", "exercise-name", row.name));
-    if (row.values !== null) head.append(valuesColumn(markup, row.values));
+    if (row.values !== null) head.append(valuesColumn(markup, row.values, row.week ?? 0));
     toggle.append(head);
   }
   toggle.append(withMarkup(markup, "div", "ExerciseNotes", row.notes));

@@ -3,18 +3,12 @@
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
-import type { MarkupPlacing } from "../frame/markup.ts";
+import type { TextPlacing } from "../frame/markup.ts";
 import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
-import {
-  AppendExerciseRow,
-  AppendSupersetBlock,
-  BindExerciseRowTaps,
-  ShowWeekColumn,
-  type Stripe,
-} from "./exerciseRows.ts";
+import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
 import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
 import { currentWeekColumn } from "./weekColumn.ts";
 import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
@@ -94,26 +88,28 @@ export async function GetUserWorkoutRoutine(
   }
 }
 
-/** A superset's block (titled and with its sets when it is a circuit), and a row per exercise. */
-function supersetSource(markup: MarkupPlacing, column: number): ListSource {
+/**
+ * A superset's block (titled and with its sets when it is a circuit), and a row per exercise; each shows
+ * the current week's column as it is built, as the week column rule would leave it.
+ */
+function supersetSource(markup: TextPlacing, column: number): ListSource {
   return {
-    block(list, record) {
-      const block = member(record, "isCircuit")
+    block: (list, record) =>
+      member(record, "isCircuit")
         ? AppendSupersetBlock(
             markup,
             list,
             member(record, "Title"),
             circuitSets(member(record, "Repetations")),
+            column,
           )
-        : AppendSupersetBlock(markup, list, null, "");
-      ShowWeekColumn(column, block);
-      return block;
-    },
+        : AppendSupersetBlock(markup, list, null, ""),
     entries: (record) => member(record, "Exercises"),
     row(block, exercise, rowsBefore) {
       const stripe: Stripe = rowsBefore % 2 === 0 ? "exercise" : "exerciseAlternate";
-      const row = AppendExerciseRow(markup, block, {
+      AppendExerciseRow(markup, block, {
         stripe,
+        week: column,
         name: member(exercise, "Name") ?? "",
         values: exerciseValues(exercise),
         notes: member(exercise, "Notes"),
@@ -124,7 +120,6 @@ function supersetSource(markup: MarkupPlacing, column: number): ListSource {
         ],
         video: member(exercise, "VideoLink"),
       });
-      ShowWeekColumn(column, row);
       return true;
     },
   };
@@ -140,7 +135,12 @@ export async function DisplayUserRoutineSupersets(
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
   const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
-  await buildExerciseList(supersets, member(answer, "d"), supersetSource(ctx.markup, column));
+  await buildExerciseList(
+    supersets,
+    member(answer, "d"),
+    (markup) => supersetSource(markup, column),
+    ctx.markup,
+  );
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
