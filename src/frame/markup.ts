@@ -87,6 +87,7 @@ const COMMON_TEXT: Record<string, string> = {
  */
 function simpleText(text: string): string | null {
   if (/[<\0\r]/.test(text)) return null;
+  if (!text.includes("&")) return text;
   // A "&" begins a character reference only before a letter, a digit or "#"; "Fish & chips" is plain.
   if (OTHER_REFERENCE.test(text)) return null;
   return text.replace(COMMON_ENTITY, (_, name: string) => COMMON_TEXT[name] ?? "");
@@ -150,7 +151,7 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
 
   const needsLibrary = (value: unknown): boolean => {
     if (typeof value === "string")
-      return simpleText(value) === null && (platform === null || keptFromPlatform(value));
+      return (platform === null || keptFromPlatform(value)) && simpleText(value) === null;
     if (Array.isArray(value)) return value.some(needsLibrary);
     if (value !== null && typeof value === "object") return Object.values(value).some(needsLibrary);
     return false;
@@ -208,7 +209,10 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
   const decodeEntities = (text: unknown): string => textOfMarkup(valueText(text).replaceAll("<", "&lt;"));
 
   const place = (target: Element, markup: unknown): void => {
-    target.appendChild(sanitized(markup));
+    const text = valueText(markup);
+    const simple = simpleText(text);
+    if (simple === null) target.appendChild(parsed(text));
+    else if (simple !== "") target.append(simple);
   };
 
   const batch = (): MarkupBatch => {
@@ -228,8 +232,13 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
     return {
       place(target, markup) {
         const text = valueText(markup);
-        const sanitizer = simpleText(text) === null && selfContained(text) ? sanitizerFor(text) : null;
-        if (!sanitizer) return place(target, text);
+        const simple = simpleText(text);
+        if (simple !== null) {
+          if (simple !== "") target.append(simple);
+          return;
+        }
+        const sanitizer = selfContained(text) ? sanitizerFor(text) : null;
+        if (!sanitizer) return void target.appendChild(parsed(text));
         const at = document.createTextNode("");
         target.appendChild(at);
         waiting.push({ text, at, sanitizer });

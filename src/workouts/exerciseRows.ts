@@ -104,6 +104,8 @@ interface RowParts {
   /** The head: name, values and notes; the row's button. */
   toggle: HTMLElement;
   more: HTMLElement;
+  /** The detail panel's parts, built into `more` when the row first opens; null once they are. */
+  panel: PanelPart[] | null;
   video: HTMLElement | null;
   /** The video markup, entities decoded once. */
   markup: string;
@@ -132,7 +134,15 @@ function panelPart(markup: TextPlacing, part: PanelPart): HTMLElement {
         "div",
         { class: "exercise-muscle" },
         el("b", {}, "Muscle groups:"),
-        el("img", { class: "muscle-group", src: "images/prim.png", width: 20, height: 20, alt: "" }),
+        // Lazy, so the closed rows' panels fetch and decode nothing until they open.
+        el("img", {
+          class: "muscle-group",
+          loading: "lazy",
+          src: "images/prim.png",
+          width: 20,
+          height: 20,
+          alt: "",
+        }),
         " ",
       );
       markup.place(line, part.group);
@@ -162,21 +172,22 @@ export function AppendExerciseRow(markup: TextPlacing, block: HTMLElement, row: 
     toggle.append(head);
   }
   toggle.append(withMarkup(markup, "div", "ExerciseNotes", row.notes));
-  const more = el("div", { class: "exercise-more" });
-  more.hidden = true;
-  let video: HTMLElement | null = null;
-  for (const part of row.panel) {
-    const built = panelPart(markup, part);
-    if (part.kind === "video") video = built;
-    more.append(built);
-  }
+  // The panel stays empty while the row is closed: a long list builds only what shows.
+  const more = el("div", { class: "exercise-more", hidden: true });
   // Held with its entities decoded once: a player sent as entities and one sent plainly are the same.
   const markupText = markup.decodeEntities(row.video);
   const hidden = el("input", { type: "hidden", class: "video-link" });
   hidden.value = markupText;
   const element = el("div", { class: row.stripe }, toggle, more, hidden);
   element.style.backgroundColor = BUILT_COLOUR[row.stripe];
-  builtRows.set(element, { stripe: row.stripe, toggle, more, video, markup: markupText });
+  builtRows.set(element, {
+    stripe: row.stripe,
+    toggle,
+    more,
+    panel: row.panel,
+    video: null,
+    markup: markupText,
+  });
   builtToggles.set(toggle, element);
   block.append(element);
   return element;
@@ -204,9 +215,11 @@ async function toggleRow(
 ): Promise<void> {
   const parts = builtRows.get(row);
   if (!parts) return;
-  const { stripe, toggle, more, video } = parts;
+  const { stripe, toggle, more } = parts;
   options.onTap?.({ stripe, video: parts.markup });
   const opening = more.hidden;
+  if (opening && parts.panel) buildPanel(ctx.markup, parts, parts.panel);
+  const { video } = parts;
   more.hidden = !opening;
   toggle.setAttribute("aria-expanded", String(opening));
   if (opening) {
@@ -218,6 +231,16 @@ async function toggleRow(
     // Removing the player stops its video.
     if (video) empty(video);
   }
+}
+
+/** The detail panel, in the screen's order, at the row's first opening. */
+function buildPanel(markup: TextPlacing, parts: RowParts, panel: PanelPart[]): void {
+  for (const part of panel) {
+    const built = panelPart(markup, part);
+    if (part.kind === "video") parts.video = built;
+    parts.more.append(built);
+  }
+  parts.panel = null;
 }
 
 function rowOf(target: EventTarget | null, list: Element): HTMLElement | null {

@@ -14,8 +14,12 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 async function expectSoundLayout(page: Page, state: string): Promise<void> {
-  // Pictures decoded, so every box has its final size.
-  await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => {}))));
+  // Pictures decoded, so every box has its final size, and a frame rendered since, so the rows laid out
+  // only when on the screen have been laid out once and keep that size.
+  await page.evaluate(async () => {
+    await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
+    for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
+  });
   expect.soft(await layoutFaults(page), state).toEqual([]);
 }
 
