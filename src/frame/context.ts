@@ -8,7 +8,7 @@ import { browserKeptAnswers } from "../platform/keptAnswers.ts";
 import type { KeptAnswers } from "../platform/keptTypes.ts";
 import { settings as buildSettings, type Settings } from "../platform/settings.ts";
 import { CallJsonService } from "../service/callJsonService.ts";
-import { createEarlyCalls, type SendEarly } from "../service/earlyCalls.ts";
+import { createEarlyCalls, type SendEarly, type StartedRead } from "../service/earlyCalls.ts";
 import { createKeptCall } from "../service/keptCalls.ts";
 import { createDebugLog, type LogSink } from "../service/log.ts";
 import type { PaddedRequest } from "../service/paddedGet.ts";
@@ -83,6 +83,20 @@ export function preloadSignIn(): void {
   void import("../platform/credentials.ts");
 }
 
+declare global {
+  interface Window {
+    /** The reads the page's head sent (shared/firstReads.ts), until the context takes them over. */
+    __trelvoFirstReads?: StartedRead[];
+  }
+}
+
+/** The reads the page's head sent, taken once. */
+function takeHeadReads(): StartedRead[] {
+  const reads = window.__trelvoFirstReads ?? [];
+  delete window.__trelvoFirstReads;
+  return reads;
+}
+
 /** A secret store made at its first use. */
 function lazySecretStore(make: () => Promise<SecretStore>): SecretStore {
   let made: Promise<SecretStore> | null = null;
@@ -136,6 +150,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
         fetch: fetchImpl,
         signal,
         ...(extra?.headers ? { headers: extra.headers } : {}),
+        ...(extra?.sent ? { sent: extra.sent } : {}),
       }),
     kept: keptAnswers,
     online,
@@ -148,7 +163,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     if (result.ok) await markup.prepare(result.envelope);
     return result;
   };
-  const early = createEarlyCalls(prepared);
+  const early = createEarlyCalls(prepared, takeHeadReads());
   const context: AppContext = {
     call: async (module, service, method, request, extra) => {
       const result = await early.call(module, service, method, request, extra);

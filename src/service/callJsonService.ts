@@ -10,6 +10,17 @@ export interface CallOptions {
   headers?: Readonly<Record<string, string>>;
   /** Abandons the call; its caller no longer waits for the outcome. */
   signal?: AbortSignal;
+  /** The request as already sent (by the page's head): its answer is awaited as this call's. */
+  sent?: Promise<Response>;
+}
+
+/** The answer, or the abort's reason once the signal goes first. */
+function unlessAborted(sent: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(signal.reason);
+    signal.addEventListener("abort", () => reject(signal.reason), { once: true });
+    sent.then(resolve, reject);
+  });
 }
 
 export function serviceAddress(
@@ -81,23 +92,26 @@ export async function CallJsonService(
   options: CallOptions,
 ): Promise<CallResult> {
   const send = options.fetch ?? fetch;
+  const signal = options.signal
+    ? AbortSignal.any([AbortSignal.timeout(options.timeoutMs), options.signal])
+    : AbortSignal.timeout(options.timeoutMs);
   let response: Response;
   try {
-    response = await send(serviceAddress(options.serviceBase, module, service, method), {
-      method: "POST",
-      headers: {
-        ...options.headers,
-        "Content-Type": "application/json; charset=utf-8",
-        Accept: "application/json",
-      },
-      body: JSON.stringify(request),
-      cache: "no-store",
-      credentials: "omit",
-      referrerPolicy: "no-referrer",
-      signal: options.signal
-        ? AbortSignal.any([AbortSignal.timeout(options.timeoutMs), options.signal])
-        : AbortSignal.timeout(options.timeoutMs),
-    });
+    response = options.sent
+      ? await unlessAborted(options.sent, signal)
+      : await send(serviceAddress(options.serviceBase, module, service, method), {
+          method: "POST",
+          headers: {
+            ...options.headers,
+            "Content-Type": "application/json; charset=utf-8",
+            Accept: "application/json",
+          },
+          body: JSON.stringify(request),
+          cache: "no-store",
+          credentials: "omit",
+          referrerPolicy: "no-referrer",
+          signal,
+        });
   } catch (error) {
     return requestFailure(error);
   }

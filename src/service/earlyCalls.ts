@@ -33,7 +33,17 @@ interface Early {
   abandon: AbortController;
 }
 
-export function createEarlyCalls(send: ServiceCall): EarlyCalls {
+/** A read already sent by the page's head, with its answer on the way. */
+export interface StartedRead {
+  module: ServiceModule;
+  service: string;
+  method: string;
+  request: ServiceRequest;
+  sent: Promise<Response>;
+}
+
+/** Early calls over `send`; the reads the page's head has sent are early calls from the start. */
+export function createEarlyCalls(send: ServiceCall, started: readonly StartedRead[] = []): EarlyCalls {
   const waiting = new Map<string, Early>();
   /** Every early call until its outcome is in, claimed or not. */
   const underWay = new Set<Promise<void>>();
@@ -44,12 +54,22 @@ export function createEarlyCalls(send: ServiceCall): EarlyCalls {
     waiting.clear();
   };
 
-  const sendEarly: SendEarly = (module, service, method, request, next) => {
+  const start = (
+    module: ServiceModule,
+    service: string,
+    method: string,
+    request: ServiceRequest,
+    next?: (result: CallResult) => void,
+    sent?: Promise<Response>,
+  ) => {
     if (!isRead(module, service, method)) throw new Error(`${method} changes something: never sent early`);
     const key = callKey(module, service, method, request);
     if (changing || waiting.has(key)) return;
     const abandon = new AbortController();
-    const outcome = send(module, service, method, request, { signal: abandon.signal });
+    const outcome = send(module, service, method, request, {
+      signal: abandon.signal,
+      ...(sent ? { sent } : {}),
+    });
     waiting.set(key, { outcome, abandon });
     const arrived = outcome
       .then((result) => {
@@ -60,6 +80,8 @@ export function createEarlyCalls(send: ServiceCall): EarlyCalls {
       .finally(() => underWay.delete(arrived));
     underWay.add(arrived);
   };
+  for (const read of started)
+    start(read.module, read.service, read.method, read.request, undefined, read.sent);
 
   const call: ServiceCall = async (module, service, method, request, extra) => {
     if (!isRead(module, service, method)) {
@@ -79,5 +101,5 @@ export function createEarlyCalls(send: ServiceCall): EarlyCalls {
     return early.outcome;
   };
 
-  return { call, sendEarly, drop };
+  return { call, sendEarly: start, drop };
 }

@@ -20,12 +20,14 @@ export type ServiceRequest = Record<string, unknown>;
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
- * What a call may carry beside its request: headers of its own (the Facebook account call's token), and a
- * signal that abandons it once its answer is no longer wanted.
+ * What a call may carry beside its request: headers of its own (the Facebook account call's token), a
+ * signal that abandons it once its answer is no longer wanted, and the answer already on its way when the
+ * page's head sent the request.
  */
 export interface CallExtra {
   headers?: Readonly<Record<string, string>>;
   signal?: AbortSignal;
+  sent?: Promise<Response>;
 }
 
 /** A service call: resolves with its outcome, never throws. */

@@ -5,7 +5,7 @@ import { expect, type Page, type Request, type Route, test } from "@playwright/t
 import { wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle } from "../../scripts/support/page.ts";
 import { recordAlerts } from "./support/faults.ts";
-import { debugLines, signedInMember } from "./support/site.ts";
+import { controlled, debugLines, signedInMember } from "./support/site.ts";
 import { storedKeys } from "./support/store.ts";
 
 /** A call as the tests name it: its method, and the box's slot or meal where it has one. */
@@ -217,4 +217,34 @@ test("a screen change while answers are outstanding drops them: no late handling
   expect(errors).toEqual([]);
   expect(lines.filter((line) => line.startsWith("handler failed"))).toEqual([]);
   await expect(page.locator("#ddlAge")).toBeVisible();
+});
+
+test("the reads a screen starts with leave from the page's head, once; offline the head sends nothing", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  const calls = watchCalls(page);
+  await page.goto("/home.html");
+  await idle(page);
+  await page.goto("/program.html");
+  await idle(page);
+  for (const method of [
+    "GetUserProgram",
+    "GetMaxWorkoutDays",
+    "UserScheduleExists",
+    "GetUserWorkoutRoutines",
+  ])
+    expect(calls.sent.filter((name) => name === method)).toEqual([method]);
+  await expect(page.locator("#supersets .exercise").first()).toBeVisible();
+
+  // Offline, nothing leaves the head; the screen goes on with what is kept, as without the head.
+  await controlled(page);
+  const count = calls.sent.length;
+  await context.setOffline(true);
+  await page.reload();
+  await idle(page);
+  expect(calls.sent.slice(count)).toEqual([]);
+  await expect(page.locator("#supersets .exercise").first()).toBeVisible();
 });

@@ -93,6 +93,20 @@ describe("a read sent early", () => {
   });
 });
 
+test("a read the page's head sent is an early call from the start, its answer the one on the way", async () => {
+  const seen: Array<Promise<Response> | undefined> = [];
+  const sent = Promise.resolve(new Response("{}"));
+  const early = createEarlyCalls(
+    async (_module, _service, _method, _request, extra) => {
+      seen.push(extra?.sent);
+      return answered({ d: 3 });
+    },
+    [{ module: "Kalmeo2", service: "UserMeals", method: "GetMaxWorkoutDays", request: DAY, sent }],
+  );
+  expect(await early.call("Kalmeo2", "UserMeals", "GetMaxWorkoutDays", DAY)).toMatchObject({ d: 3 });
+  expect(seen).toEqual([sent]);
+});
+
 describe("a call that changes something", () => {
   test("is never sent early", () => {
     const s = setup();

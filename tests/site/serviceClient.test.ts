@@ -129,6 +129,29 @@ describe("CallJsonService", () => {
     const slow = await call(faultsBase, "Slow", {}, 150);
     expect(slow.ok || serviceErrorText(slow.failure)).toBe("xhr:status:timeout error:timeout");
   });
+
+  test("a request the page's head already sent is read as the call's answer, within the call's time-out", async () => {
+    const count = received.length;
+    const headSent = (method: string) =>
+      CallJsonService(
+        "Kalmeo2",
+        "UserMeals",
+        "Ok",
+        {},
+        {
+          serviceBase: faultsBase,
+          timeoutMs: 150,
+          sent: fetch(`${faultsBase}/DesktopModules/Kalmeo2/Services/UserMeals.asmx/${method}`, {
+            method: "POST",
+          }),
+        },
+      );
+    expect(await headSent("Ok")).toEqual({ ok: true, envelope: { d: { a: 1 } }, d: { a: 1 } });
+    const slow = await headSent("Slow");
+    expect(slow.ok || serviceErrorText(slow.failure)).toBe("xhr:status:timeout error:timeout");
+    // Nothing was sent again: each request is the head's.
+    expect(received.slice(count).map((r) => r.url.split("/").pop())).toEqual(["Ok", "Slow"]);
+  });
 });
 
 describe("CallService, the padded sign-in GET", () => {
