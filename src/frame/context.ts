@@ -77,9 +77,18 @@ export interface BrowserContextOptions {
   settings?: Settings;
 }
 
+type PaddedGetModule = typeof import("../service/paddedGet.ts");
+/** The sign-in call's module once it is in: the call then starts at once, without waiting for a task. */
+let paddedGet: PaddedGetModule | null = null;
+const loadPaddedGet = (): Promise<PaddedGetModule> =>
+  import("../service/paddedGet.ts").then((module) => {
+    paddedGet = module;
+    return module;
+  });
+
 /** For the sign-in screens: fetches the sign-in call and the password store alongside the page's own files. */
 export function preloadSignIn(): void {
-  void import("../service/paddedGet.ts");
+  void loadPaddedGet();
   void import("../platform/credentials.ts");
 }
 
@@ -175,7 +184,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     // Only the sign-in screens sign in or keep a password; the other screens never load that code.
     callPadded: async (request) => {
       if (!online()) return unreachable();
-      const { CallService } = await import("../service/paddedGet.ts");
+      const { CallService } = paddedGet ?? (await loadPaddedGet());
       return CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl });
     },
     store,
