@@ -146,8 +146,10 @@ function foodItem(markup: MarkupPlacing, food: Record<string, unknown>, count: n
   const amount = el("span", { class: "daily-meal-food-amount" });
   markup.place(amount, servingText(food.ServingAmount, valueText(food.ServingType)));
   const picture = withFallbackPicture(
+    // Lazy: a collapsed box's pictures are fetched only once the box opens.
     el("img", {
       class: "food-plate",
+      loading: "lazy",
       src: foodPicture(valueText(food.FoodLogo)),
       alt: "",
       width: 45,

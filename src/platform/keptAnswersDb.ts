@@ -102,5 +102,11 @@ export function createKeptAnswers(
     },
 
     settled: () => chain,
+
+    open() {
+      entries().catch(() => {
+        catalogue = null;
+      });
+    },
   };
 }

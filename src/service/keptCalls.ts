@@ -85,6 +85,7 @@ export function createKeptCall(options: KeptCallOptions): ServiceCall {
       return answer ? handOn(answer) : unreachable();
     }
 
+    kept.open();
     const abandon = new AbortController();
     const signal = given ? AbortSignal.any([abandon.signal, given]) : abandon.signal;
     const fresh = { done: false };
