@@ -13,6 +13,12 @@ declare global {
   }
 }
 
+/** Runs `work` once the browser has nothing more urgent to do (after the pending frames). */
+function whenBrowserIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
 export async function runSteps(ctx: AppContext, steps: readonly StartStep[]): Promise<void> {
   for (const step of steps) {
     await step(ctx);
@@ -29,7 +35,8 @@ export function startScreen(
   });
   const idle = () => started.then(() => ctx.idle());
   window.__trelvo = { idle };
-  // Once the screen has started, so that filling the worker's cache never competes with its calls.
-  void idle().then(() => registerServiceWorker());
+  // Once the screen has started and shown what it loaded, so that registering the worker and filling its
+  // cache never compete with the screen's calls or its first frames.
+  void idle().then(() => whenBrowserIdle(() => registerServiceWorker()));
   return ctx;
 }
