@@ -23,7 +23,7 @@ export type PanelPart =
 
 export interface ExerciseRow {
   stripe: Stripe;
-  /** The week column shown among the values; before the rule runs it is the first week's. */
+  /** The week column the screen shows, when it is known as the row is built (see `weekItems`). */
   week?: number;
   name: unknown | null;
   values: ValuesColumn | null;
@@ -47,12 +47,21 @@ function withMarkup<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
+/**
+ * The week-column elements to build. With the week shown unknown, all of them, the first week's shown and
+ * the other three hidden until the week column rule runs. With the week known, only what the rule would
+ * leave shown: that week's column and the tags beyond week-3; the other columns would only ever be hidden.
+ */
+function weekItems(items: readonly WeekText[], week: number | undefined): readonly WeekText[] {
+  return week === undefined ? items : items.filter((item) => !isWeekColumn(item.week) || item.week === week);
+}
+
 /** An element of one week column, shown as the week column rule has it for the week shown. */
 function weekTagged<K extends keyof HTMLElementTagNameMap>(
   markup: TextPlacing,
   tag: K,
   item: WeekText,
-  week: number,
+  week = 0,
 ) {
   const element = withMarkup(markup, tag, `week-${item.week}`, item.text);
   if (isWeekColumn(item.week) && item.week !== week) element.hidden = true;
@@ -61,20 +70,20 @@ function weekTagged<K extends keyof HTMLElementTagNameMap>(
 
 /**
  * `AppendSupersetBlock`: a superset's block, with a title line for a circuit, appended to the list; `week`
- * is the week column its sets show (the first week's before the rule runs).
+ * is the week column the screen shows, when known (see `weekItems`).
  */
 export function AppendSupersetBlock(
   markup: TextPlacing,
   list: ParentNode,
   title: unknown | null,
   sets: SetsColumn,
-  week = 0,
+  week?: number,
 ): HTMLElement {
   const block = el("div", { class: "superset" });
   if (title !== null) {
     const setsColumn = el("span", { class: "set-reps" });
     if (typeof sets === "string") markup.place(setsColumn, sets);
-    else for (const item of sets) setsColumn.append(weekTagged(markup, "span", item, week));
+    else for (const item of weekItems(sets, week)) setsColumn.append(weekTagged(markup, "span", item, week));
     block.append(
       el("div", { class: "set-title" }, withMarkup(markup, "span", "set-title-text", title), setsColumn),
     );
@@ -83,14 +92,14 @@ export function AppendSupersetBlock(
   return block;
 }
 
-function valuesColumn(markup: TextPlacing, values: ValuesColumn, week: number): HTMLElement {
+function valuesColumn(markup: TextPlacing, values: ValuesColumn, week: number | undefined): HTMLElement {
   const column = el("div", { class: "exercise-type" });
   if (values.kind === "lines") {
     const lines = el("ul", { class: "intensity" });
-    for (const item of values.items) lines.append(weekTagged(markup, "li", item, week));
+    for (const item of weekItems(values.items, week)) lines.append(weekTagged(markup, "li", item, week));
     column.append(lines);
   } else if (values.kind === "texts") {
-    for (const item of values.items) column.append(weekTagged(markup, "span", item, week));
+    for (const item of weekItems(values.items, week)) column.append(weekTagged(markup, "span", item, week));
   } else {
     column.classList.add("from-right");
     for (const text of values.items) column.append(withMarkup(markup, "span", "exercise-value", text));
@@ -168,7 +177,7 @@ export function AppendExerciseRow(markup: TextPlacing, block: HTMLElement, row: 
   if (row.name !== null || row.values !== null) {
     const head = el("div", { class: "exercise-head" });
     if (row.name !== null) head.append(withMarkup(markup, "div", "exercise-name", row.name));
-    if (row.values !== null) head.append(valuesColumn(markup, row.values, row.week ?? 0));
+    if (row.values !== null) head.append(valuesColumn(markup, row.values, row.week));
     toggle.append(head);
   }
   toggle.append(withMarkup(markup, "div", "ExerciseNotes", row.notes));
