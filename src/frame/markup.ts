@@ -153,7 +153,9 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
     if (typeof value === "string")
       return (platform === null || keptFromPlatform(value)) && simpleText(value) === null;
     if (Array.isArray(value)) return value.some(needsLibrary);
-    if (value !== null && typeof value === "object") return Object.values(value).some(needsLibrary);
+    if (value === null || typeof value !== "object") return false;
+    // Walked without copying: an answer may hold thousands of members.
+    for (const name in value) if (needsLibrary((value as Record<string, unknown>)[name])) return true;
     return false;
   };
 
