@@ -6,6 +6,7 @@ import { bindTap } from "../frame/events.ts";
 import type { MarkupPlacing } from "../frame/markup.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
 import { readCachedJson } from "../frame/store.ts";
+import { answerText } from "../service/callJsonService.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
 import { isRecord, member, recordOf, valueText } from "../shared/answers.ts";
@@ -38,7 +39,7 @@ function mealCacheKey(planner: PlannerState, box: MealBox): string {
 
 /** Stores an answer once it has been shown: an answer that breaks its display is never kept to break the next start. */
 function keepShownAnswer(ctx: AppContext, key: string, envelope: unknown): void {
-  ctx.store.set(key, JSON.stringify(envelope));
+  ctx.store.set(key, answerText(envelope));
 }
 
 /** The request of a meal's foods, as `GetUserMealFoods` sends it: the id as the meal answer gave it. */

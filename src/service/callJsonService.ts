@@ -41,6 +41,24 @@ export function failure(
   return { response: { responseText, status }, statusWord, errorText };
 }
 
+/** The JSON texts answers were read from, so that keeping an answer needs no second writing of it. */
+const receivedTexts = new WeakMap<object, string>();
+
+/** An answer read from its JSON text; `answerText` gives that text back. */
+export function parseAnswer(text: string): unknown {
+  const envelope: unknown = JSON.parse(text);
+  if (envelope !== null && typeof envelope === "object") receivedTexts.set(envelope, text);
+  return envelope;
+}
+
+/** The answer as JSON text: the text it was read from, or written afresh. */
+export function answerText(envelope: unknown): string {
+  return (
+    (envelope !== null && typeof envelope === "object" && receivedTexts.get(envelope)) ||
+    JSON.stringify(envelope)
+  );
+}
+
 /** A success with its envelope; callers read `d`, the envelope's member, and nothing else. */
 export function answered(envelope: unknown): Extract<CallResult, { ok: true }> {
   return { ok: true, envelope, d: member(envelope, "d") };
@@ -68,7 +86,7 @@ export async function readAnswer(response: Response): Promise<CallResult> {
   const body = await successText(response);
   if (!body.ok) return body;
   try {
-    return answered(JSON.parse(body.text));
+    return answered(parseAnswer(body.text));
   } catch (error) {
     return {
       ok: false,

@@ -5,6 +5,7 @@ import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
 import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
+import { answerText } from "../service/callJsonService.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
@@ -82,7 +83,7 @@ export async function GetUserWorkoutRoutine(
     if (!result.ok) return;
     await DisplayUserRoutineSupersets(ctx, view, result.envelope);
     // Stored once shown: an answer that breaks its display is never kept to break every later visit.
-    if (key !== null) ctx.store.set(key, JSON.stringify(result.envelope));
+    if (key !== null) ctx.store.set(key, answerText(result.envelope));
   } finally {
     ctx.busy.HideSpinner();
   }

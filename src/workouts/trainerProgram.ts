@@ -3,6 +3,7 @@
 import { empty } from "../frame/dom.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
+import { answerText } from "../service/callJsonService.ts";
 import { member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
@@ -70,7 +71,7 @@ export async function GetWorkout(
     const request = dayId === undefined ? { guid } : { guid, dayid: dayId };
     const result = await ctx.call("TrelvoMobile", "Trainers", "GetWorkout", request);
     if (!result.ok) return;
-    ctx.log(JSON.stringify(result.envelope));
+    ctx.log(answerText(result.envelope));
     await DisplayWorkout(ctx, view, result.envelope);
   } finally {
     ctx.busy.HideSpinner();
