@@ -61,7 +61,9 @@ export function sendMealEarly(ctx: AppContext, planner: PlannerState, box: MealB
 
 function sendFoodsEarly(ctx: AppContext, planner: PlannerState, mealAnswer: unknown): void {
   const id = member(member(mealAnswer, "d"), "UserMealID");
-  if (hasNoMeal(id) || cachedAnswer(ctx, valueText(id))) return;
+  // A foods entry at all is enough to send nothing: the box reads it in its turn (and asks then, should it
+  // not read as an answer).
+  if (hasNoMeal(id) || (ctx.store.get(valueText(id)) ?? "") !== "") return;
   sendMealsEarly(ctx, "GetUserMealFoods", foodsRequest(planner, id));
 }
 
