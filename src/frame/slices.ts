@@ -1,6 +1,8 @@
 // Long lists are built in slices, so that no task holds the main thread long enough to delay a tap or a
-// frame. The slices are measured in time, not in items, so a slow phone gets smaller ones.
-const SLICE_MS = 10;
+// frame. The slices are measured in time, not in items, so a slow phone gets smaller ones. A slice of
+// 25 ms keeps every task well below the 50 ms of a long task while the yields, each of which may cost the
+// list a layout, stay few.
+const SLICE_MS = 25;
 /** What was built goes on the page after the first slice, then at most this often, then at the end. */
 const PLACE_MS = 50;
 
