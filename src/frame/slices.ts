@@ -3,6 +3,8 @@
 // 25 ms keeps every task well below the 50 ms of a long task while the yields, each of which may cost the
 // list a layout, stay few.
 const SLICE_MS = 25;
+/** The first slice is shorter: it shares its task with the answer's reading, and it shows the list's top. */
+const FIRST_SLICE_MS = 10;
 /** What was built goes on the page after the first slice, then at most this often, then at the end. */
 const PLACE_MS = 50;
 
@@ -18,16 +20,14 @@ function yieldToBrowser(): Promise<void> {
  * the top of a long list shows at once, then no more often than every PLACE_MS (each placing costs a
  * layout of the list), and once more at the end.
  */
-export async function buildInSlices(
-  steps: Iterable<unknown>,
-  place: () => void,
-  sliceMs = SLICE_MS,
-): Promise<void> {
+export async function buildInSlices(steps: Iterable<unknown>, place: () => void): Promise<void> {
   let sliceStart = performance.now();
+  let sliceMs = FIRST_SLICE_MS;
   let placedAt = Number.NEGATIVE_INFINITY;
   for (const _ of steps) {
     const now = performance.now();
     if (now - sliceStart < sliceMs) continue;
+    sliceMs = SLICE_MS;
     if (now - placedAt >= PLACE_MS) {
       place();
       placedAt = now;
