@@ -228,7 +228,9 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
       const wrappers = [...inert.children];
       if (wrappers.length !== texts.length || wrappers.some((wrapper) => wrapper.localName !== "div"))
         return false;
-      texts.forEach(({ at }, index) => at.replaceWith(...(wrappers[index] as Element).childNodes));
+      texts.forEach(({ at }, index) => {
+        at.replaceWith(...(wrappers[index] as Element).childNodes);
+      });
       return true;
     };
     return {

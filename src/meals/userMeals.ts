@@ -53,7 +53,10 @@ function foodsRequest(planner: PlannerState, userMealId: unknown) {
  */
 export function sendMealEarly(ctx: AppContext, planner: PlannerState, box: MealBox): void {
   const cached = cachedAnswer(ctx, mealCacheKey(planner, box));
-  if (cached) return sendFoodsEarly(ctx, planner, cached);
+  if (cached) {
+    sendFoodsEarly(ctx, planner, cached);
+    return;
+  }
   sendMealsEarly(ctx, "GetUserMeal", withDailyMeal(planner, box), (result) => {
     if (result.ok) sendFoodsEarly(ctx, planner, result.envelope);
   });
