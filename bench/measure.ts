@@ -168,7 +168,8 @@ export async function primed(
   try {
     await page.goto(path);
     await readProbe(page);
-    return await context.storageState();
+    // With the answers kept on the device, as a member's phone has them after a visit.
+    return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
   }
