@@ -38,10 +38,18 @@ export function isCacheKey(key: string): boolean {
  * not JSON, which counts as no entry: the answer is fetched again and the entry replaced.
  */
 export function readCachedJson(store: KeyValueStore, key: string): unknown {
+  return readCacheEntry(store, key)?.value;
+}
+
+/** A cache entry with the text it was read from; absent as for `readCachedJson`. */
+export function readCacheEntry(
+  store: KeyValueStore,
+  key: string,
+): { text: string; value: unknown } | undefined {
   const text = store.get(key);
   if (text === null || text === "") return undefined;
   try {
-    return JSON.parse(text);
+    return { text, value: JSON.parse(text) };
   } catch {
     return undefined;
   }

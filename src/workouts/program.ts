@@ -4,13 +4,14 @@ import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
-import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
+import { type KeyValueStore, readCacheEntry, STORE_KEYS } from "../frame/store.ts";
 import { answerText } from "../service/callJsonService.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
 import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
+import { buildRowsAhead, type RowsAhead, type RowsAheadContext, type RowsSource } from "./rowsAhead.ts";
 import { currentWeekColumn } from "./weekColumn.ts";
 import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
 
@@ -24,11 +25,16 @@ export function findProgramView(doc: Document = document): ProgramView {
   return { ...view, showInstructions: byId("show-instruction", doc) };
 }
 
+const routineListRequest = (view: ProgramView) => ({ guid: view.userKey.value });
+
 /** `GetUserWorkoutRoutines`: the routine list, one day tab per routine. */
 export async function GetUserWorkoutRoutines(ctx: WorkoutContext, view: ProgramView): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Program", "GetUserWorkoutRoutines", {
-    guid: view.userKey.value,
-  });
+  const result = await ctx.call(
+    "TrelvoMobile",
+    "Program",
+    "GetUserWorkoutRoutines",
+    routineListRequest(view),
+  );
   if (result.ok) await DisplayUserWorkoutRoutines(ctx, view, result.envelope);
 }
 
@@ -60,21 +66,44 @@ export function toggleInstructions(view: ProgramView): void {
   view.showInstructions.setAttribute("aria-expanded", String(isShown(instructions)));
 }
 
-/** `GetUserWorkoutRoutine`: one routine's supersets, from the routine cache or the service. */
+const routineKey = (routineId: string) => `routineid${routineId}`;
+
+/** What a routine's rows would be built from now: its cache entry and the current week column. */
+function cachedRoutine(
+  store: KeyValueStore,
+  routineId: string,
+): (RowsSource & { answer: unknown }) | undefined {
+  const entry = readCacheEntry(store, routineKey(routineId));
+  if (!entry) return undefined;
+  const column = currentWeekColumn(store.get(STORE_KEYS.currentWeek));
+  return { routineId, cacheText: entry.text, column, answer: entry.value };
+}
+
+/**
+ * `GetUserWorkoutRoutine`: one routine's supersets, from the routine cache or the service; at start-up
+ * `ahead` may hold the cached routine's rows already built.
+ */
 export async function GetUserWorkoutRoutine(
   ctx: WorkoutContext,
   view: ProgramView,
   routineId: string | undefined,
+  ahead?: RowsAhead,
 ): Promise<void> {
   ctx.busy.ShowSpinner();
   try {
     empty(view.list);
     // Without a routine id there is nothing to key a cache entry on, so such an answer is not cached.
-    const key = routineId === undefined ? null : `routineid${routineId}`;
-    const cached = key === null ? undefined : readCachedJson(ctx.store, key);
+    const key = routineId === undefined ? null : routineKey(routineId);
+    const cached = routineId === undefined ? undefined : cachedRoutine(ctx.store, routineId);
     if (cached !== undefined) {
-      await ctx.markup.prepare(cached);
-      await DisplayUserRoutineSupersets(ctx, view, cached);
+      const built = await ahead?.take(cached);
+      if (built) {
+        BindExerciseRowTaps(ctx, view.list, HIGHLIGHT);
+        view.list.append(...built.childNodes);
+        return;
+      }
+      await ctx.markup.prepare(cached.answer);
+      await DisplayUserRoutineSupersets(ctx, view, cached.answer);
       return;
     }
     const guid = view.userKey.value;
@@ -136,22 +165,30 @@ export async function DisplayUserRoutineSupersets(
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
   const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
-  await buildExerciseList(
-    supersets,
-    member(answer, "d"),
-    (markup) => supersetSource(markup, column),
-    ctx.markup,
-  );
+  await buildRoutineRows(ctx, supersets, answer, column);
+}
+
+function buildRoutineRows(ctx: WorkoutContext, into: HTMLElement, answer: unknown, column: number) {
+  return buildExerciseList(into, member(answer, "d"), (markup) => supersetSource(markup, column), ctx.markup);
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
-export async function startProgram(ctx: WorkoutContext, doc: Document = document): Promise<void> {
+export async function startProgram(
+  ctx: WorkoutContext & RowsAheadContext,
+  doc: Document = document,
+): Promise<void> {
   const view = findProgramView(doc);
   fillHeaderFromStore(ctx.store);
+  const ahead = buildRowsAhead(
+    ctx,
+    routineListRequest(view),
+    (routineId) => cachedRoutine(ctx.store, routineId),
+    (into, answer, column) => buildRoutineRows(ctx, into, answer, column),
+  );
   await GetUserWorkoutRoutines(ctx, view);
   const first = tabsOf(view.tabs)[0];
   ctx.busy.HideSpinner();
-  await GetUserWorkoutRoutine(ctx, view, tabId(first));
+  await GetUserWorkoutRoutine(ctx, view, tabId(first), ahead);
   bindDayTabs(ctx, view.tabs, (id) => GetUserWorkoutRoutine(ctx, view, id));
   if (first) selectTab(view.tabs, first);
   bindTap(ctx, view.showInstructions, () => toggleInstructions(view));
