@@ -38,18 +38,14 @@ export function isCacheKey(key: string): boolean {
  * not JSON, which counts as no entry: the answer is fetched again and the entry replaced.
  */
 export function readCachedJson(store: KeyValueStore, key: string): unknown {
-  return readCacheEntry(store, key)?.value;
+  return parseCacheText(store.get(key));
 }
 
-/** A cache entry with the text it was read from; absent as for `readCachedJson`. */
-export function readCacheEntry(
-  store: KeyValueStore,
-  key: string,
-): { text: string; value: unknown } | undefined {
-  const text = store.get(key);
+/** The JSON value of a cache entry's text, as `readCachedJson` reads it. */
+export function parseCacheText(text: string | null): unknown {
   if (text === null || text === "") return undefined;
   try {
-    return { text, value: JSON.parse(text) };
+    return JSON.parse(text);
   } catch {
     return undefined;
   }

@@ -4,7 +4,7 @@ import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
-import { type KeyValueStore, readCacheEntry, STORE_KEYS } from "../frame/store.ts";
+import { type KeyValueStore, parseCacheText, STORE_KEYS } from "../frame/store.ts";
 import { answerText } from "../service/callJsonService.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
@@ -68,15 +68,21 @@ export function toggleInstructions(view: ProgramView): void {
 
 const routineKey = (routineId: string) => `routineid${routineId}`;
 
-/** What a routine's rows would be built from now: its cache entry and the current week column. */
+/** What a routine's rows would be built from now: its cache entry's text and the current week column. */
+function routineSource(store: KeyValueStore, routineId: string): RowsSource | undefined {
+  const cacheText = store.get(routineKey(routineId));
+  if (cacheText === null || cacheText === "") return undefined;
+  return { routineId, cacheText, column: currentWeekColumn(store.get(STORE_KEYS.currentWeek)) };
+}
+
+/** A cached routine read for its rows: what they are built from, and the parsed answer. */
 function cachedRoutine(
   store: KeyValueStore,
   routineId: string,
 ): (RowsSource & { answer: unknown }) | undefined {
-  const entry = readCacheEntry(store, routineKey(routineId));
-  if (!entry) return undefined;
-  const column = currentWeekColumn(store.get(STORE_KEYS.currentWeek));
-  return { routineId, cacheText: entry.text, column, answer: entry.value };
+  const source = routineSource(store, routineId);
+  const answer = source && parseCacheText(source.cacheText);
+  return source && answer !== undefined ? { ...source, answer } : undefined;
 }
 
 /**
@@ -94,14 +100,16 @@ export async function GetUserWorkoutRoutine(
     empty(view.list);
     // Without a routine id there is nothing to key a cache entry on, so such an answer is not cached.
     const key = routineId === undefined ? null : routineKey(routineId);
+    // Rows built ahead were built from this very text, so it is parsed only when they are not taken.
+    const source = routineId === undefined ? undefined : routineSource(ctx.store, routineId);
+    const built = source && (await ahead?.take(source));
+    if (built) {
+      BindExerciseRowTaps(ctx, view.list, HIGHLIGHT);
+      view.list.append(...built.childNodes);
+      return;
+    }
     const cached = routineId === undefined ? undefined : cachedRoutine(ctx.store, routineId);
     if (cached !== undefined) {
-      const built = await ahead?.take(cached);
-      if (built) {
-        BindExerciseRowTaps(ctx, view.list, HIGHLIGHT);
-        view.list.append(...built.childNodes);
-        return;
-      }
       await ctx.markup.prepare(cached.answer);
       await DisplayUserRoutineSupersets(ctx, view, cached.answer);
       return;
