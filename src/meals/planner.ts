@@ -6,7 +6,7 @@ import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
 import type { ServiceRequest } from "../service/types.ts";
 import { valueText } from "../shared/answers.ts";
-import { clearDayAreas, showDayContent } from "./dayContent.ts";
+import { clearDayAreas, sendDayContentEarly, showDayContent } from "./dayContent.ts";
 import { addDays, dayText, fromDayText } from "./days.ts";
 import { bindMealInfoBack } from "./mealInfo.ts";
 import {
@@ -42,10 +42,15 @@ export async function GetMaxWorkoutDays(ctx: AppContext, planner: PlannerState):
   else logFailure(ctx.log, result.failure);
 }
 
-/** The day load's first two reads, which need nothing but the member and the day. */
+/**
+ * The day load's first two reads, which need nothing but the member and the day; once the schedule is
+ * known to exist, the day's totals and meals at once, while the earlier answers are still being handled.
+ */
 function sendDayReadsEarly(ctx: AppContext, request: ServiceRequest): void {
   sendMealsEarly(ctx, "GetMaxWorkoutDays", request);
-  sendMealsEarly(ctx, "UserScheduleExists", request);
+  sendMealsEarly(ctx, "UserScheduleExists", request, (exists) => {
+    if (exists.ok && exists.d === true) sendDayContentEarly(ctx, request);
+  });
 }
 
 /** At home's start-up, beside the summary's call: the first day load's first reads, for today. */

@@ -64,13 +64,25 @@ export function createEarlyCalls(send: ServiceCall, started: readonly StartedRea
   ) => {
     if (!isRead(module, service, method)) throw new Error(`${method} changes something: never sent early`);
     const key = callKey(module, service, method, request);
-    if (changing || waiting.has(key)) return;
+    if (changing) return;
+    // Already on its way (sent by the page's head, say): `next` follows that call.
+    const existing = waiting.get(key);
+    if (existing) {
+      if (next) follow(existing, next);
+      return;
+    }
     const abandon = new AbortController();
     const outcome = send(module, service, method, request, {
       signal: abandon.signal,
       ...(sent ? { sent } : {}),
     });
-    waiting.set(key, { outcome, abandon });
+    const early = { outcome, abandon };
+    waiting.set(key, early);
+    follow(early, next);
+  };
+
+  /** Tracks the call until its outcome is in, and tells `next` while the call is still wanted. */
+  const follow = ({ outcome, abandon }: Early, next?: (result: CallResult) => void) => {
     const arrived = outcome
       .then((result) => {
         if (!abandon.signal.aborted) next?.(result);

@@ -138,6 +138,30 @@ test("a slow first answer and fast later ones: the boxes are filled and stored i
   expect(new Set(calls.sent).size).toBe(calls.sent.length);
 });
 
+test("the day's totals and meals leave once the schedule is known to exist, while the summary is still held", async ({
+  page,
+  request,
+}) => {
+  await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  const calls = watchCalls(page);
+  const summary = heldAnswer();
+  await page.route("**/GetUserProgram", async (route) => {
+    await summary.released;
+    await route.continue();
+  });
+  await page.goto("/home.html");
+  await expect
+    .poll(() => ["GetUserDailyTotals", "GetDailyMeals"].every((name) => calls.answered.includes(name)))
+    .toBe(true);
+  // The planner waits for the summary: nothing of the day is shown yet, and no box's meal was asked for.
+  expect(calls.answered).not.toContain("GetUserProgram");
+  await expect(page.locator(".daily-meal-box")).toHaveCount(0);
+  summary.release();
+  await idle(page);
+  await expect(page.locator(".daily-meal-box").first()).toBeVisible();
+  expect(new Set(calls.sent).size).toBe(calls.sent.length);
+});
+
 test("a failing call among them: the alerts come in the screen's order, one at a time", async ({
   page,
   request,

@@ -105,6 +105,15 @@ test("a read the page's head sent is an early call from the start, its answer th
   );
   expect(await early.call("Kalmeo2", "UserMeals", "GetMaxWorkoutDays", DAY)).toMatchObject({ d: 3 });
   expect(seen).toEqual([sent]);
+
+  // A `next` given for a read already on its way is told that read's outcome; nothing is sent again.
+  const told: unknown[] = [];
+  early.sendEarly("Kalmeo2", "UserMeals", "GetMaxWorkoutDays", DAY);
+  early.sendEarly("Kalmeo2", "UserMeals", "GetMaxWorkoutDays", DAY, (result) =>
+    told.push(result.ok && result.d),
+  );
+  await settle();
+  expect([told, seen.length]).toEqual([[3], 2]);
 });
 
 describe("a call that changes something", () => {
