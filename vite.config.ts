@@ -1,11 +1,46 @@
-import { resolve } from "node:path";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { basename, resolve } from "node:path";
+import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from "vite";
 import { pageChrome } from "./scripts/pageChrome.ts";
 import { contentSecurityPolicy, videoHostList } from "./src/shared/contentSecurityPolicy.ts";
+import { FIRST_READS, FIRST_READS_SCRIPT } from "./src/shared/firstReads.ts";
 import { pageFile, SCREENS } from "./src/shared/screens.ts";
 
 /** The built pages, one per screen (the bench reads them from here). */
 export const pages = SCREENS;
+
+/** A build setting: the shell's value, else the .env file's. */
+function buildSetting(config: ResolvedConfig, name: string): string | undefined {
+  return process.env[name] ?? loadEnv(config.mode, config.envDir || process.cwd(), "VITE_")[name];
+}
+
+const serviceBaseOf = (config: ResolvedConfig) =>
+  (buildSetting(config, "VITE_SERVICE_BASE") ?? "").replace(/\/+$/, "");
+
+/** The pages whose screens start with reads that need only the store send them from their heads. */
+function firstReadsInHead(): Plugin {
+  let serviceBase = "";
+  return {
+    name: "trelvo-first-reads",
+    configResolved(config) {
+      serviceBase = serviceBaseOf(config);
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler(_html, { filename }) {
+        const reads = FIRST_READS[basename(filename, ".html") as keyof typeof FIRST_READS];
+        if (!reads) return [];
+        return [
+          {
+            tag: "script",
+            attrs: { "data-reads": JSON.stringify(reads), "data-base": serviceBase },
+            children: FIRST_READS_SCRIPT,
+            injectTo: "head",
+          },
+        ];
+      },
+    },
+  };
+}
 
 /** Every built page carries its Content-Security-Policy, also when served by a host that sends none. */
 function securityPolicyMeta(): Plugin {
@@ -14,9 +49,8 @@ function securityPolicyMeta(): Plugin {
     name: "trelvo-security-policy",
     apply: "build",
     configResolved(config) {
-      const env = loadEnv(config.mode, config.envDir || process.cwd(), "VITE_");
-      const read = (name: string) => process.env[name] ?? env[name];
-      const serviceBase = (read("VITE_SERVICE_BASE") ?? "").replace(/\/+$/, "");
+      const read = (name: string) => buildSetting(config, name);
+      const serviceBase = serviceBaseOf(config);
       policy = contentSecurityPolicy({
         videoHosts: videoHostList(read("VITE_VIDEO_HOSTS")),
         serviceOrigin: serviceBase ? new URL(serviceBase).origin : "",
@@ -64,7 +98,7 @@ function onDemandFilesInWorker(): Plugin {
 process.env.VITE_BUILD_VERSION ??= new Date().toISOString();
 
 export default defineConfig({
-  plugins: [pageChrome(), securityPolicyMeta(), onDemandFilesInWorker()],
+  plugins: [pageChrome(), firstReadsInHead(), securityPolicyMeta(), onDemandFilesInWorker()],
   define: { __TRELVO_PAGE_FILES__: JSON.stringify(pages.map(pageFile)) },
   // Relative asset paths, so the built pages also work when a phone wrapper loads them from files.
   base: "./",
@@ -80,7 +114,19 @@ export default defineConfig({
         sw: resolve(import.meta.dirname, "src/platform/serviceWorker.ts"),
       },
       // The service worker sits at the root under a fixed name, so its scope is the whole app.
-      output: { entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js") },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
+        codeSplitting: {
+          groups: [
+            {
+              name: "startup",
+              tags: ["$initial"],
+              minShareCount: 2,
+              test: /src[\\/](frame|service|shared|platform)[\\/]/,
+            },
+          ],
+        },
+      },
     },
   },
   server: {

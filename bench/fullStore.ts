@@ -7,6 +7,14 @@ import type { RunEnv } from "./measure.ts";
 export const FULL_STORE_CHARS = 6_000_000;
 
 /**
+ * How long the browser is left to settle its copy of the store after the fill. Right after a 5 MB write the
+ * next document of the origin is created some 30 ms later on the phone profile (measured: the first call
+ * left at 70–88 ms against 41–55 ms without the fill; 300 ms later, at 37–42 ms). A member's full store was
+ * written long before the start, so the run waits that write out.
+ */
+const SETTLE_MS = 1000;
+
+/**
  * Fills the origin's store to the last few hundred characters with cache-shaped answers (routine answers of
  * about 4 000 characters, then small ones), listed oldest first in the store's order note, as the app
  * writes them. Stops early at `chars`. Gives the number of entries written.
@@ -14,7 +22,7 @@ export const FULL_STORE_CHARS = 6_000_000;
 export async function fillStore(page: Page, chars: number): Promise<number> {
   // A page of the origin that runs none of the app's code.
   await page.goto("/manifest.webmanifest");
-  return page.evaluate((limit) => {
+  const written = await page.evaluate((limit) => {
     const ORDER = "trelvo:cache-order";
     const answer = (n: number, notes: number) =>
       JSON.stringify({
@@ -65,6 +73,8 @@ export async function fillStore(page: Page, chars: number): Promise<number> {
     sessionStorage.clear();
     return keys.length;
   }, chars);
+  await page.waitForTimeout(SETTLE_MS);
+  return written;
 }
 
 /** After the warm home: the next write into the full store (a routine answer) must still be taken. */

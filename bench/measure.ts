@@ -14,11 +14,13 @@ export interface Profile {
   cpuRate: number;
   /** Whether the no-long-task budget holds in this profile. */
   longTaskBudget: boolean;
+  /** Whether the rows' budget (the time after the last answer) holds in this profile. */
+  rowsBudget: boolean;
 }
 
 export const PROFILES: Profile[] = [
-  { name: "desk", delayMs: 40, cpuRate: 1, longTaskBudget: true },
-  { name: "phone", delayMs: 150, cpuRate: 4, longTaskBudget: false },
+  { name: "desk", delayMs: 40, cpuRate: 1, longTaskBudget: true, rowsBudget: true },
+  { name: "phone", delayMs: 150, cpuRate: 4, longTaskBudget: false, rowsBudget: false },
 ];
 
 export interface RunEnv {
@@ -41,6 +43,11 @@ export interface Breakdown {
   afterLastCall: number;
   /** Within the above: the content page's own load, from its navigation start to its first call. */
   pageLoad: number;
+  /**
+   * From the last answer to the moment the content is first seen complete, before the frame that shows it:
+   * the client's own work, without the wait for the display's next frame (up to 16.7 ms at 60 Hz).
+   */
+  builtAfterLastCall: number;
 }
 
 export interface RunResult {
@@ -67,6 +74,7 @@ function breakdown(start: number, probe: PageProbe, stretches: Array<[number, nu
       .reduce((sum, [from], i) => sum + (from - (stretches[i] as [number, number])[1]), 0),
     afterLastCall: probe.paintedAt - last,
     pageLoad: (firstOnPage.length ? Math.min(...firstOnPage) : probe.paintedAt) - probe.navigationStart,
+    builtAfterLastCall: Math.max(0, probe.readyAt - last),
   };
 }
 
@@ -168,7 +176,8 @@ export async function primed(
   try {
     await page.goto(path);
     await readProbe(page);
-    return await context.storageState();
+    // With the answers kept on the device, as a member's phone has them after a visit.
+    return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
   }

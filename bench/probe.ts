@@ -65,20 +65,15 @@ function installProbe(target: ContentTarget): void {
   addEventListener("pagehide", () => {
     sessionStorage.setItem("bench:earlier-calls", JSON.stringify([...earlierCalls(), ...pageCalls()]));
   });
-  const shown = (id: string) => {
-    const area = document.getElementById(id);
-    return (
-      area !== null &&
-      area.childElementCount > 0 &&
-      area.checkVisibility() &&
-      area.getClientRects().length > 0
-    );
-  };
+  // The cheap checks first: the visibility checks force a style and layout pass, which, made at every change
+  // of a half-built screen, would add the probe's own work to the page's.
   const complete = () => {
-    if (target.areas.length === 0 || !target.areas.every(shown)) return false;
-    if (!target.rows) return true;
-    const first = document.getElementById(target.areas[0] as string);
-    return (first?.querySelectorAll(target.rows.selector).length ?? 0) >= target.rows.count;
+    const areas = target.areas.map((id) => document.getElementById(id));
+    if (areas.length === 0 || !areas.every((area) => area !== null && area.childElementCount > 0))
+      return false;
+    const first = areas[0] as HTMLElement;
+    if (target.rows && first.querySelectorAll(target.rows.selector).length < target.rows.count) return false;
+    return areas.every((area) => area?.checkVisibility() && area.getClientRects().length > 0);
   };
   let done = false;
   const check = () => {

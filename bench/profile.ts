@@ -1,5 +1,6 @@
 // A CPU profile of one screen load, the functions by the time spent in them (their callees included).
-// `npx tsx bench/profile.ts program-60|program-300|trainer-60|home|big-day|warm-home`. Builds unminified,
+// `npx tsx bench/profile.ts program-60|program-60-cached|program-300|trainer-60|home|big-day|warm-home`
+// (`PROFILE_CPU=4` for the phone's processor). Builds unminified,
 // so the names are the source's.
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/support/chromium.ts";
@@ -39,6 +40,12 @@ const CASES: Record<string, Case> = {
     target: rows("workout", 60),
     program: { trainer: BENCH_PROGRAMS.trainerDay60.id },
   },
+  "program-60-cached": {
+    path: "/program.html",
+    target: rows("supersets", 60),
+    program: { own: BENCH_PROGRAMS.routine60.id },
+    warm: true,
+  },
   home: { path: "/home.html", target: HOME },
   "warm-home": { path: "/home.html", target: HOME, warm: true },
   "big-day": { path: "/home.html", target: HOME, bigDay: true },
@@ -73,13 +80,16 @@ function inclusiveTimes(profile: {
   return times;
 }
 
+/** `PROFILE_CPU=4` slows the browser's processor as the bench's phone profile does. */
+const CPU_RATE = Number(process.env.PROFILE_CPU ?? 1);
+
 async function main(): Promise<void> {
   const name = process.argv[2] ?? "program-60";
   const chosen = CASES[name];
   if (!chosen) throw new Error(`no case ${name}: ${Object.keys(CASES).join(", ")}`);
   const client = await buildClient({ name: "profile", minify: false });
   const database = benchDatabase("profile");
-  const site = await benchSite(database, client.dir, 40);
+  const site = await benchSite(database, client.dir, Number(process.env.PROFILE_DELAY ?? 40));
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const member = addBenchMember(site.db, chosen.program);
@@ -107,6 +117,7 @@ async function main(): Promise<void> {
       await page.evaluate(() => sessionStorage.clear());
     }
     const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");

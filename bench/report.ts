@@ -28,6 +28,8 @@ export interface ScenarioResult {
   baselineBreakdown: Breakdown;
   ratioBudget: boolean;
   longTaskBudget: boolean;
+  /** The most ms from the last answer until every row stands (before its frame), where this profile holds it. */
+  rowsBudgetMs?: number;
   maxWaves?: number;
   expectCalls?: string[];
   notes: string[];
@@ -74,6 +76,12 @@ function scenarioBudgets(s: ScenarioResult): Budget[] {
       name: name(`Trelvo / baseline ≤ ${LIMITS.ratio.toFixed(2)}`),
       met: s.ratio <= LIMITS.ratio,
       detail: `${s.ratio.toFixed(2)} (${ms(s.wallMs)} ms against ${ms(s.baselineMs)} ms)`,
+    });
+  if (s.rowsBudgetMs !== undefined)
+    budgets.push({
+      name: name(`rows built within ${s.rowsBudgetMs} ms of the last answer`),
+      met: s.breakdown.builtAfterLastCall <= s.rowsBudgetMs,
+      detail: `${s.breakdown.builtAfterLastCall.toFixed(1)} ms, ${ms(s.breakdown.afterLastCall)} ms to the frame (the bare page: ${s.baselineBreakdown.builtAfterLastCall.toFixed(1)} and ${ms(s.baselineBreakdown.afterLastCall)} ms)`,
     });
   if (s.maxWaves !== undefined)
     budgets.push({
@@ -151,11 +159,11 @@ function profileTables({ profile, slowdown, scenarios }: ProfileResult, runs: nu
     "",
     `Where Trelvo's wall goes (${profile.name}, medians, ms), and the bare page's own load for comparison:`,
     "",
-    "| Scenario | Before first call | In calls beyond delay | Between waves | After last answer | Page load | Bare page load |",
-    "|---|--:|--:|--:|--:|--:|--:|",
+    "| Scenario | Before first call | In calls beyond delay | Between waves | After last answer | Of it, until complete | Page load | Bare page load |",
+    "|---|--:|--:|--:|--:|--:|--:|--:|",
     ...scenarios.map((s) => {
       const b = s.breakdown;
-      return `| ${s.title} | ${ms(b.beforeFirstCall)} | ${ms(b.inCalls - s.waves * profile.delayMs)} | ${ms(b.betweenCalls)} | ${ms(b.afterLastCall)} | ${ms(b.pageLoad)} | ${ms(s.baselineBreakdown.pageLoad)} |`;
+      return `| ${s.title} | ${ms(b.beforeFirstCall)} | ${ms(b.inCalls - s.waves * profile.delayMs)} | ${ms(b.betweenCalls)} | ${ms(b.afterLastCall)} | ${ms(b.builtAfterLastCall)} | ${ms(b.pageLoad)} | ${ms(s.baselineBreakdown.pageLoad)} |`;
     }),
   ];
 }

@@ -49,6 +49,7 @@ function medianBreakdown(results: RunResult[]): RunResult["breakdown"] {
     betweenCalls: part("betweenCalls"),
     afterLastCall: part("afterLastCall"),
     pageLoad: part("pageLoad"),
+    builtAfterLastCall: part("builtAfterLastCall"),
   };
 }
 
@@ -87,6 +88,9 @@ async function runScenario(scenario: Scenario, env: Omit<RunEnv, "note">): Promi
     baselineBreakdown: medianBreakdown(baseline),
     ratioBudget: scenario.ratioBudget,
     longTaskBudget: env.profile.longTaskBudget,
+    ...(env.profile.rowsBudget && scenario.rowsBudgetMs !== undefined
+      ? { rowsBudgetMs: scenario.rowsBudgetMs }
+      : {}),
     maxWaves: scenario.maxWaves,
     expectCalls: scenario.expectCalls,
     notes: [...new Set(notes)],

@@ -36,6 +36,8 @@ export interface Scenario {
   waves: string[][];
   /** Whether Trelvo / baseline is held to the budget. */
   ratioBudget: boolean;
+  /** The most ms from the last answer until every row stands, before its frame (desk profile). */
+  rowsBudgetMs?: number;
   /** The most waves the app may make its calls in. */
   maxWaves?: number;
   /** The calls a run must make exactly, when the budget names them. */
@@ -180,6 +182,7 @@ export const SCENARIOS: Scenario[] = [
     path: "/program.html",
     target: rows("supersets", 60),
     waves: PROGRAM_WAVES,
+    rowsBudgetMs: 8,
     ratioBudget: true,
     start: fresh(program(BENCH_PROGRAMS.routine60.id, 60)),
   },
@@ -190,6 +193,7 @@ export const SCENARIOS: Scenario[] = [
     path: "/program.html",
     target: rows("supersets", 60),
     waves: PROGRAM_WAVES,
+    rowsBudgetMs: 8,
     ratioBudget: true,
     start: warm("/program.html", rows("supersets", 60), fresh(program(BENCH_PROGRAMS.routine60.id, 60))),
   },
@@ -200,6 +204,7 @@ export const SCENARIOS: Scenario[] = [
     path: "/trainer-program.html",
     target: rows("workout", 60),
     waves: TRAINER_WAVES,
+    rowsBudgetMs: 8,
     ratioBudget: true,
     start: fresh({
       program: { trainer: BENCH_PROGRAMS.trainerDay60.id },
@@ -224,6 +229,7 @@ export const SCENARIOS: Scenario[] = [
     path: "/program.html",
     target: rows("supersets", 300),
     waves: PROGRAM_WAVES,
+    rowsBudgetMs: 30,
     ratioBudget: false,
     start: fresh(program(BENCH_PROGRAMS.routine300.id, 300)),
   },

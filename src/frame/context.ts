@@ -8,11 +8,19 @@ import { browserKeptAnswers } from "../platform/keptAnswers.ts";
 import type { KeptAnswers } from "../platform/keptTypes.ts";
 import { settings as buildSettings, type Settings } from "../platform/settings.ts";
 import { CallJsonService } from "../service/callJsonService.ts";
+import { createEarlyCalls, type SendEarly, type StartedRead } from "../service/earlyCalls.ts";
 import { createKeptCall } from "../service/keptCalls.ts";
 import { createDebugLog, type LogSink } from "../service/log.ts";
 import type { PaddedRequest } from "../service/paddedGet.ts";
 import { unreachable } from "../service/reach.ts";
-import type { CallExtra, CallResult, Fetch, ServiceModule, ServiceRequest } from "../service/types.ts";
+import type {
+  CallExtra,
+  CallResult,
+  Fetch,
+  ServiceCall,
+  ServiceModule,
+  ServiceRequest,
+} from "../service/types.ts";
 import { pageFile, type ScreenName } from "../shared/screens.ts";
 import { createMarkupPlacing, type MarkupPlacing } from "./markup.ts";
 import { nativeSanitizer } from "./nativeSanitizer.ts";
@@ -32,6 +40,11 @@ export interface AppContext {
     request: ServiceRequest,
     extra?: CallExtra,
   ): Promise<CallResult>;
+  /**
+   * Sends a read ahead of its turn, for the `call` with the same method and request that follows in the
+   * same handler; its answer is still handled there (see service/earlyCalls.ts).
+   */
+  sendEarly: SendEarly;
   /** `CallService`: the padded-JSON GET of the sign-in page. */
   callPadded(request: PaddedRequest): Promise<CallResult>;
   store: KeyValueStore;
@@ -64,10 +77,33 @@ export interface BrowserContextOptions {
   settings?: Settings;
 }
 
+type PaddedGetModule = typeof import("../service/paddedGet.ts");
+/** The sign-in call's module once it is in: the call then starts at once, without waiting for a task. */
+let paddedGet: PaddedGetModule | null = null;
+const loadPaddedGet = (): Promise<PaddedGetModule> =>
+  import("../service/paddedGet.ts").then((module) => {
+    paddedGet = module;
+    return module;
+  });
+
 /** For the sign-in screens: fetches the sign-in call and the password store alongside the page's own files. */
 export function preloadSignIn(): void {
-  void import("../service/paddedGet.ts");
+  void loadPaddedGet();
   void import("../platform/credentials.ts");
+}
+
+declare global {
+  interface Window {
+    /** The reads the page's head sent (shared/firstReads.ts), until the context takes them over. */
+    __trelvoFirstReads?: StartedRead[];
+  }
+}
+
+/** The reads the page's head sent, taken once. */
+function takeHeadReads(): StartedRead[] {
+  const reads = window.__trelvoFirstReads ?? [];
+  delete window.__trelvoFirstReads;
+  return reads;
 }
 
 /** A secret store made at its first use. */
@@ -105,6 +141,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
       log(`handler failed: ${error instanceof Error ? error.message : String(error)}`);
       busy.HideSpinner();
     },
+    onHandlerEnd: () => early.drop(),
   });
   const store = createStore(localStorage, (key) => log(`store full: could not write ${key.slice(0, 40)}`));
   const fetchImpl = options.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
@@ -114,7 +151,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     reload: () => window.location.reload(),
     now: () => new Date(),
   });
-  const call = createKeptCall({
+  const kept = createKeptCall({
     send: (module, service, method, request, signal, extra) =>
       CallJsonService(module, service, method, request, {
         serviceBase: settings.serviceBase,
@@ -122,24 +159,32 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
         fetch: fetchImpl,
         signal,
         ...(extra?.headers ? { headers: extra.headers } : {}),
+        ...(extra?.sent ? { sent: extra.sent } : {}),
       }),
     kept: keptAnswers,
     online,
     waitMs: settings.offlineWaitMs,
     now: () => Date.now(),
-    onKept: (receivedAt) => offlineStatus.showKept(receivedAt),
   });
+  // An answer, fresh or kept, is ready once every text in it can be placed.
+  const prepared: ServiceCall = async (module, service, method, request, extra) => {
+    const result = await kept(module, service, method, request, extra);
+    if (result.ok) await markup.prepare(result.envelope);
+    return result;
+  };
+  const early = createEarlyCalls(prepared, takeHeadReads());
   const context: AppContext = {
     call: async (module, service, method, request, extra) => {
-      const result = await call(module, service, method, request, extra);
-      // An answer, fresh or kept, is handed on once every text in it can be placed.
-      if (result.ok) await markup.prepare(result.envelope);
+      const result = await early.call(module, service, method, request, extra);
+      // Said as the screen takes the answer: an early one that was dropped is never shown.
+      if (result.ok && result.keptAt !== undefined) offlineStatus.showKept(result.keptAt);
       return result;
     },
+    sendEarly: early.sendEarly,
     // Only the sign-in screens sign in or keep a password; the other screens never load that code.
     callPadded: async (request) => {
       if (!online()) return unreachable();
-      const { CallService } = await import("../service/paddedGet.ts");
+      const { CallService } = paddedGet ?? (await loadPaddedGet());
       return CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl });
     },
     store,

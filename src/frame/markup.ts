@@ -29,6 +29,19 @@ export interface MarkupPlacing {
   prepare(answer: unknown): Promise<void>;
   /** For screens whose texts are markup by design: without a platform sanitiser, fetches the library now. */
   preload(): void;
+  /**
+   * A placing for many texts at once (a long list): the texts that need the parser are parsed together, in
+   * one pass per sanitiser, when `flush` is called; until then each waits in its place as an empty text.
+   */
+  batch(): MarkupBatch;
+}
+
+/** What builders of service texts use: a `MarkupPlacing` or a `MarkupBatch`. */
+export type TextPlacing = Pick<MarkupPlacing, "place" | "textOfMarkup" | "decodeEntities">;
+
+export interface MarkupBatch extends TextPlacing {
+  /** Parses and places every text waiting since the last flush. */
+  flush(): void;
 }
 
 export interface MarkupOptions {
@@ -74,9 +87,57 @@ const COMMON_TEXT: Record<string, string> = {
  */
 function simpleText(text: string): string | null {
   if (/[<\0\r]/.test(text)) return null;
+  if (!text.includes("&")) return text;
   // A "&" begins a character reference only before a letter, a digit or "#"; "Fish & chips" is plain.
   if (OTHER_REFERENCE.test(text)) return null;
   return text.replace(COMMON_ENTITY, (_, name: string) => COMMON_TEXT[name] ?? "");
+}
+
+/** The tags a text may hold, without attributes, to be parsed together with others (see `selfContained`). */
+const JOINED_TAGS = new Set([
+  "b",
+  "i",
+  "em",
+  "strong",
+  "u",
+  "s",
+  "small",
+  "sub",
+  "sup",
+  "span",
+  "br",
+  "p",
+  "ul",
+  "ol",
+  "li",
+]);
+const BARE_TAG = /<(\/?)([a-z][a-z0-9]*)(\s*\/)?>/gi;
+
+/**
+ * Whether a text parses to the same nodes inside a wrapper, beside other such texts, as it does alone: its
+ * every "<" opens a bare tag of JOINED_TAGS, its elements are closed in the order they were opened, and
+ * it starts with no blank (a text parsed alone loses its leading blanks). Then no state of the parser
+ * (an open element, a formatting element to reopen, a comment, raw text) outlasts the text.
+ */
+function selfContained(text: string): boolean {
+  if (/^[\t\n\f\r ]|\0/.test(text)) return false;
+  const open: string[] = [];
+  let tags = 0;
+  for (const [, closing, name = "", selfClosing] of text.matchAll(BARE_TAG)) {
+    const tag = name.toLowerCase();
+    if (!JOINED_TAGS.has(tag)) return false;
+    tags += 1;
+    if (tag === "br") {
+      if (closing) return false;
+    } else if (selfClosing) {
+      return false;
+    } else if (!closing) {
+      open.push(tag);
+    } else if (open.pop() !== tag) {
+      return false;
+    }
+  }
+  return open.length === 0 && tags === text.split("<").length - 1;
 }
 
 export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
@@ -90,9 +151,11 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
 
   const needsLibrary = (value: unknown): boolean => {
     if (typeof value === "string")
-      return simpleText(value) === null && (platform === null || keptFromPlatform(value));
+      return (platform === null || keptFromPlatform(value)) && simpleText(value) === null;
     if (Array.isArray(value)) return value.some(needsLibrary);
-    if (value !== null && typeof value === "object") return Object.values(value).some(needsLibrary);
+    if (value === null || typeof value !== "object") return false;
+    // Walked without copying: an answer may hold thousands of members.
+    for (const name in value) if (needsLibrary((value as Record<string, unknown>)[name])) return true;
     return false;
   };
 
@@ -144,12 +207,63 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
     return simpleText(text) ?? parsed(text).textContent ?? "";
   };
 
+  // With every "<" escaped the parser sees text only: it decodes the entities and keeps the tags literal.
+  const decodeEntities = (text: unknown): string => textOfMarkup(valueText(text).replaceAll("<", "&lt;"));
+
   const place = (target: Element, markup: unknown): void => {
-    target.appendChild(sanitized(markup));
+    const text = valueText(markup);
+    const simple = simpleText(text);
+    if (simple === null) target.appendChild(parsed(text));
+    else if (simple !== "") target.append(simple);
+  };
+
+  const batch = (): MarkupBatch => {
+    let waiting: Array<{ text: string; at: Text; sanitizer: Sanitizer }> = [];
+    /** One parse for the texts of one sanitiser, each in a wrapper of its own; false if that went astray. */
+    const placeTogether = (texts: typeof waiting, sanitizer: Sanitizer): boolean => {
+      const joined = texts.map(({ text }) => `<div>${text}</div>`).join("");
+      if (sanitizer === platform && keptFromPlatform(joined)) return false;
+      const inert = sanitizer.parse(joined);
+      narrow(inert);
+      const wrappers = [...inert.children];
+      if (wrappers.length !== texts.length || wrappers.some((wrapper) => wrapper.localName !== "div"))
+        return false;
+      texts.forEach(({ at }, index) => {
+        at.replaceWith(...(wrappers[index] as Element).childNodes);
+      });
+      return true;
+    };
+    return {
+      place(target, markup) {
+        const text = valueText(markup);
+        const simple = simpleText(text);
+        if (simple !== null) {
+          if (simple !== "") target.append(simple);
+          return;
+        }
+        const sanitizer = selfContained(text) ? sanitizerFor(text) : null;
+        if (!sanitizer) return void target.appendChild(parsed(text));
+        const at = document.createTextNode("");
+        target.appendChild(at);
+        waiting.push({ text, at, sanitizer });
+      },
+      textOfMarkup,
+      decodeEntities,
+      flush() {
+        const texts = waiting;
+        waiting = [];
+        for (const sanitizer of new Set(texts.map((item) => item.sanitizer))) {
+          const own = texts.filter((item) => item.sanitizer === sanitizer);
+          // Never expected; each text then takes its own parse, as it would have unbatched.
+          if (!placeTogether(own, sanitizer)) for (const { text, at } of own) at.replaceWith(sanitized(text));
+        }
+      },
+    };
   };
 
   return {
     place,
+    batch,
     // That text is new, so the answer's preparation has not seen it: it is prepared here.
     async placeTextOfMarkup(target, markup) {
       const text = textOfMarkup(markup);
@@ -166,8 +280,7 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
       target.replaceChildren(sanitized(text), ...players);
     },
     textOfMarkup,
-    // With every "<" escaped the parser sees text only: it decodes the entities and keeps the tags literal.
-    decodeEntities: (text) => textOfMarkup(valueText(text).replaceAll("<", "&lt;")),
+    decodeEntities,
     prepare,
     preload() {
       if (platform === null) void loadLibrary();

@@ -29,6 +29,8 @@ export interface RuntimeOptions {
   navigate(name: ScreenName, change: ScreenChange): void;
   /** Receives an exception that escaped a handler. */
   onError(error: unknown): void;
+  /** Runs as each handler ends, before a screen change it asked for: what it left unfinished goes. */
+  onHandlerEnd?(): void;
 }
 
 export function createRuntime(options: RuntimeOptions): Runtime {
@@ -50,6 +52,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     } catch (error) {
       options.onError(error);
     }
+    options.onHandlerEnd?.();
     if (request !== null) {
       const target = request;
       request = null;

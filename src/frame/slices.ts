@@ -1,6 +1,12 @@
 // Long lists are built in slices, so that no task holds the main thread long enough to delay a tap or a
-// frame. The slices are measured in time, not in items, so a slow phone gets smaller ones.
-const SLICE_MS = 10;
+// frame. The slices are measured in time, not in items, so a slow phone gets smaller ones. A slice of
+// 25 ms keeps every task well below the 50 ms of a long task while the yields, each of which may cost the
+// list a layout, stay few.
+const SLICE_MS = 25;
+/** The first slice is shorter: it shares its task with the answer's reading, and it shows the list's top. */
+const FIRST_SLICE_MS = 10;
+/** What was built goes on the page after the first slice, then at most this often, then at the end. */
+const PLACE_MS = 50;
 
 function yieldToBrowser(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
@@ -9,19 +15,23 @@ function yieldToBrowser(): Promise<void> {
 }
 
 /**
- * Runs every step of a build. Whenever a slice has had its share of time, `place` puts what was built so
- * far on the page and the browser gets the main thread back before the next slice; `place` runs once more
- * at the end.
+ * Runs every step of a build. Whenever a slice has had its share of time the browser gets the main thread
+ * back before the next one. `place` puts what was built so far on the page: after the first slice, so
+ * the top of a long list shows at once, then no more often than every PLACE_MS (each placing costs a
+ * layout of the list), and once more at the end.
  */
-export async function buildInSlices(
-  steps: Iterable<unknown>,
-  place: () => void,
-  sliceMs = SLICE_MS,
-): Promise<void> {
+export async function buildInSlices(steps: Iterable<unknown>, place: () => void): Promise<void> {
   let sliceStart = performance.now();
+  let sliceMs = FIRST_SLICE_MS;
+  let placedAt = Number.NEGATIVE_INFINITY;
   for (const _ of steps) {
-    if (performance.now() - sliceStart < sliceMs) continue;
-    place();
+    const now = performance.now();
+    if (now - sliceStart < sliceMs) continue;
+    sliceMs = SLICE_MS;
+    if (now - placedAt >= PLACE_MS) {
+      place();
+      placedAt = now;
+    }
     await yieldToBrowser();
     sliceStart = performance.now();
   }

@@ -13,6 +13,12 @@ declare global {
   }
 }
 
+/** Runs `work` once the browser has nothing more urgent to do (after the pending frames). */
+function whenBrowserIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
 export async function runSteps(ctx: AppContext, steps: readonly StartStep[]): Promise<void> {
   for (const step of steps) {
     await step(ctx);
@@ -27,7 +33,10 @@ export function startScreen(
   const started = whenReady().then(() => {
     void ctx.run(() => runSteps(ctx, steps));
   });
-  window.__trelvo = { idle: () => started.then(() => ctx.idle()) };
-  registerServiceWorker();
+  const idle = () => started.then(() => ctx.idle());
+  window.__trelvo = { idle };
+  // Once the screen has started and shown what it loaded, so that registering the worker and filling its
+  // cache never compete with the screen's calls or its first frames.
+  void idle().then(() => whenBrowserIdle(() => registerServiceWorker()));
   return ctx;
 }

@@ -38,7 +38,11 @@ export function isCacheKey(key: string): boolean {
  * not JSON, which counts as no entry: the answer is fetched again and the entry replaced.
  */
 export function readCachedJson(store: KeyValueStore, key: string): unknown {
-  const text = store.get(key);
+  return parseCacheText(store.get(key));
+}
+
+/** The JSON value of a cache entry's text, as `readCachedJson` reads it. */
+export function parseCacheText(text: string | null): unknown {
   if (text === null || text === "") return undefined;
   try {
     return JSON.parse(text);

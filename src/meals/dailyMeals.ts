@@ -8,7 +8,7 @@ import { recordOf, valueText } from "../shared/answers.ts";
 import { CreateDailyMeal, type MealBox } from "./mealBox.ts";
 import { callMeals, dayRequest, type PlannerState } from "./plannerState.ts";
 import type { PlannerView } from "./plannerView.ts";
-import { GetUserMeal } from "./userMeals.ts";
+import { GetUserMeal, sendMealEarly } from "./userMeals.ts";
 
 /** `GetUserDailyTotals`: the day's recommended intake. */
 export async function GetUserDailyTotals(ctx: AppContext, planner: PlannerState): Promise<void> {
@@ -68,6 +68,7 @@ export async function GetUserDailyMeals(ctx: AppContext, planner: PlannerState):
     area.append(box.element);
     if ((index + 1) % 2 === 0) area.append(el("br", { class: "daily-meal-row-break" }));
   });
+  for (const box of boxes) sendMealEarly(ctx, planner, box);
   for (const box of boxes) await GetUserMeal(ctx, planner, box);
   return boxes;
 }

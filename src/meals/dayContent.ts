@@ -1,16 +1,24 @@
 // The shown day's content: totals and boxes loaded, boxes collapsed, expand pictures bound, then the fades.
 import type { AppContext } from "../frame/context.ts";
 import { hide, show } from "../frame/dom.ts";
+import type { ServiceRequest } from "../service/types.ts";
 import { GetUserDailyMeals, GetUserDailyTotals } from "./dailyMeals.ts";
 import { bindExpandToggle, collapseBox } from "./mealBox.ts";
 import { fadeIn } from "./motion.ts";
-import type { PlannerState } from "./plannerState.ts";
+import { dayRequest, type PlannerState, sendMealsEarly } from "./plannerState.ts";
 import type { PlannerView } from "./plannerView.ts";
 
 const FADE_IN_MS = 1000;
 
+/** The day's two reads that need the schedule to exist, side by side. */
+export function sendDayContentEarly(ctx: AppContext, request: ServiceRequest): void {
+  sendMealsEarly(ctx, "GetUserDailyTotals", request);
+  sendMealsEarly(ctx, "GetDailyMeals", request);
+}
+
 export async function showDayContent(ctx: AppContext, planner: PlannerState): Promise<void> {
   const { view } = planner;
+  sendDayContentEarly(ctx, dayRequest(planner));
   await GetUserDailyTotals(ctx, planner);
   const boxes = await GetUserDailyMeals(ctx, planner);
   for (const box of boxes) collapseBox(box);

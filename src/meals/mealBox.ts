@@ -104,7 +104,7 @@ function pictureRow(className: string, src: string, pictureClass: string, text: 
   return el(
     "button",
     { type: "button", class: className },
-    el("img", { src, class: pictureClass, alt: "", width: 24, height: 24 }),
+    el("img", { loading: "lazy", src, class: pictureClass, alt: "", width: 24, height: 24 }),
     text,
   );
 }
@@ -221,7 +221,7 @@ export function createGear(ctx: AppContext, box: MealBox): HTMLButtonElement {
   const gear = el(
     "button",
     { type: "button", class: "picture-button daily-meal-foods-settings" },
-    el("img", { src: "images/gear_wheel.png", alt: "Meal options", width: 24, height: 24 }),
+    el("img", { loading: "lazy", src: "images/gear_wheel.png", alt: "Meal options", width: 24, height: 24 }),
   );
   bindTap(ctx, gear, () => openOptions(box));
   return gear;

@@ -4,11 +4,19 @@ import { show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
+import type { ServiceRequest } from "../service/types.ts";
 import { valueText } from "../shared/answers.ts";
-import { clearDayAreas, showDayContent } from "./dayContent.ts";
+import { clearDayAreas, sendDayContentEarly, showDayContent } from "./dayContent.ts";
 import { addDays, dayText, fromDayText } from "./days.ts";
 import { bindMealInfoBack } from "./mealInfo.ts";
-import { callMeals, createPlannerState, dayRequest, type PlannerState } from "./plannerState.ts";
+import {
+  callMeals,
+  createPlannerState,
+  dayRequest,
+  type PlannerState,
+  sendMealsEarly,
+} from "./plannerState.ts";
+import { findPlannerView } from "./plannerView.ts";
 import {
   bindScheduleDialog,
   createUserScheduleWorkoutDays,
@@ -34,12 +42,33 @@ export async function GetMaxWorkoutDays(ctx: AppContext, planner: PlannerState):
   else logFailure(ctx.log, result.failure);
 }
 
-/** `PageLoad`: the day load. Each call ends before the next; the busy indicator comes down however it ends. */
+/**
+ * The day load's first two reads, which need nothing but the member and the day; once the schedule is
+ * known to exist, the day's totals and meals at once, while the earlier answers are still being handled.
+ */
+function sendDayReadsEarly(ctx: AppContext, request: ServiceRequest): void {
+  sendMealsEarly(ctx, "GetMaxWorkoutDays", request);
+  sendMealsEarly(ctx, "UserScheduleExists", request, (exists) => {
+    if (exists.ok && exists.d === true) sendDayContentEarly(ctx, request);
+  });
+}
+
+/** At home's start-up, beside the summary's call: the first day load's first reads, for today. */
+export function sendFirstDayEarly(ctx: AppContext, doc: Document = document): void {
+  const { userKey } = findPlannerView(doc);
+  sendDayReadsEarly(ctx, { guid: userKey.value, programday: dayText(ctx.now()) });
+}
+
+/**
+ * `PageLoad`: the day load. Its calls are handled one after another; the busy indicator comes down however
+ * it ends.
+ */
 export async function PageLoad(ctx: AppContext, planner: PlannerState): Promise<void> {
   ctx.busy.ShowSpinner();
   try {
     clearDayAreas(planner.view);
     show(planner.view.loading);
+    sendDayReadsEarly(ctx, dayRequest(planner));
     await GetMaxWorkoutDays(ctx, planner);
     const exists = await callMeals(ctx, "UserScheduleExists", dayRequest(planner));
     if (!exists.ok) {

@@ -34,6 +34,16 @@ export function callMeals(ctx: AppContext, method: string, request: ServiceReque
   return ctx.call("Kalmeo2", "UserMeals", method, request);
 }
 
+/** Sends a planner read ahead of its turn; `next` may send the reads that need its answer. */
+export function sendMealsEarly(
+  ctx: AppContext,
+  method: string,
+  request: ServiceRequest,
+  next?: (result: CallResult) => void,
+): void {
+  ctx.sendEarly("Kalmeo2", "UserMeals", method, request, next);
+}
+
 /** `guid` and `programday`, the members most planner calls carry. */
 export function dayRequest(planner: PlannerState): ServiceRequest {
   return { guid: planner.view.userKey.value, programday: planner.view.shownDay.value };

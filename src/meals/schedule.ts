@@ -37,6 +37,7 @@ export function createUserScheduleWorkoutDays(
 ): void {
   for (const name of names) {
     const tick = el("img", {
+      loading: "lazy",
       src: "images/tick1.png",
       class: "user-weekly-schedule-workout-tick",
       alt: "",

@@ -6,9 +6,10 @@ import { bindTap } from "../frame/events.ts";
 import type { MarkupPlacing } from "../frame/markup.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
 import { readCachedJson } from "../frame/store.ts";
+import { answerText } from "../service/callJsonService.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
-import { isRecord, recordOf, valueText } from "../shared/answers.ts";
+import { isRecord, member, recordOf, valueText } from "../shared/answers.ts";
 import {
   createGear,
   type FoodParts,
@@ -19,7 +20,7 @@ import {
 } from "./mealBox.ts";
 import { BindUserMealInfoEvent } from "./mealInfo.ts";
 import { slide } from "./motion.ts";
-import { callMeals, type PlannerState } from "./plannerState.ts";
+import { callMeals, type PlannerState, sendMealsEarly } from "./plannerState.ts";
 import { foodPicture, servingText } from "./servings.ts";
 
 const SHOWN_FOODS = 4;
@@ -38,7 +39,35 @@ function mealCacheKey(planner: PlannerState, box: MealBox): string {
 
 /** Stores an answer once it has been shown: an answer that breaks its display is never kept to break the next start. */
 function keepShownAnswer(ctx: AppContext, key: string, envelope: unknown): void {
-  ctx.store.set(key, JSON.stringify(envelope));
+  ctx.store.set(key, answerText(envelope));
+}
+
+/** The request of a meal's foods, as `GetUserMealFoods` sends it: the id as the meal answer gave it. */
+function foodsRequest(planner: PlannerState, userMealId: unknown) {
+  return { guid: planner.view.userKey.value, usermealid: userMealId };
+}
+
+/**
+ * Sends a box's meal ahead of its turn, and its foods as soon as the meal is known; what the caches hold
+ * makes no call.
+ */
+export function sendMealEarly(ctx: AppContext, planner: PlannerState, box: MealBox): void {
+  const cached = cachedAnswer(ctx, mealCacheKey(planner, box));
+  if (cached) {
+    sendFoodsEarly(ctx, planner, cached);
+    return;
+  }
+  sendMealsEarly(ctx, "GetUserMeal", withDailyMeal(planner, box), (result) => {
+    if (result.ok) sendFoodsEarly(ctx, planner, result.envelope);
+  });
+}
+
+function sendFoodsEarly(ctx: AppContext, planner: PlannerState, mealAnswer: unknown): void {
+  const id = member(member(mealAnswer, "d"), "UserMealID");
+  // A foods entry at all is enough to send nothing: the box reads it in its turn (and asks then, should it
+  // not read as an answer).
+  if (hasNoMeal(id) || (ctx.store.get(valueText(id)) ?? "") !== "") return;
+  sendMealsEarly(ctx, "GetUserMealFoods", foodsRequest(planner, id));
 }
 
 /** `GetUserMeal`: fills a box with its user meal, from the meal cache or the service, then its foods. */
@@ -88,10 +117,7 @@ export async function GetUserMealFoods(
     await ctx.markup.prepare(cached);
     return GetUserMealFoodsSubPart(ctx, cached, box);
   }
-  const result = await callMeals(ctx, "GetUserMealFoods", {
-    guid: planner.view.userKey.value,
-    usermealid: userMealId,
-  });
+  const result = await callMeals(ctx, "GetUserMealFoods", foodsRequest(planner, userMealId));
   if (!result.ok) {
     await ctx.alert(serviceErrorText(result.failure));
     logFailure(ctx.log, result.failure);
@@ -126,8 +152,10 @@ function foodItem(markup: MarkupPlacing, food: Record<string, unknown>, count: n
   const amount = el("span", { class: "daily-meal-food-amount" });
   markup.place(amount, servingText(food.ServingAmount, valueText(food.ServingType)));
   const picture = withFallbackPicture(
+    // Lazy: a collapsed box's pictures are fetched only once the box opens.
     el("img", {
       class: "food-plate",
+      loading: "lazy",
       src: foodPicture(valueText(food.FoodLogo)),
       alt: "",
       width: 45,

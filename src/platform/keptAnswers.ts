@@ -30,6 +30,12 @@ export function browserKeptAnswers(): KeptAnswers {
       ),
     // A removal that fails says so: the member's answers would otherwise stay on the device.
     forget: async (userKey) => (await loadStore()).forget(userKey),
+    open: () => {
+      loadStore().then(
+        (store) => store.open(),
+        () => {},
+      );
+    },
     settled: async () => {
       await (await loaded?.catch(() => null))?.settled();
     },

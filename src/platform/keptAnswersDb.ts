@@ -1,6 +1,7 @@
 // The kept answers in IndexedDB. Keeping is best effort: a store that cannot be opened or written keeps
 // nothing, and a screen then fails as it would without it.
 import { createStore, get, promisifyRequest, type UseStore } from "idb-keyval";
+import { answerText, parseAnswer } from "../service/callJsonService.ts";
 import { entriesToDrop, KEPT_LIMITS, type KeptEntry, type KeptLimits } from "./keptBounds.ts";
 import type { KeptAnswers } from "./keptTypes.ts";
 
@@ -68,7 +69,7 @@ export function createKeptAnswers(
       try {
         const record = await get<AnswerRecord>(ANSWER + idOf(userKey, call), db());
         if (!record || record.user !== userKey) return null;
-        return { envelope: JSON.parse(record.text), receivedAt: record.receivedAt };
+        return { envelope: parseAnswer(record.text), receivedAt: record.receivedAt };
       } catch {
         return null;
       }
@@ -76,7 +77,7 @@ export function createKeptAnswers(
 
     put(userKey, call, envelope, receivedAt, day = "") {
       return track(async () => {
-        const text = JSON.stringify(envelope);
+        const text = answerText(envelope);
         const id = idOf(userKey, call);
         const entry: KeptEntry = { id, user: userKey, day, size: id.length + text.length, receivedAt };
         const known = await entries();
@@ -102,5 +103,11 @@ export function createKeptAnswers(
     },
 
     settled: () => chain,
+
+    open() {
+      entries().catch(() => {
+        catalogue = null;
+      });
+    },
   };
 }

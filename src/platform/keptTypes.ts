@@ -16,4 +16,6 @@ export interface KeptAnswers {
   forget(userKey: string): Promise<void>;
   /** Settles when every write begun so far has ended. */
   settled(): Promise<void>;
+  /** Gets the store ready while an answer is on its way, so that keeping it then costs only the write. */
+  open(): void;
 }

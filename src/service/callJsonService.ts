@@ -10,6 +10,17 @@ export interface CallOptions {
   headers?: Readonly<Record<string, string>>;
   /** Abandons the call; its caller no longer waits for the outcome. */
   signal?: AbortSignal;
+  /** The request as already sent (by the page's head): its answer is awaited as this call's. */
+  sent?: Promise<Response>;
+}
+
+/** The answer, or the abort's reason once the signal goes first. */
+function unlessAborted(sent: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(signal.reason);
+    signal.addEventListener("abort", () => reject(signal.reason), { once: true });
+    sent.then(resolve, reject);
+  });
 }
 
 export function serviceAddress(
@@ -30,8 +41,26 @@ export function failure(
   return { response: { responseText, status }, statusWord, errorText };
 }
 
+/** The JSON texts answers were read from, so that keeping an answer needs no second writing of it. */
+const receivedTexts = new WeakMap<object, string>();
+
+/** An answer read from its JSON text; `answerText` gives that text back. */
+export function parseAnswer(text: string): unknown {
+  const envelope: unknown = JSON.parse(text);
+  if (envelope !== null && typeof envelope === "object") receivedTexts.set(envelope, text);
+  return envelope;
+}
+
+/** The answer as JSON text: the text it was read from, or written afresh. */
+export function answerText(envelope: unknown): string {
+  return (
+    (envelope !== null && typeof envelope === "object" && receivedTexts.get(envelope)) ||
+    JSON.stringify(envelope)
+  );
+}
+
 /** A success with its envelope; callers read `d`, the envelope's member, and nothing else. */
-export function answered(envelope: unknown): CallResult {
+export function answered(envelope: unknown): Extract<CallResult, { ok: true }> {
   return { ok: true, envelope, d: member(envelope, "d") };
 }
 
@@ -57,7 +86,7 @@ export async function readAnswer(response: Response): Promise<CallResult> {
   const body = await successText(response);
   if (!body.ok) return body;
   try {
-    return answered(JSON.parse(body.text));
+    return answered(parseAnswer(body.text));
   } catch (error) {
     return {
       ok: false,
@@ -81,23 +110,26 @@ export async function CallJsonService(
   options: CallOptions,
 ): Promise<CallResult> {
   const send = options.fetch ?? fetch;
+  const signal = options.signal
+    ? AbortSignal.any([AbortSignal.timeout(options.timeoutMs), options.signal])
+    : AbortSignal.timeout(options.timeoutMs);
   let response: Response;
   try {
-    response = await send(serviceAddress(options.serviceBase, module, service, method), {
-      method: "POST",
-      headers: {
-        ...options.headers,
-        "Content-Type": "application/json; charset=utf-8",
-        Accept: "application/json",
-      },
-      body: JSON.stringify(request),
-      cache: "no-store",
-      credentials: "omit",
-      referrerPolicy: "no-referrer",
-      signal: options.signal
-        ? AbortSignal.any([AbortSignal.timeout(options.timeoutMs), options.signal])
-        : AbortSignal.timeout(options.timeoutMs),
-    });
+    response = options.sent
+      ? await unlessAborted(options.sent, signal)
+      : await send(serviceAddress(options.serviceBase, module, service, method), {
+          method: "POST",
+          headers: {
+            ...options.headers,
+            "Content-Type": "application/json; charset=utf-8",
+            Accept: "application/json",
+          },
+          body: JSON.stringify(request),
+          cache: "no-store",
+          credentials: "omit",
+          referrerPolicy: "no-referrer",
+          signal,
+        });
   } catch (error) {
     return requestFailure(error);
   }

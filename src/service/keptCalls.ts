@@ -2,11 +2,12 @@
 // and request; when a later call of the same gets no answer at all, the kept one is handed on as if it
 // had just arrived. An answer with a status, or one that is not JSON, is handled as ever. Calls that
 // change something are never kept nor answered from what is kept. While the browser is offline nothing
-// is sent: a call fails at once as unreachable.
+// is sent: a call fails at once as unreachable. A kept answer handed on says when it was received, so that
+// the screen that shows it can say so.
 import type { KeptAnswer, KeptAnswers } from "../platform/keptTypes.ts";
 import { answered } from "./callJsonService.ts";
 import { noAnswer, unreachable } from "./reach.ts";
-import type { CallExtra, CallResult, ServiceModule, ServiceRequest } from "./types.ts";
+import type { CallExtra, CallResult, ServiceCall, ServiceModule, ServiceRequest } from "./types.ts";
 
 /** The calls that only read. Nothing else is kept: a call missing here is only ever sent. */
 export const READ_CALLS: ReadonlySet<string> = new Set([
@@ -27,13 +28,15 @@ export const READ_CALLS: ReadonlySet<string> = new Set([
   "ManageGoals/UserPrograms/GetUserPrograms",
 ]);
 
-export type ServiceCall = (
-  module: ServiceModule,
-  service: string,
-  method: string,
-  request: ServiceRequest,
-  extra?: CallExtra,
-) => Promise<CallResult>;
+/** Whether a call only reads. */
+export function isRead(module: ServiceModule, service: string, method: string): boolean {
+  return READ_CALLS.has(`${module}/${service}/${method}`);
+}
+
+/** A call as sent, its request's members in order: the same request is the same call. */
+export function callKey(module: ServiceModule, service: string, method: string, request: ServiceRequest) {
+  return `${module}/${service}/${method} ${JSON.stringify(request)}`;
+}
 
 export interface KeptCallOptions {
   /** Sends the call; `signal` abandons it. */
@@ -51,8 +54,6 @@ export interface KeptCallOptions {
   /** How long a read waits for its answer before a kept one is used instead. */
   waitMs: number;
   now(): number;
-  /** Told the receive time of each kept answer handed on. */
-  onKept(receivedAt: number): void;
 }
 
 /** The member a read is kept for: its user key. A call without one is not kept. */
@@ -68,25 +69,27 @@ function dayOf(request: ServiceRequest): string {
 export function createKeptCall(options: KeptCallOptions): ServiceCall {
   const { kept } = options;
   return async (module, service, method, request, extra) => {
-    const member = READ_CALLS.has(`${module}/${service}/${method}`) ? memberOf(request) : null;
+    const member = isRead(module, service, method) ? memberOf(request) : null;
+    const given = extra?.signal;
     if (member === null) {
       if (!options.online()) return unreachable();
-      return options.send(module, service, method, request, new AbortController().signal, extra);
+      return options.send(module, service, method, request, given ?? new AbortController().signal, extra);
     }
-    // The request as sent, members in order: the same request finds the same answer.
-    const call = `${module}/${service}/${method} ${JSON.stringify(request)}`;
-    const handOn = (answer: KeptAnswer): CallResult => {
-      options.onKept(answer.receivedAt);
-      return answered(answer.envelope);
-    };
+    const call = callKey(module, service, method, request);
+    const handOn = (answer: KeptAnswer): CallResult => ({
+      ...answered(answer.envelope),
+      keptAt: answer.receivedAt,
+    });
     if (!options.online()) {
       const answer = await kept.get(member, call);
       return answer ? handOn(answer) : unreachable();
     }
 
+    kept.open();
     const abandon = new AbortController();
+    const signal = given ? AbortSignal.any([abandon.signal, given]) : abandon.signal;
     const fresh = { done: false };
-    const sent = options.send(module, service, method, request, abandon.signal, extra).then((result) => {
+    const sent = options.send(module, service, method, request, signal, extra).then((result) => {
       fresh.done = true;
       return result;
     });
@@ -110,7 +113,8 @@ export function createKeptCall(options: KeptCallOptions): ServiceCall {
       void kept.put(member, call, result.envelope, options.now(), dayOf(request));
       return result;
     }
-    if (!noAnswer(result.failure)) return result;
+    // Abandoned by its caller: nobody waits for a kept answer.
+    if (!noAnswer(result.failure) || given?.aborted) return result;
     const answer = await kept.get(member, call);
     return answer ? handOn(answer) : result;
   };

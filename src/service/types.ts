@@ -5,7 +5,12 @@ export interface FailureReport {
   errorText: string;
 }
 
-export type CallResult = { ok: true; envelope: unknown; d: unknown } | { ok: false; failure: FailureReport };
+/**
+ * A call's outcome. `keptAt` marks an answer kept on the device that stands in for one that never came:
+ * when it was received.
+ */
+export type CallResult =
+  { ok: true; envelope: unknown; d: unknown; keptAt?: number } | { ok: false; failure: FailureReport };
 
 export type ServiceModule = "ManageGoals" | "TrelvoMobile" | "Kalmeo2";
 
@@ -14,7 +19,22 @@ export type ServiceRequest = Record<string, unknown>;
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
-/** What a call may carry beside its request: headers of its own (the Facebook account call's token). */
+/**
+ * What a call may carry beside its request: headers of its own (the Facebook account call's token), a
+ * signal that abandons it once its answer is no longer wanted, and the answer already on its way when the
+ * page's head sent the request.
+ */
 export interface CallExtra {
   headers?: Readonly<Record<string, string>>;
+  signal?: AbortSignal;
+  sent?: Promise<Response>;
 }
+
+/** A service call: resolves with its outcome, never throws. */
+export type ServiceCall = (
+  module: ServiceModule,
+  service: string,
+  method: string,
+  request: ServiceRequest,
+  extra?: CallExtra,
+) => Promise<CallResult>;

@@ -1,6 +1,7 @@
 // The pages' Content-Security-Policy, in one place for the built pages' <meta> and the site's header.
 // Pure: the settings come in as arguments.
 import { BUSY_CARRY_HASH } from "./busyCarry.ts";
+import { FIRST_READS_HASH } from "./firstReads.ts";
 
 /** Hosts whose players may be embedded unless a build says otherwise. */
 export const DEFAULT_VIDEO_HOSTS: readonly string[] = [
@@ -42,7 +43,7 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
   ].filter(Boolean);
   const directives = [
     "default-src 'self'",
-    `script-src 'self' '${BUSY_CARRY_HASH}'${facebookScript}`,
+    `script-src 'self' '${BUSY_CARRY_HASH}' '${FIRST_READS_HASH}'${facebookScript}`,
     "style-src 'self'",
     "img-src 'self'",
     `connect-src ${connect.join(" ")}`,

@@ -1,6 +1,7 @@
 // A workout's exercise list, built in slices: each group's block (a superset or a circuit), then its rows
 // one by one, so that a long workout never holds the main thread. A group or an entry that cannot be built
 // is left out; the rest of the list is still built.
+import type { MarkupPlacing, TextPlacing } from "../frame/markup.ts";
 import { buildInSlices } from "../frame/slices.ts";
 import { listOf } from "../shared/answers.ts";
 
@@ -33,12 +34,21 @@ function* listSteps(slice: ParentNode, groups: readonly unknown[], source: ListS
   }
 }
 
+/**
+ * Builds the list from its groups with the source that `sourceOf` makes for the texts' placing. Each slice
+ * is built off the page, its service texts parsed together, and placed in one go: one parse and one
+ * layout per slice, not one per text and row.
+ */
 export async function buildExerciseList(
   list: HTMLElement,
   groups: unknown,
-  source: ListSource,
+  sourceOf: (markup: TextPlacing) => ListSource,
+  markup: MarkupPlacing,
 ): Promise<void> {
-  // Each slice is built off the page and placed in one go: one layout per slice, not one per row.
   const slice = document.createDocumentFragment();
-  await buildInSlices(listSteps(slice, listOf(groups), source), () => list.append(slice));
+  const texts = markup.batch();
+  await buildInSlices(listSteps(slice, listOf(groups), sourceOf(texts)), () => {
+    texts.flush();
+    list.append(slice);
+  });
 }

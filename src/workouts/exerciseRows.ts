@@ -2,7 +2,7 @@
 // columns. Every service text goes through the sanitising placing.
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
-import type { MarkupPlacing } from "../frame/markup.ts";
+import type { TextPlacing } from "../frame/markup.ts";
 import { listOf, member } from "../shared/answers.ts";
 import type { WeekText, WeekValues } from "./exerciseTypes.ts";
 import { isWeekColumn } from "./weekColumn.ts";
@@ -23,6 +23,8 @@ export type PanelPart =
 
 export interface ExerciseRow {
   stripe: Stripe;
+  /** The week column the screen shows, when it is known as the row is built (see `weekItems`). */
+  week?: number;
   name: unknown | null;
   values: ValuesColumn | null;
   notes: unknown;
@@ -35,7 +37,7 @@ const COLLAPSE_COLOUR: Record<Stripe, string> = { exercise: "#EEF1F6", exerciseA
 const WEEK_SELECTOR = ".week-0, .week-1, .week-2, .week-3";
 
 function withMarkup<K extends keyof HTMLElementTagNameMap>(
-  markup: MarkupPlacing,
+  markup: TextPlacing,
   tag: K,
   cls: string | null,
   text: unknown,
@@ -45,25 +47,43 @@ function withMarkup<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
-/** An element of one week column; before the rule runs only the first week of the cycle is shown. */
-function weekTagged<K extends keyof HTMLElementTagNameMap>(markup: MarkupPlacing, tag: K, item: WeekText) {
+/**
+ * The week-column elements to build. With the week shown unknown, all of them, the first week's shown and
+ * the other three hidden until the week column rule runs. With the week known, only what the rule would
+ * leave shown: that week's column and the tags beyond week-3; the other columns would only ever be hidden.
+ */
+function weekItems(items: readonly WeekText[], week: number | undefined): readonly WeekText[] {
+  return week === undefined ? items : items.filter((item) => !isWeekColumn(item.week) || item.week === week);
+}
+
+/** An element of one week column, shown as the week column rule has it for the week shown. */
+function weekTagged<K extends keyof HTMLElementTagNameMap>(
+  markup: TextPlacing,
+  tag: K,
+  item: WeekText,
+  week = 0,
+) {
   const element = withMarkup(markup, tag, `week-${item.week}`, item.text);
-  if (item.week >= 1 && item.week <= 3) element.hidden = true;
+  if (isWeekColumn(item.week) && item.week !== week) element.hidden = true;
   return element;
 }
 
-/** `AppendSupersetBlock`: a superset's block, with a title line for a circuit, appended to the list. */
+/**
+ * `AppendSupersetBlock`: a superset's block, with a title line for a circuit, appended to the list; `week`
+ * is the week column the screen shows, when known (see `weekItems`).
+ */
 export function AppendSupersetBlock(
-  markup: MarkupPlacing,
+  markup: TextPlacing,
   list: ParentNode,
   title: unknown | null,
   sets: SetsColumn,
+  week?: number,
 ): HTMLElement {
   const block = el("div", { class: "superset" });
   if (title !== null) {
     const setsColumn = el("span", { class: "set-reps" });
     if (typeof sets === "string") markup.place(setsColumn, sets);
-    else for (const item of sets) setsColumn.append(weekTagged(markup, "span", item));
+    else for (const item of weekItems(sets, week)) setsColumn.append(weekTagged(markup, "span", item, week));
     block.append(
       el("div", { class: "set-title" }, withMarkup(markup, "span", "set-title-text", title), setsColumn),
     );
@@ -72,14 +92,14 @@ export function AppendSupersetBlock(
   return block;
 }
 
-function valuesColumn(markup: MarkupPlacing, values: ValuesColumn): HTMLElement {
+function valuesColumn(markup: TextPlacing, values: ValuesColumn, week: number | undefined): HTMLElement {
   const column = el("div", { class: "exercise-type" });
   if (values.kind === "lines") {
     const lines = el("ul", { class: "intensity" });
-    for (const item of values.items) lines.append(weekTagged(markup, "li", item));
+    for (const item of weekItems(values.items, week)) lines.append(weekTagged(markup, "li", item, week));
     column.append(lines);
   } else if (values.kind === "texts") {
-    for (const item of values.items) column.append(weekTagged(markup, "span", item));
+    for (const item of weekItems(values.items, week)) column.append(weekTagged(markup, "span", item, week));
   } else {
     column.classList.add("from-right");
     for (const text of values.items) column.append(withMarkup(markup, "span", "exercise-value", text));
@@ -93,6 +113,8 @@ interface RowParts {
   /** The head: name, values and notes; the row's button. */
   toggle: HTMLElement;
   more: HTMLElement;
+  /** The detail panel's parts, built into `more` when the row first opens; null once they are. */
+  panel: PanelPart[] | null;
   video: HTMLElement | null;
   /** The video markup, entities decoded once. */
   markup: string;
@@ -104,7 +126,7 @@ const builtRows = new WeakMap<Element, RowParts>();
 const builtToggles = new WeakMap<Element, HTMLElement>();
 const boundLists = new WeakSet<Element>();
 
-function panelPart(markup: MarkupPlacing, part: PanelPart): HTMLElement {
+function panelPart(markup: TextPlacing, part: PanelPart): HTMLElement {
   switch (part.kind) {
     case "description":
       return withMarkup(markup, "div", "exercise-description", part.text);
@@ -121,7 +143,15 @@ function panelPart(markup: MarkupPlacing, part: PanelPart): HTMLElement {
         "div",
         { class: "exercise-muscle" },
         el("b", {}, "Muscle groups:"),
-        el("img", { class: "muscle-group", src: "images/prim.png", width: 20, height: 20, alt: "" }),
+        // Lazy, so the closed rows' panels fetch and decode nothing until they open.
+        el("img", {
+          class: "muscle-group",
+          loading: "lazy",
+          src: "images/prim.png",
+          width: 20,
+          height: 20,
+          alt: "",
+        }),
         " ",
       );
       markup.place(line, part.group);
@@ -134,7 +164,7 @@ function panelPart(markup: MarkupPlacing, part: PanelPart): HTMLElement {
  * `AppendExerciseRow`: builds the whole row first, so a record that cannot be built adds nothing. Only the head (name, values,
  * notes) is the row's button: the open panel with its player stands beside it, read on its own.
  */
-export function AppendExerciseRow(markup: MarkupPlacing, block: HTMLElement, row: ExerciseRow): HTMLElement {
+export function AppendExerciseRow(markup: TextPlacing, block: HTMLElement, row: ExerciseRow): HTMLElement {
   // A row without a name is known by its notes, the only text it shows while closed.
   const label = markup.textOfMarkup(row.name ?? row.notes).trim() || "Exercise";
   const toggle = el("div", {
@@ -147,25 +177,26 @@ export function AppendExerciseRow(markup: MarkupPlacing, block: HTMLElement, row
   if (row.name !== null || row.values !== null) {
     const head = el("div", { class: "exercise-head" });
     if (row.name !== null) head.append(withMarkup(markup, "div", "exercise-name", row.name));
-    if (row.values !== null) head.append(valuesColumn(markup, row.values));
+    if (row.values !== null) head.append(valuesColumn(markup, row.values, row.week));
     toggle.append(head);
   }
   toggle.append(withMarkup(markup, "div", "ExerciseNotes", row.notes));
-  const more = el("div", { class: "exercise-more" });
-  more.hidden = true;
-  let video: HTMLElement | null = null;
-  for (const part of row.panel) {
-    const built = panelPart(markup, part);
-    if (part.kind === "video") video = built;
-    more.append(built);
-  }
+  // The panel stays empty while the row is closed: a long list builds only what shows.
+  const more = el("div", { class: "exercise-more", hidden: true });
   // Held with its entities decoded once: a player sent as entities and one sent plainly are the same.
   const markupText = markup.decodeEntities(row.video);
   const hidden = el("input", { type: "hidden", class: "video-link" });
   hidden.value = markupText;
   const element = el("div", { class: row.stripe }, toggle, more, hidden);
   element.style.backgroundColor = BUILT_COLOUR[row.stripe];
-  builtRows.set(element, { stripe: row.stripe, toggle, more, video, markup: markupText });
+  builtRows.set(element, {
+    stripe: row.stripe,
+    toggle,
+    more,
+    panel: row.panel,
+    video: null,
+    markup: markupText,
+  });
   builtToggles.set(toggle, element);
   block.append(element);
   return element;
@@ -193,9 +224,11 @@ async function toggleRow(
 ): Promise<void> {
   const parts = builtRows.get(row);
   if (!parts) return;
-  const { stripe, toggle, more, video } = parts;
+  const { stripe, toggle, more } = parts;
   options.onTap?.({ stripe, video: parts.markup });
   const opening = more.hidden;
+  if (opening && parts.panel) buildPanel(ctx.markup, parts, parts.panel);
+  const { video } = parts;
   more.hidden = !opening;
   toggle.setAttribute("aria-expanded", String(opening));
   if (opening) {
@@ -207,6 +240,16 @@ async function toggleRow(
     // Removing the player stops its video.
     if (video) empty(video);
   }
+}
+
+/** The detail panel, in the screen's order, at the row's first opening. */
+function buildPanel(markup: TextPlacing, parts: RowParts, panel: PanelPart[]): void {
+  for (const part of panel) {
+    const built = panelPart(markup, part);
+    if (part.kind === "video") parts.video = built;
+    parts.more.append(built);
+  }
+  parts.panel = null;
 }
 
 function rowOf(target: EventTarget | null, list: Element): HTMLElement | null {

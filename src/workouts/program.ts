@@ -3,19 +3,15 @@
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
-import type { MarkupPlacing } from "../frame/markup.ts";
-import { readCachedJson, STORE_KEYS } from "../frame/store.ts";
+import type { TextPlacing } from "../frame/markup.ts";
+import { type KeyValueStore, parseCacheText, STORE_KEYS } from "../frame/store.ts";
+import { answerText } from "../service/callJsonService.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
-import {
-  AppendExerciseRow,
-  AppendSupersetBlock,
-  BindExerciseRowTaps,
-  ShowWeekColumn,
-  type Stripe,
-} from "./exerciseRows.ts";
+import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
 import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
+import { buildRowsAhead, type RowsAhead, type RowsAheadContext, type RowsSource } from "./rowsAhead.ts";
 import { currentWeekColumn } from "./weekColumn.ts";
 import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
 
@@ -29,11 +25,16 @@ export function findProgramView(doc: Document = document): ProgramView {
   return { ...view, showInstructions: byId("show-instruction", doc) };
 }
 
+const routineListRequest = (view: ProgramView) => ({ guid: view.userKey.value });
+
 /** `GetUserWorkoutRoutines`: the routine list, one day tab per routine. */
 export async function GetUserWorkoutRoutines(ctx: WorkoutContext, view: ProgramView): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Program", "GetUserWorkoutRoutines", {
-    guid: view.userKey.value,
-  });
+  const result = await ctx.call(
+    "TrelvoMobile",
+    "Program",
+    "GetUserWorkoutRoutines",
+    routineListRequest(view),
+  );
   if (result.ok) await DisplayUserWorkoutRoutines(ctx, view, result.envelope);
 }
 
@@ -65,21 +66,52 @@ export function toggleInstructions(view: ProgramView): void {
   view.showInstructions.setAttribute("aria-expanded", String(isShown(instructions)));
 }
 
-/** `GetUserWorkoutRoutine`: one routine's supersets, from the routine cache or the service. */
+const routineKey = (routineId: string) => `routineid${routineId}`;
+
+/** What a routine's rows would be built from now: its cache entry's text and the current week column. */
+function routineSource(store: KeyValueStore, routineId: string): RowsSource | undefined {
+  const cacheText = store.get(routineKey(routineId));
+  if (cacheText === null || cacheText === "") return undefined;
+  return { routineId, cacheText, column: currentWeekColumn(store.get(STORE_KEYS.currentWeek)) };
+}
+
+/** A cached routine read for its rows: what they are built from, and the parsed answer. */
+function cachedRoutine(
+  store: KeyValueStore,
+  routineId: string,
+): (RowsSource & { answer: unknown }) | undefined {
+  const source = routineSource(store, routineId);
+  const answer = source && parseCacheText(source.cacheText);
+  return source && answer !== undefined ? { ...source, answer } : undefined;
+}
+
+/**
+ * `GetUserWorkoutRoutine`: one routine's supersets, from the routine cache or the service; at start-up
+ * `ahead` may hold the cached routine's rows already built.
+ */
 export async function GetUserWorkoutRoutine(
   ctx: WorkoutContext,
   view: ProgramView,
   routineId: string | undefined,
+  ahead?: RowsAhead,
 ): Promise<void> {
   ctx.busy.ShowSpinner();
   try {
     empty(view.list);
     // Without a routine id there is nothing to key a cache entry on, so such an answer is not cached.
-    const key = routineId === undefined ? null : `routineid${routineId}`;
-    const cached = key === null ? undefined : readCachedJson(ctx.store, key);
+    const key = routineId === undefined ? null : routineKey(routineId);
+    // Rows built ahead were built from this very text, so it is parsed only when they are not taken.
+    const source = routineId === undefined ? undefined : routineSource(ctx.store, routineId);
+    const built = source && (await ahead?.take(source));
+    if (built) {
+      BindExerciseRowTaps(ctx, view.list, HIGHLIGHT);
+      view.list.append(...built.childNodes);
+      return;
+    }
+    const cached = routineId === undefined ? undefined : cachedRoutine(ctx.store, routineId);
     if (cached !== undefined) {
-      await ctx.markup.prepare(cached);
-      await DisplayUserRoutineSupersets(ctx, view, cached);
+      await ctx.markup.prepare(cached.answer);
+      await DisplayUserRoutineSupersets(ctx, view, cached.answer);
       return;
     }
     const guid = view.userKey.value;
@@ -88,32 +120,34 @@ export async function GetUserWorkoutRoutine(
     if (!result.ok) return;
     await DisplayUserRoutineSupersets(ctx, view, result.envelope);
     // Stored once shown: an answer that breaks its display is never kept to break every later visit.
-    if (key !== null) ctx.store.set(key, JSON.stringify(result.envelope));
+    if (key !== null) ctx.store.set(key, answerText(result.envelope));
   } finally {
     ctx.busy.HideSpinner();
   }
 }
 
-/** A superset's block (titled and with its sets when it is a circuit), and a row per exercise. */
-function supersetSource(markup: MarkupPlacing, column: number): ListSource {
+/**
+ * A superset's block (titled and with its sets when it is a circuit), and a row per exercise; each shows
+ * the current week's column as it is built, as the week column rule would leave it.
+ */
+function supersetSource(markup: TextPlacing, column: number): ListSource {
   return {
-    block(list, record) {
-      const block = member(record, "isCircuit")
+    block: (list, record) =>
+      member(record, "isCircuit")
         ? AppendSupersetBlock(
             markup,
             list,
             member(record, "Title"),
             circuitSets(member(record, "Repetations")),
+            column,
           )
-        : AppendSupersetBlock(markup, list, null, "");
-      ShowWeekColumn(column, block);
-      return block;
-    },
+        : AppendSupersetBlock(markup, list, null, ""),
     entries: (record) => member(record, "Exercises"),
     row(block, exercise, rowsBefore) {
       const stripe: Stripe = rowsBefore % 2 === 0 ? "exercise" : "exerciseAlternate";
-      const row = AppendExerciseRow(markup, block, {
+      AppendExerciseRow(markup, block, {
         stripe,
+        week: column,
         name: member(exercise, "Name") ?? "",
         values: exerciseValues(exercise),
         notes: member(exercise, "Notes"),
@@ -124,7 +158,6 @@ function supersetSource(markup: MarkupPlacing, column: number): ListSource {
         ],
         video: member(exercise, "VideoLink"),
       });
-      ShowWeekColumn(column, row);
       return true;
     },
   };
@@ -140,17 +173,30 @@ export async function DisplayUserRoutineSupersets(
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
   const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
-  await buildExerciseList(supersets, member(answer, "d"), supersetSource(ctx.markup, column));
+  await buildRoutineRows(ctx, supersets, answer, column);
+}
+
+function buildRoutineRows(ctx: WorkoutContext, into: HTMLElement, answer: unknown, column: number) {
+  return buildExerciseList(into, member(answer, "d"), (markup) => supersetSource(markup, column), ctx.markup);
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
-export async function startProgram(ctx: WorkoutContext, doc: Document = document): Promise<void> {
+export async function startProgram(
+  ctx: WorkoutContext & RowsAheadContext,
+  doc: Document = document,
+): Promise<void> {
   const view = findProgramView(doc);
   fillHeaderFromStore(ctx.store);
+  const ahead = buildRowsAhead(
+    ctx,
+    routineListRequest(view),
+    (routineId) => cachedRoutine(ctx.store, routineId),
+    (into, answer, column) => buildRoutineRows(ctx, into, answer, column),
+  );
   await GetUserWorkoutRoutines(ctx, view);
   const first = tabsOf(view.tabs)[0];
   ctx.busy.HideSpinner();
-  await GetUserWorkoutRoutine(ctx, view, tabId(first));
+  await GetUserWorkoutRoutine(ctx, view, tabId(first), ahead);
   bindDayTabs(ctx, view.tabs, (id) => GetUserWorkoutRoutine(ctx, view, id));
   if (first) selectTab(view.tabs, first);
   bindTap(ctx, view.showInstructions, () => toggleInstructions(view));

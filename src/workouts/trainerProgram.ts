@@ -2,7 +2,8 @@
 // day's circuits and exercises by category. Nothing is cached.
 import { empty } from "../frame/dom.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
-import type { MarkupPlacing } from "../frame/markup.ts";
+import type { TextPlacing } from "../frame/markup.ts";
+import { answerText } from "../service/callJsonService.ts";
 import { member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
@@ -70,7 +71,7 @@ export async function GetWorkout(
     const request = dayId === undefined ? { guid } : { guid, dayid: dayId };
     const result = await ctx.call("TrelvoMobile", "Trainers", "GetWorkout", request);
     if (!result.ok) return;
-    ctx.log(JSON.stringify(result.envelope));
+    ctx.log(answerText(result.envelope));
     await DisplayWorkout(ctx, view, result.envelope);
   } finally {
     ctx.busy.HideSpinner();
@@ -78,7 +79,7 @@ export async function GetWorkout(
 }
 
 /** A circuit's block (named and with its sets when there is a circuit), and a row per exercise by category. */
-function circuitSource(markup: MarkupPlacing): ListSource {
+function circuitSource(markup: TextPlacing): ListSource {
   return {
     block(list, entry) {
       const circuit = member(entry, "Circuit");
@@ -124,7 +125,7 @@ export async function DisplayWorkout(ctx: WorkoutContext, view: WorkoutView, ans
       if (row.stripe === "exercise") ctx.log(row.video);
     },
   });
-  await buildExerciseList(workout, member(answer, "d"), circuitSource(ctx.markup));
+  await buildExerciseList(workout, member(answer, "d"), circuitSource, ctx.markup);
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */

@@ -164,11 +164,13 @@ test("food pictures: the glaze has its own, and one that fails to load shows the
   const pictures = box.locator(".food-plate");
   await expect(pictures.nth(0)).toHaveAttribute("src", "images/foods/10999.jpg");
   await expect(pictures.nth(1)).toHaveAttribute("src", "images/food.jpg");
+  // The pictures shown; those of the foods behind "more>>" are fetched once they show.
+  const shown = box.locator(".daily-meal-food .food-plate");
   const loaded = (locator: typeof pictures) =>
     locator.evaluateAll((images) =>
       (images as HTMLImageElement[]).every((image) => image.complete && image.naturalWidth > 0),
     );
-  await expect.poll(() => loaded(page.locator(".food-plate"))).toBe(true);
+  await expect.poll(() => loaded(shown)).toBe(true);
   expect([...new Set(missing)]).toEqual(["/images/foods/10998.jpg"]);
 
   // The meal information shows the same pictures.

@@ -14,8 +14,14 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 async function expectSoundLayout(page: Page, state: string): Promise<void> {
-  // Pictures decoded, so every box has its final size.
-  await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => {}))));
+  // Pictures decoded, so every box has its final size (a lazy picture not yet fetched has the size its
+  // attributes give), and a frame rendered since, so the rows laid out only when on the screen have been
+  // laid out once and keep that size.
+  await page.evaluate(async () => {
+    const fetched = [...document.images].filter((image) => image.loading !== "lazy" || image.complete);
+    await Promise.all(fetched.map((image) => image.decode().catch(() => {})));
+    for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
+  });
   expect.soft(await layoutFaults(page), state).toEqual([]);
 }
 

@@ -43,6 +43,21 @@ describe("the serial event queue", () => {
     expect(errors).toHaveLength(1);
     expect(ran).toEqual(["next"]);
   });
+
+  test("what a handler left unfinished goes as it ends, whatever way it ends, before its screen change", async () => {
+    const order: string[] = [];
+    const runtime = createRuntime({
+      navigate: (name) => order.push(`open ${name}`),
+      onError: () => order.push("error"),
+      onHandlerEnd: () => order.push("end"),
+    });
+    void runtime.run(() => {
+      throw new Error("bad data");
+    });
+    void runtime.run(() => runtime.openScreen("home"));
+    await runtime.idle();
+    expect(order).toEqual(["error", "end", "end", "open home"]);
+  });
 });
 
 describe("screen changes", () => {

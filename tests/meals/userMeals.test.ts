@@ -70,15 +70,15 @@ beforeEach(() => {
 });
 
 describe("meals and foods in the boxes", () => {
-  test("each box asks for its meal in order, then the meal's foods; both answers are cached whole", async () => {
+  test("the boxes' meals are asked for together, then each meal's foods; both answers are cached whole", async () => {
     const ctx = setup();
     await start(ctx);
     expect(
       ctx.calls.filter((c) => c.method.startsWith("GetUserMeal")).map((c) => [c.method, c.request]),
     ).toEqual([
       ["GetUserMeal", { guid: "key-1", dailymealid: "11", programday: DAY }],
-      ["GetUserMealFoods", { guid: "key-1", usermealid: 345 }],
       ["GetUserMeal", { guid: "key-1", dailymealid: "12", programday: DAY }],
+      ["GetUserMealFoods", { guid: "key-1", usermealid: 345 }],
     ]);
     expect(JSON.parse(ctx.storage.getItem(`11_${DAY}`) as string)).toEqual({ d: meals["11"] });
     expect(JSON.parse(ctx.storage.getItem(`12_${DAY}`) as string)).toEqual({ d: meals["12"] });
@@ -240,7 +240,7 @@ describe("the caches", () => {
   test.each([["not json"], [""], ["[1,2]"]])("a cached entry %j counts as absent", async (broken) => {
     const ctx = setup({}, { [`11_${DAY}`]: broken, "345": broken });
     await start(ctx);
-    expect(perBox(ctx)).toEqual(["GetUserMeal", "GetUserMealFoods", "GetUserMeal"]);
+    expect(perBox(ctx)).toEqual(["GetUserMeal", "GetUserMeal", "GetUserMealFoods"]);
   });
 
   test("each answer is stored once it is shown, so one that breaks the screen is never kept", async () => {

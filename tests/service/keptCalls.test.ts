@@ -18,7 +18,6 @@ function setup() {
     online: true,
     next: (): Promise<CallResult> => Promise.resolve(answered({ d: "fresh" })),
   };
-  const keptAt: number[] = [];
   const call = createKeptCall({
     send: (_module, _service, method, _request, signal, extra) => {
       sent.push(method);
@@ -30,13 +29,12 @@ function setup() {
     online: () => state.online,
     waitMs: 8000,
     now: () => 1_700_000_000_000,
-    onKept: (at) => keptAt.push(at),
   });
   const answer = (result: CallResult) => {
     state.next = () => Promise.resolve(result);
   };
   const totals = (request = DAY) => call("Kalmeo2", "UserMeals", "GetUserDailyTotals", request);
-  return { kept, sent, signals, extras, state, keptAt, call, answer, totals };
+  return { kept, sent, signals, extras, state, call, answer, totals };
 }
 
 /** One read answered and kept, then the same read meeting `then`. */
@@ -57,19 +55,25 @@ describe("a read that gets no answer", () => {
   test.each([
     ["unreachable or a broken connection", unreachable],
     ["the time-out", timeoutFailure()],
-  ])("%s goes on with the kept answer as if it had just arrived", async (_name, fault) => {
-    const { result, keptAt } = await keptThen({ ok: false, failure: fault });
-    expect(result).toEqual({ ok: true, envelope: { d: { CalsLow: 1800 } }, d: { CalsLow: 1800 } });
-    expect(keptAt).toEqual([1_700_000_000_000]);
-  });
+  ])(
+    "%s goes on with the kept answer as if it had just arrived, saying when it was received",
+    async (_name, fault) => {
+      const { result } = await keptThen({ ok: false, failure: fault });
+      expect(result).toEqual({
+        ok: true,
+        envelope: { d: { CalsLow: 1800 } },
+        d: { CalsLow: 1800 },
+        keptAt: 1_700_000_000_000,
+      });
+    },
+  );
 
   test.each([
     ["a 500", serverFailure()],
     ["a 200 that is not JSON", failure("oops", 200, "parsererror", "Unexpected token")],
   ])("%s is handled as ever, kept answer or not", async (_name, fault) => {
-    const { result, keptAt } = await keptThen({ ok: false, failure: fault });
+    const { result } = await keptThen({ ok: false, failure: fault });
     expect(result).toEqual({ ok: false, failure: fault });
-    expect(keptAt).toEqual([]);
   });
 
   test("fails as ever when nothing is kept for that member and request", async () => {
@@ -84,7 +88,22 @@ describe("a read that gets no answer", () => {
       { programday: DAY.programday, guid: DAY.guid },
     ])
       expect(await s.totals(request)).toEqual({ ok: false, failure: unreachable });
-    expect(s.keptAt).toEqual([]);
+  });
+
+  test("abandoned by its caller, it is not answered from what is kept", async () => {
+    const s = setup();
+    await s.totals();
+    await s.kept.settled();
+    const abandon = new AbortController();
+    s.state.next = () => {
+      abandon.abort();
+      return Promise.resolve({ ok: false, failure: unreachable });
+    };
+    const result = await s.call("Kalmeo2", "UserMeals", "GetUserDailyTotals", DAY, {
+      signal: abandon.signal,
+    });
+    expect(result).toEqual({ ok: false, failure: unreachable });
+    expect(s.signals.at(-1)?.aborted).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type ListeningSite, listen } from "../../scripts/support/siteServer.ts";
-import { CallJsonService } from "../../src/service/callJsonService.ts";
+import { answerText, CallJsonService } from "../../src/service/callJsonService.ts";
 import { serviceErrorText } from "../../src/service/errorText.ts";
 import { CallService } from "../../src/service/paddedGet.ts";
 import { SIGN_IN_PAGE } from "./support.ts";
@@ -72,6 +72,8 @@ describe("CallJsonService", () => {
       name: "Zoë",
     });
     expect(result).toEqual({ ok: true, envelope: { d: { a: 1 } }, d: { a: 1 } });
+    // Kept as it came: the text it was read from, not written again.
+    expect(result.ok && answerText(result.envelope)).toBe('{"d":{"a":1}}');
     const sent = received.at(-1);
     expect(sent?.url).toBe("/DesktopModules/Kalmeo2/Services/UserMeals.asmx/Ok");
     expect(sent?.contentType).toBe("application/json; charset=utf-8");
@@ -128,6 +130,29 @@ describe("CallJsonService", () => {
     expect(unreachable.ok || serviceErrorText(unreachable.failure)).toBe("xhr:status:error error:");
     const slow = await call(faultsBase, "Slow", {}, 150);
     expect(slow.ok || serviceErrorText(slow.failure)).toBe("xhr:status:timeout error:timeout");
+  });
+
+  test("a request the page's head already sent is read as the call's answer, within the call's time-out", async () => {
+    const count = received.length;
+    const headSent = (method: string) =>
+      CallJsonService(
+        "Kalmeo2",
+        "UserMeals",
+        "Ok",
+        {},
+        {
+          serviceBase: faultsBase,
+          timeoutMs: 150,
+          sent: fetch(`${faultsBase}/DesktopModules/Kalmeo2/Services/UserMeals.asmx/${method}`, {
+            method: "POST",
+          }),
+        },
+      );
+    expect(await headSent("Ok")).toEqual({ ok: true, envelope: { d: { a: 1 } }, d: { a: 1 } });
+    const slow = await headSent("Slow");
+    expect(slow.ok || serviceErrorText(slow.failure)).toBe("xhr:status:timeout error:timeout");
+    // Nothing was sent again: each request is the head's.
+    expect(received.slice(count).map((r) => r.url.split("/").pop())).toEqual(["Ok", "Slow"]);
   });
 });
 

@@ -5,8 +5,9 @@ import { createRuntime } from "../../src/frame/runtime.ts";
 import { createStore } from "../../src/frame/store.ts";
 import type { Settings } from "../../src/platform/settings.ts";
 import { failure } from "../../src/service/callJsonService.ts";
+import { createEarlyCalls } from "../../src/service/earlyCalls.ts";
 import type { PaddedRequest } from "../../src/service/paddedGet.ts";
-import type { CallResult, FailureReport, ServiceRequest } from "../../src/service/types.ts";
+import type { CallResult, FailureReport, ServiceCall, ServiceRequest } from "../../src/service/types.ts";
 import type { ScreenName } from "../../src/shared/screens.ts";
 import { createTestMarkup } from "./markup.ts";
 import { createMemoryKeptAnswers, createMemorySecretStore, createMemoryStorage } from "./memory.ts";
@@ -89,21 +90,27 @@ export function createFakeContext(options: FakeOptions = {}): FakeContext {
       lines.push(`handler failed: ${error instanceof Error ? error.message : String(error)}`);
       busy = false;
     },
+    onHandlerEnd: () => early.drop(),
   });
 
+  /** The fake service: each call recorded as it is sent, early or not. */
+  const send: ServiceCall = async (module, service, method, request, extra) => {
+    // A copy, so later changes by the caller cannot rewrite what was sent.
+    const sent: RecordedCall = { module, service, method, request: JSON.parse(JSON.stringify(request)) };
+    if (extra?.headers) sent.headers = { ...extra.headers };
+    calls.push(sent);
+    const configured = answers.get(method);
+    if (!configured) return { ok: false, failure: failure("", 404, "error", "Not Found") };
+    const outcome = typeof configured === "function" ? configured(request) : configured;
+    if ("fail" in outcome) return { ok: false, failure: outcome.fail };
+    const envelope = { d: outcome.d };
+    return { ok: true, envelope, d: outcome.d };
+  };
+  const early = createEarlyCalls(send);
+
   const context: FakeContext = {
-    async call(module, service, method, request, extra) {
-      // A copy, so later changes by the caller cannot rewrite what was sent.
-      const sent: RecordedCall = { module, service, method, request: JSON.parse(JSON.stringify(request)) };
-      if (extra?.headers) sent.headers = { ...extra.headers };
-      calls.push(sent);
-      const configured = answers.get(method);
-      if (!configured) return { ok: false, failure: failure("", 404, "error", "Not Found") };
-      const outcome = typeof configured === "function" ? configured(request) : configured;
-      if ("fail" in outcome) return { ok: false, failure: outcome.fail };
-      const envelope = { d: outcome.d };
-      return { ok: true, envelope, d: outcome.d };
-    },
+    call: early.call,
+    sendEarly: early.sendEarly,
     async callPadded(request) {
       calls.push({ module: "CheckAuth", service: "CheckAuth", method: "CheckAuth", request: { ...request } });
       return options.padded ? options.padded(request) : { ok: false, failure: failure("", 0, "error", "") };

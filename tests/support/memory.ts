@@ -63,5 +63,6 @@ export function createMemoryKeptAnswers(): KeptAnswers {
       for (const [id, answer] of answers) if (answer.user === userKey) answers.delete(id);
     },
     settled: async () => {},
+    open: () => {},
   };
 }

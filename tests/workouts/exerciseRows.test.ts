@@ -50,6 +50,24 @@ test.each([
   expect(shown()).toEqual(expected);
 });
 
+test.each([
+  [2, ["week-2", "week-2", "week-4", "week-5"]],
+  [Number.NaN, ["week-4", "week-5"]],
+])("built for week column %d, a row holds only what the rule leaves shown: %j", (week, expected) => {
+  const block = AppendSupersetBlock(markup, list, "Circuit", weekItems(4), week);
+  AppendExerciseRow(markup, block, {
+    stripe: "exercise",
+    week,
+    name: "Row",
+    values: { kind: "lines", items: weekItems(6) },
+    notes: null,
+    panel: [],
+    video: "",
+  });
+  const all = [...list.querySelectorAll<HTMLElement>("[class^=week-]")].map((e) => e.className);
+  expect([all, shown()]).toEqual([expected, expected]);
+});
+
 test("a row's head is its closed button, named after its exercise; the panel and player stand beside it", () => {
   buildRow();
   const head = list.querySelector<HTMLElement>("[role=button]");

@@ -266,8 +266,9 @@ describe("rows", () => {
     await start(ctx);
     const squat = row("Squat");
     const panel = squat?.querySelector<HTMLElement>(".exercise-more");
+    // A closed row's panel is built when it first opens.
     expect(panel?.hidden).toBe(true);
-    expect(squat?.querySelector(".exercise-video")?.childNodes).toHaveLength(0);
+    expect(panel?.childNodes).toHaveLength(0);
     await tap(squat, ctx);
     expect(panel?.hidden).toBe(false);
     expect([...(panel?.children ?? [])].map((child) => child.className)).toEqual([

@@ -1,0 +1,113 @@
+import { describe, expect, test, vi } from "vitest";
+import { STORE_KEYS } from "../../src/frame/store.ts";
+import { copyUserKey } from "../../src/frame/userKey.ts";
+import { callKey } from "../../src/service/keptCalls.ts";
+import { startProgram } from "../../src/workouts/program.ts";
+import { buildRowsAhead, type RowsSource } from "../../src/workouts/rowsAhead.ts";
+import { createFakeContext } from "../support/fakeContext.ts";
+import { loadPage } from "../support/page.ts";
+
+const LIST_CALL = callKey("TrelvoMobile", "Program", "GetUserWorkoutRoutines", { guid: "key-1" });
+const listNaming = (...ids: number[]) => ({
+  d: ids.map((Routine_id) => ({ Routine_id, Instruction: null })),
+});
+const routine = (name: string) => ({
+  d: [{ isCircuit: false, Exercises: [{ Name: name, Type: "reps", RepArr: [1, 2, 3, 4], Notes: "" }] }],
+});
+
+describe("rows built while the routine list is on its way", () => {
+  /** The program screen started with the list the service answers, the list kept on the device, the cache. */
+  async function programShown(options: {
+    answered: number[];
+    kept?: number[];
+    cache: Record<string, unknown>;
+  }) {
+    loadPage("program");
+    const store: Record<string, string> = { [STORE_KEYS.userKey]: "key-1", [STORE_KEYS.currentWeek]: "2" };
+    for (const [id, answer] of Object.entries(options.cache))
+      store[`routineid${id}`] = JSON.stringify(answer);
+    const ctx = createFakeContext({
+      answers: { GetUserWorkoutRoutines: listNaming(...options.answered) },
+      store,
+    });
+    if (options.kept) await ctx.keptAnswers.put("key-1", LIST_CALL, listNaming(...options.kept), 0);
+    copyUserKey(ctx);
+    await ctx.run(() => startProgram(ctx));
+    await ctx.idle();
+    return { ctx, list: document.getElementById("supersets") as HTMLElement };
+  }
+
+  test("the cached routine the list names first shows as it does without a kept list, and its rows open", async () => {
+    const cache = { 42: routine("Squat") };
+    const plain = (await programShown({ answered: [42, 7], cache })).list.innerHTML;
+    const { list } = await programShown({ answered: [42, 7], kept: [42, 7], cache });
+    expect(list.innerHTML).toBe(plain);
+    expect(list.textContent).toContain("Squat");
+    list.querySelector<HTMLElement>("[aria-expanded]")?.click();
+    await vi.waitFor(() => expect(list.querySelector("[aria-expanded=true]")).not.toBeNull());
+  });
+
+  test("a list that now names another routine first shows that routine", async () => {
+    const { ctx, list } = await programShown({
+      answered: [7, 42],
+      kept: [42, 7],
+      cache: { 42: routine("Squat"), 7: routine("Lunge") },
+    });
+    expect(list.textContent).toContain("Lunge");
+    expect(list.textContent).not.toContain("Squat");
+    expect(ctx.calls.map((call) => call.method)).toEqual(["GetUserWorkoutRoutines"]);
+  });
+});
+
+describe("taking the rows built ahead", () => {
+  function ahead(kept: number[] | null) {
+    const ctx = createFakeContext({ store: { routineid42: "{}" } });
+    if (kept) void ctx.keptAnswers.put("key-1", LIST_CALL, listNaming(...kept), 0);
+    const build = vi.fn(async (into: HTMLElement) => {
+      into.append(document.createElement("p"));
+    });
+    const rows = buildRowsAhead(
+      ctx,
+      { guid: "key-1" },
+      (routineId) => (routineId === "42" ? { routineId, cacheText: "{}", column: 1, answer: {} } : undefined),
+      build,
+    );
+    return { rows, build };
+  }
+  const source = (changes: Partial<RowsSource> = {}): RowsSource => ({
+    routineId: "42",
+    cacheText: "{}",
+    column: 1,
+    ...changes,
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test.each([
+    ["the same routine, text and week", source(), true],
+    ["another routine", source({ routineId: "7" }), false],
+    ["a cache entry written since", source({ cacheText: '{"d":[]}' }), false],
+    ["another week", source({ column: 2 }), false],
+  ])("%s: taken %s", async (_case, asked, taken) => {
+    const { rows } = ahead([42]);
+    await settle();
+    const built = await rows.take(asked);
+    expect(built !== null).toBe(taken);
+    if (taken) expect(built?.childElementCount).toBe(1);
+  });
+
+  test("asked for before the kept list is read, nothing is built: the screen builds the rows itself", async () => {
+    const { rows, build } = ahead([42]);
+    expect(await rows.take(source())).toBeNull();
+    await settle();
+    expect(build).not.toHaveBeenCalled();
+  });
+
+  test("without a kept list, or for a routine not cached, nothing is built", async () => {
+    for (const kept of [null, [7]]) {
+      const { rows, build } = ahead(kept);
+      await settle();
+      expect(await rows.take(source())).toBeNull();
+      expect(build).not.toHaveBeenCalled();
+    }
+  });
+});
