@@ -3,7 +3,6 @@
 import type { AppContext } from "../../src/frame/context.ts";
 import { createRuntime } from "../../src/frame/runtime.ts";
 import { createStore } from "../../src/frame/store.ts";
-import type { Settings } from "../../src/platform/settings.ts";
 import { failure } from "../../src/service/callJsonService.ts";
 import { createEarlyCalls } from "../../src/service/earlyCalls.ts";
 import type { PaddedRequest } from "../../src/service/paddedGet.ts";
@@ -11,6 +10,7 @@ import type { CallResult, FailureReport, ServiceCall, ServiceRequest } from "../
 import type { ScreenName } from "../../src/shared/screens.ts";
 import { createTestMarkup } from "./markup.ts";
 import { createMemoryKeptAnswers, createMemorySecretStore, createMemoryStorage } from "./memory.ts";
+import { testSettings } from "./settings.ts";
 
 /** An answer: the `d` to send, a failure, or a function of the request giving either. */
 export type FakeAnswer =
@@ -44,18 +44,6 @@ export interface FakeContext extends AppContext {
   /** The calls of one method, in order. */
   callsOf(method: string): RecordedCall[];
 }
-
-export const testSettings: Settings = {
-  serviceBase: "",
-  socialAppId: "test-app",
-  socialMailDomain: "facebook.com",
-  socialProvider: "local",
-  supportUrl: "https://support.test/",
-  myInfoUrl: "https://myinfo.test/",
-  videoHosts: ["www.youtube-nocookie.com", "player.vimeo.com"],
-  callTimeoutMs: 50000,
-  offlineWaitMs: 8000,
-};
 
 export const timeoutFailure = (): FailureReport => failure("", 0, "timeout", "timeout");
 export const serverFailure = (body = '{"Message":"boom"}'): FailureReport =>

@@ -2,7 +2,7 @@
 // the start, as on a screen whose answers have been prepared.
 import { createMarkupPlacing, type MarkupOptions, type MarkupPlacing } from "../../src/frame/markup.ts";
 import { createSanitizer } from "../../src/frame/sanitizer.ts";
-import { testSettings } from "./fakeContext.ts";
+import { testSettings } from "./settings.ts";
 
 export function createTestMarkup(options: Partial<MarkupOptions> = {}): MarkupPlacing {
   return createMarkupPlacing({
