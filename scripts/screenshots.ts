@@ -70,7 +70,9 @@ async function openFirstRow(page: Page, list: string): Promise<void> {
 async function shoot(page: Page, name: string, fullPage = true): Promise<void> {
   // Pictures decoded and nothing focused, so every shot shows the screen at rest.
   const height = await page.evaluate(async () => {
-    await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
+    // Pictures of hidden parts load only once they show (lazy), so they are not waited for.
+    const shown = [...document.images].filter((image) => image.checkVisibility());
+    await Promise.all(shown.map((image) => image.decode().catch(() => {})));
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     // Where the screen's content ends: the body itself stands at least a window high.
     return Math.ceil(
