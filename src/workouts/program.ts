@@ -11,7 +11,13 @@ import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.t
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
 import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
-import { buildRowsAhead, type RowsAhead, type RowsAheadContext, type RowsSource } from "./rowsAhead.ts";
+import {
+  buildRowsAhead,
+  firstRoutineId,
+  type RowsAhead,
+  type RowsAheadContext,
+  type RowsSource,
+} from "./rowsAhead.ts";
 import { currentWeekColumn } from "./weekColumn.ts";
 import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
 
@@ -26,6 +32,8 @@ export function findProgramView(doc: Document = document): ProgramView {
 }
 
 const routineListRequest = (view: ProgramView) => ({ guid: view.userKey.value });
+const routineRequest = (view: ProgramView, routineId: string | undefined) =>
+  routineId === undefined ? { guid: view.userKey.value } : { guid: view.userKey.value, routineid: routineId };
 
 /** `GetUserWorkoutRoutines`: the routine list, one day tab per routine. */
 export async function GetUserWorkoutRoutines(ctx: WorkoutContext, view: ProgramView): Promise<void> {
@@ -114,8 +122,7 @@ export async function GetUserWorkoutRoutine(
       await DisplayUserRoutineSupersets(ctx, view, cached.answer);
       return;
     }
-    const guid = view.userKey.value;
-    const request = routineId === undefined ? { guid } : { guid, routineid: routineId };
+    const request = routineRequest(view, routineId);
     const result = await ctx.call("TrelvoMobile", "Program", "GetUserRoutineSupersets", request);
     if (!result.ok) return;
     await DisplayUserRoutineSupersets(ctx, view, result.envelope);
@@ -187,6 +194,12 @@ export async function startProgram(
 ): Promise<void> {
   const view = findProgramView(doc);
   fillHeaderFromStore(ctx.store);
+  // The first routine leaves as soon as the list names it, unless the routine cache holds it.
+  ctx.sendEarly("TrelvoMobile", "Program", "GetUserWorkoutRoutines", routineListRequest(view), (list) => {
+    const routineId = list.ok ? firstRoutineId(list.envelope) : undefined;
+    if (routineId !== undefined && !routineSource(ctx.store, routineId))
+      ctx.sendEarly("TrelvoMobile", "Program", "GetUserRoutineSupersets", routineRequest(view, routineId));
+  });
   const ahead = buildRowsAhead(
     ctx,
     routineListRequest(view),

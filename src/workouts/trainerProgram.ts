@@ -18,9 +18,20 @@ export function findTrainerView(doc: Document = document): WorkoutView {
   return findWorkoutView(doc, { tabs: "days", instructions: "instructions", list: "workout" });
 }
 
+const daysRequest = (view: WorkoutView) => ({ guid: view.userKey.value });
+const workoutRequest = (view: WorkoutView, dayId: string | undefined) =>
+  dayId === undefined ? { guid: view.userKey.value } : { guid: view.userKey.value, dayid: dayId };
+
+/** The first day's id in a days answer, as its tab carries it; none where `DisplayDays` shows no day. */
+function firstDayId(answer: unknown): string | undefined {
+  const d = member(answer, "d");
+  if (!Array.isArray(d) || d[0] === null || d[0] === undefined) return undefined;
+  return valueText(member(d[0], "DayId"));
+}
+
 /** `GetDays`: the trainer's days, one tab each. */
 export async function GetDays(ctx: WorkoutContext, view: WorkoutView): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Trainers", "GetDays", { guid: view.userKey.value });
+  const result = await ctx.call("TrelvoMobile", "Trainers", "GetDays", daysRequest(view));
   if (result.ok) await DisplayDays(ctx, view, result.envelope);
 }
 
@@ -67,9 +78,7 @@ export async function GetWorkout(
   ctx.busy.ShowSpinner();
   try {
     empty(view.list);
-    const guid = view.userKey.value;
-    const request = dayId === undefined ? { guid } : { guid, dayid: dayId };
-    const result = await ctx.call("TrelvoMobile", "Trainers", "GetWorkout", request);
+    const result = await ctx.call("TrelvoMobile", "Trainers", "GetWorkout", workoutRequest(view, dayId));
     if (!result.ok) return;
     ctx.log(answerText(result.envelope));
     await DisplayWorkout(ctx, view, result.envelope);
@@ -132,6 +141,12 @@ export async function DisplayWorkout(ctx: WorkoutContext, view: WorkoutView, ans
 export async function startTrainerProgram(ctx: WorkoutContext, doc: Document = document): Promise<void> {
   const view = findTrainerView(doc);
   fillHeaderFromStore(ctx.store);
+  // The first day's workout leaves as soon as the days name it.
+  ctx.sendEarly("TrelvoMobile", "Trainers", "GetDays", daysRequest(view), (days) => {
+    const dayId = days.ok ? firstDayId(days.envelope) : undefined;
+    if (dayId !== undefined)
+      ctx.sendEarly("TrelvoMobile", "Trainers", "GetWorkout", workoutRequest(view, dayId));
+  });
   await GetDays(ctx, view);
   const dayId = tabId(tabsOf(view.tabs).find((tab) => tab.classList.contains("routineSelect")));
   ctx.log(`dayid for the first time : ${dayId ?? ""}`);

@@ -3,7 +3,10 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId } from "../frame/dom.ts";
 
-export type WorkoutContext = Pick<AppContext, "call" | "store" | "busy" | "run" | "later" | "log" | "markup">;
+export type WorkoutContext = Pick<
+  AppContext,
+  "call" | "sendEarly" | "store" | "busy" | "run" | "later" | "log" | "markup"
+>;
 
 export interface WorkoutView {
   /** `ajax-auth-token`: the user key, copied in at the screen's start-up. */

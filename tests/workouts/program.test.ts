@@ -91,6 +91,23 @@ describe("start-up", () => {
     expect(ctx.lines).toEqual([]);
   });
 
+  test("the first routine is asked for as the list arrives, before its tabs are shown; a cached one is not", async () => {
+    const tabsAtRoutineCall: number[] = [];
+    const ctx = setup({
+      GetUserRoutineSupersets: () => {
+        tabsAtRoutineCall.push(tabs().length);
+        return supersets;
+      },
+    });
+    await start(ctx);
+    expect(tabsAtRoutineCall).toEqual([0]);
+    expect(ctx.callsOf("GetUserRoutineSupersets")).toHaveLength(1);
+
+    const cached = setup({}, { routineid42: JSON.stringify(supersets) });
+    await start(cached);
+    expect(cached.callsOf("GetUserRoutineSupersets")).toEqual([]);
+  });
+
   test("the last routine's instructions: reduced to their text, then placed as markup, hidden until asked", async () => {
     const ctx = setup();
     await start(ctx);

@@ -74,6 +74,19 @@ const tabs = () => [...document.querySelectorAll<HTMLElement>("#days [role=tab]"
 const rows = () =>
   [...document.querySelectorAll<HTMLElement>("#workout [role=button]")].map((head) => head.parentElement);
 
+test("the first day's workout is asked for as the days arrive, before their tabs are shown, and once", async () => {
+  const tabsAtWorkoutCall: number[] = [];
+  const ctx = setup({
+    GetWorkout: () => {
+      tabsAtWorkoutCall.push(tabs().length);
+      return workout;
+    },
+  });
+  await start(ctx);
+  expect(tabsAtWorkoutCall).toEqual([0]);
+  expect(tabs()).toHaveLength(3);
+});
+
 test("start-up: header, days by their numbers, the first day's workout, its log lines", async () => {
   const ctx = setup();
   await start(ctx);
