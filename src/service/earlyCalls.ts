@@ -42,12 +42,19 @@ export interface StartedRead {
   sent: Promise<Response>;
 }
 
+/** A task later: what other tasks wait in the queue (answers that arrived) runs first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Early calls over `send`; the reads the page's head has sent are early calls from the start. */
 export function createEarlyCalls(send: ServiceCall, started: readonly StartedRead[] = []): EarlyCalls {
   const waiting = new Map<string, Early>();
   /** Every early call until its outcome is in, claimed or not. */
   const underWay = new Set<Promise<void>>();
   let changing = false;
+  /** Early reads whose outcome is not in yet. */
+  let unsettled = 0;
 
   const drop = () => {
     for (const early of waiting.values()) early.abandon.abort();
@@ -77,6 +84,11 @@ export function createEarlyCalls(send: ServiceCall, started: readonly StartedRea
       ...(sent ? { sent } : {}),
     });
     const early = { outcome, abandon };
+    unsettled += 1;
+    const settled = () => {
+      unsettled -= 1;
+    };
+    outcome.then(settled, settled);
     waiting.set(key, early);
     follow(early, next);
   };
@@ -110,7 +122,11 @@ export function createEarlyCalls(send: ServiceCall, started: readonly StartedRea
     const early = extra === undefined ? waiting.get(key) : undefined;
     if (!early) return send(module, service, method, request, extra);
     waiting.delete(key);
-    return early.outcome;
+    const result = await early.outcome;
+    // Answers of other early reads may be in already: one task lets their follow-ups leave before this
+    // answer is handled, which can take a while.
+    if (unsettled > 0) await nextTask();
+    return result;
   };
 
   return { call, sendEarly: start, drop };

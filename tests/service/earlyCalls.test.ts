@@ -93,6 +93,19 @@ describe("a read sent early", () => {
   });
 });
 
+test("while other early reads are on their way, an answer is handed on a task later: theirs may send their follow-ups first", async () => {
+  const s = setup();
+  s.earlyMeals("GetMaxWorkoutDays");
+  s.earlyMeals("UserScheduleExists", DAY, () => s.earlyMeals("GetUserDailyTotals"));
+  const sentWhenHandled: string[][] = [];
+  const handled = s.meals("GetMaxWorkoutDays").then(() => sentWhenHandled.push(s.sent.map((c) => c.method)));
+  s.answer(0, 3);
+  // The second answer arrives in a task of its own, as a network answer does.
+  setTimeout(() => s.answer(1, true), 0);
+  await handled;
+  expect(sentWhenHandled).toEqual([["GetMaxWorkoutDays", "UserScheduleExists", "GetUserDailyTotals"]]);
+});
+
 test("a read the page's head sent is an early call from the start, its answer the one on the way", async () => {
   const seen: Array<Promise<Response> | undefined> = [];
   const sent = Promise.resolve(new Response("{}"));
