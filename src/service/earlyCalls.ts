@@ -42,8 +42,14 @@ export interface StartedRead {
   sent: Promise<Response>;
 }
 
-/** A task later: what other tasks wait in the queue (answers that arrived) runs first. */
+/**
+ * A task later: what other tasks wait in the queue (answers that arrived) runs first. Where the browser has
+ * a task scheduler, a task of its own, since timers set from timers are held back 4 ms after a few levels.
+ */
 function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void) => Promise<void> } })
+    .scheduler;
+  if (typeof scheduler?.postTask === "function") return scheduler.postTask(() => {});
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
