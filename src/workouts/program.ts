@@ -1,23 +1,19 @@
 // The program screen: an own program's routines as day tabs, the selected routine's supersets with the
 // current week's values, each routine cached in the store after its first load.
+import type { AppContext } from "../frame/context.ts";
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
 import { type KeyValueStore, parseCacheText, STORE_KEYS } from "../frame/store.ts";
 import { answerText } from "../service/callJsonService.ts";
+import { callKey } from "../service/keptCalls.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
 import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
-import {
-  buildRowsAhead,
-  firstRoutineId,
-  type RowsAhead,
-  type RowsAheadContext,
-  type RowsSource,
-} from "./rowsAhead.ts";
+import { buildRowsAhead, type RowsAhead, type RowsAheadContext, type RowsSource } from "./rowsAhead.ts";
 import { currentWeekColumn } from "./weekColumn.ts";
 import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
 
@@ -31,18 +27,32 @@ export function findProgramView(doc: Document = document): ProgramView {
   return { ...view, showInstructions: byId("show-instruction", doc) };
 }
 
+const ROUTINE_LIST = ["TrelvoMobile", "Program", "GetUserWorkoutRoutines"] as const;
+const ROUTINE = ["TrelvoMobile", "Program", "GetUserRoutineSupersets"] as const;
+
 const routineListRequest = (view: ProgramView) => ({ guid: view.userKey.value });
 const routineRequest = (view: ProgramView, routineId: string | undefined) =>
   routineId === undefined ? { guid: view.userKey.value } : { guid: view.userKey.value, routineid: routineId };
 
+/** The first routine's id in a routine list answer, as its day tab carries it. */
+function firstRoutineId(listAnswer: unknown): string | undefined {
+  const id = member(listOf(member(listAnswer, "d"))[0], "Routine_id");
+  return id === undefined || id === null ? undefined : valueText(id);
+}
+
+/** The routine that the list last received on this device names first. */
+async function keptFirstRoutine(
+  ctx: Pick<AppContext, "keptAnswers">,
+  view: ProgramView,
+): Promise<string | undefined> {
+  const request = routineListRequest(view);
+  const kept = await ctx.keptAnswers.get(request.guid, callKey(...ROUTINE_LIST, request));
+  return kept ? firstRoutineId(kept.envelope) : undefined;
+}
+
 /** `GetUserWorkoutRoutines`: the routine list, one day tab per routine. */
 export async function GetUserWorkoutRoutines(ctx: WorkoutContext, view: ProgramView): Promise<void> {
-  const result = await ctx.call(
-    "TrelvoMobile",
-    "Program",
-    "GetUserWorkoutRoutines",
-    routineListRequest(view),
-  );
+  const result = await ctx.call(...ROUTINE_LIST, routineListRequest(view));
   if (result.ok) await DisplayUserWorkoutRoutines(ctx, view, result.envelope);
 }
 
@@ -123,7 +133,7 @@ export async function GetUserWorkoutRoutine(
       return;
     }
     const request = routineRequest(view, routineId);
-    const result = await ctx.call("TrelvoMobile", "Program", "GetUserRoutineSupersets", request);
+    const result = await ctx.call(...ROUTINE, request);
     if (!result.ok) return;
     await DisplayUserRoutineSupersets(ctx, view, result.envelope);
     // Stored once shown: an answer that breaks its display is never kept to break every later visit.
@@ -189,20 +199,20 @@ function buildRoutineRows(ctx: WorkoutContext, into: HTMLElement, answer: unknow
 
 /** The controller's start-up, after the user key is in the screen's state. */
 export async function startProgram(
-  ctx: WorkoutContext & RowsAheadContext,
+  ctx: WorkoutContext & RowsAheadContext & Pick<AppContext, "keptAnswers">,
   doc: Document = document,
 ): Promise<void> {
   const view = findProgramView(doc);
   fillHeaderFromStore(ctx.store);
   // The first routine leaves as soon as the list names it, unless the routine cache holds it.
-  ctx.sendEarly("TrelvoMobile", "Program", "GetUserWorkoutRoutines", routineListRequest(view), (list) => {
+  ctx.sendEarly(...ROUTINE_LIST, routineListRequest(view), (list) => {
     const routineId = list.ok ? firstRoutineId(list.envelope) : undefined;
     if (routineId !== undefined && !routineSource(ctx.store, routineId))
-      ctx.sendEarly("TrelvoMobile", "Program", "GetUserRoutineSupersets", routineRequest(view, routineId));
+      ctx.sendEarly(...ROUTINE, routineRequest(view, routineId));
   });
   const ahead = buildRowsAhead(
     ctx,
-    routineListRequest(view),
+    keptFirstRoutine(ctx, view),
     (routineId) => cachedRoutine(ctx.store, routineId),
     (into, answer, column) => buildRoutineRows(ctx, into, answer, column),
   );

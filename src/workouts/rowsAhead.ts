@@ -2,13 +2,10 @@
 // that the list last received on this device names first, from the routine cache. The list's answer still
 // decides what shows: the rows are taken only for the routine it names first, from the same cache text and
 // for the same week column, and otherwise dropped. A member whose routine is cached then sees it one build
-// sooner; nobody else sees a difference.
+// sooner; nobody else sees a difference. Which routine that is, the screen says.
 import type { AppContext } from "../frame/context.ts";
-import { callKey } from "../service/keptCalls.ts";
-import type { ServiceRequest } from "../service/types.ts";
-import { listOf, member, valueText } from "../shared/answers.ts";
 
-export type RowsAheadContext = Pick<AppContext, "keptAnswers" | "store" | "markup">;
+export type RowsAheadContext = Pick<AppContext, "markup">;
 
 /** What the rows were built from: the same three make the same rows. */
 export interface RowsSource {
@@ -25,31 +22,21 @@ export interface RowsAhead {
   take(source: RowsSource): Promise<HTMLElement | null>;
 }
 
-/** The first routine's id in a routine list answer, as its day tab carries it. */
-export function firstRoutineId(listAnswer: unknown): string | undefined {
-  const first = listOf(member(listAnswer, "d"))[0];
-  const id = member(first, "Routine_id");
-  return id === undefined || id === null ? undefined : valueText(id);
-}
-
 /**
- * Starts building ahead. `source` gives, for a routine id, what its rows would be built from now (or
- * nothing without a usable cache entry); `build` builds rows from the parsed cache entry into an element.
+ * Starts building ahead for the routine `firstRoutine` names once the kept list is read. `source` gives,
+ * for a routine id, what its rows would be built from now (or nothing without a usable cache entry);
+ * `build` builds rows from the parsed cache entry into an element.
  */
 export function buildRowsAhead(
   ctx: RowsAheadContext,
-  listRequest: { guid: string } & ServiceRequest,
+  firstRoutine: Promise<string | undefined>,
   source: (routineId: string) => (RowsSource & { answer: unknown }) | undefined,
   build: (into: HTMLElement, answer: unknown, column: number) => Promise<void>,
 ): RowsAhead {
   let building = false;
   let wanted = true;
   const built = (async () => {
-    const kept = await ctx.keptAnswers.get(
-      listRequest.guid,
-      callKey("TrelvoMobile", "Program", "GetUserWorkoutRoutines", listRequest),
-    );
-    const routineId = kept ? firstRoutineId(kept.envelope) : undefined;
+    const routineId = await firstRoutine;
     const from = routineId === undefined || !wanted ? undefined : source(routineId);
     if (!from) return null;
     building = true;

@@ -18,6 +18,9 @@ export function findTrainerView(doc: Document = document): WorkoutView {
   return findWorkoutView(doc, { tabs: "days", instructions: "instructions", list: "workout" });
 }
 
+const DAYS = ["TrelvoMobile", "Trainers", "GetDays"] as const;
+const WORKOUT = ["TrelvoMobile", "Trainers", "GetWorkout"] as const;
+
 const daysRequest = (view: WorkoutView) => ({ guid: view.userKey.value });
 const workoutRequest = (view: WorkoutView, dayId: string | undefined) =>
   dayId === undefined ? { guid: view.userKey.value } : { guid: view.userKey.value, dayid: dayId };
@@ -31,7 +34,7 @@ function firstDayId(answer: unknown): string | undefined {
 
 /** `GetDays`: the trainer's days, one tab each. */
 export async function GetDays(ctx: WorkoutContext, view: WorkoutView): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Trainers", "GetDays", daysRequest(view));
+  const result = await ctx.call(...DAYS, daysRequest(view));
   if (result.ok) await DisplayDays(ctx, view, result.envelope);
 }
 
@@ -78,7 +81,7 @@ export async function GetWorkout(
   ctx.busy.ShowSpinner();
   try {
     empty(view.list);
-    const result = await ctx.call("TrelvoMobile", "Trainers", "GetWorkout", workoutRequest(view, dayId));
+    const result = await ctx.call(...WORKOUT, workoutRequest(view, dayId));
     if (!result.ok) return;
     ctx.log(answerText(result.envelope));
     await DisplayWorkout(ctx, view, result.envelope);
@@ -142,10 +145,9 @@ export async function startTrainerProgram(ctx: WorkoutContext, doc: Document = d
   const view = findTrainerView(doc);
   fillHeaderFromStore(ctx.store);
   // The first day's workout leaves as soon as the days name it.
-  ctx.sendEarly("TrelvoMobile", "Trainers", "GetDays", daysRequest(view), (days) => {
+  ctx.sendEarly(...DAYS, daysRequest(view), (days) => {
     const dayId = days.ok ? firstDayId(days.envelope) : undefined;
-    if (dayId !== undefined)
-      ctx.sendEarly("TrelvoMobile", "Trainers", "GetWorkout", workoutRequest(view, dayId));
+    if (dayId !== undefined) ctx.sendEarly(...WORKOUT, workoutRequest(view, dayId));
   });
   await GetDays(ctx, view);
   const dayId = tabId(tabsOf(view.tabs).find((tab) => tab.classList.contains("routineSelect")));

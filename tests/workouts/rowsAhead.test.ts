@@ -60,15 +60,15 @@ describe("rows built while the routine list is on its way", () => {
 });
 
 describe("taking the rows built ahead", () => {
+  /** Rows built ahead for the routine that the kept list (if any) names first. */
   function ahead(kept: number[] | null) {
     const ctx = createFakeContext({ store: { routineid42: "{}" } });
-    if (kept) void ctx.keptAnswers.put("key-1", LIST_CALL, listNaming(...kept), 0);
     const build = vi.fn(async (into: HTMLElement) => {
       into.append(document.createElement("p"));
     });
     const rows = buildRowsAhead(
       ctx,
-      { guid: "key-1" },
+      Promise.resolve(kept?.[0] === undefined ? undefined : String(kept[0])),
       (routineId) => (routineId === "42" ? { routineId, cacheText: "{}", column: 1, answer: {} } : undefined),
       build,
     );
