@@ -153,7 +153,7 @@ test("the day's totals and meals leave once the schedule is known to exist, whil
   await expect
     .poll(() => ["GetUserDailyTotals", "GetDailyMeals"].every((name) => calls.answered.includes(name)))
     .toBe(true);
-  // The planner waits for the summary: nothing of the day is shown yet, and no box's meal was asked for.
+  // The planner waits for the summary: nothing of the day is shown yet.
   expect(calls.answered).not.toContain("GetUserProgram");
   await expect(page.locator(".daily-meal-box")).toHaveCount(0);
   summary.release();
