@@ -73,7 +73,9 @@ function installProbe(target: ContentTarget): void {
       return false;
     const first = areas[0] as HTMLElement;
     if (target.rows && first.querySelectorAll(target.rows.selector).length < target.rows.count) return false;
-    return areas.every((area) => area?.checkVisibility() && area.getClientRects().length > 0);
+    return areas.every(
+      (area) => area?.checkVisibility({ visibilityProperty: true }) && area.getClientRects().length > 0,
+    );
   };
   let done = false;
   const check = () => {
@@ -103,7 +105,7 @@ function installProbe(target: ContentTarget): void {
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ["hidden"],
+    attributeFilter: ["hidden", "class", "style"],
   });
 }
 

@@ -115,17 +115,15 @@ export async function GetUserWorkoutRoutine(
 ): Promise<void> {
   ctx.busy.ShowSpinner();
   try {
+    // Rows built ahead were built from this very text, so it is parsed only when they are not taken.
+    const source = routineId === undefined ? undefined : routineSource(ctx.store, routineId);
+    if (await ahead?.take(source)) {
+      BindExerciseRowTaps(ctx, view.list, HIGHLIGHT);
+      return;
+    }
     empty(view.list);
     // Without a routine id there is nothing to key a cache entry on, so such an answer is not cached.
     const key = routineId === undefined ? null : routineKey(routineId);
-    // Rows built ahead were built from this very text, so it is parsed only when they are not taken.
-    const source = routineId === undefined ? undefined : routineSource(ctx.store, routineId);
-    const built = source && (await ahead?.take(source));
-    if (built) {
-      BindExerciseRowTaps(ctx, view.list, HIGHLIGHT);
-      view.list.append(...built.childNodes);
-      return;
-    }
     const cached = routineId === undefined ? undefined : cachedRoutine(ctx.store, routineId);
     if (cached !== undefined) {
       await ctx.markup.prepare(cached.answer);
@@ -212,6 +210,7 @@ export async function startProgram(
   });
   const ahead = buildRowsAhead(
     ctx,
+    view.list,
     keptFirstRoutine(ctx, view),
     (routineId) => cachedRoutine(ctx.store, routineId),
     (into, answer, column) => buildRoutineRows(ctx, into, answer, column),

@@ -1,11 +1,16 @@
-// While the routine list is on its way, the program screen builds, off the page, the rows of the routine
-// that the list last received on this device names first, from the routine cache. The list's answer still
-// decides what shows: the rows are taken only for the routine it names first, from the same cache text and
-// for the same week column, and otherwise dropped. A member whose routine is cached then sees it one build
-// sooner; nobody else sees a difference. Which routine that is, the screen says.
+// While the routine list is on its way, the program screen builds the rows of the routine that the list
+// last received on this device names first, from the routine cache. They are built in the exercise list
+// itself, hidden, so that the page lays them out while it waits: the answer then only has to show them.
+// The list's answer still decides what shows: the rows are taken only for the routine it names first, from
+// the same cache text and for the same week column, and otherwise removed. A member whose routine is cached
+// then sees it one build sooner; nobody else sees a difference. Which routine that is, the screen says.
 import type { AppContext } from "../frame/context.ts";
+import { empty } from "../frame/dom.ts";
 
 export type RowsAheadContext = Pick<AppContext, "markup">;
+
+/** Hides the list while it holds rows that the list's answer has not yet taken (see workouts.css). */
+export const ROWS_AHEAD_CLASS = "rows-ahead";
 
 /** What the rows were built from: the same three make the same rows. */
 export interface RowsSource {
@@ -16,19 +21,21 @@ export interface RowsSource {
 
 export interface RowsAhead {
   /**
-   * The rows built for `source`, in the element they were built in, or null: built from something else,
-   * not built, or still waiting for the kept list (then never built).
+   * Shows the rows built for `source` and says so. Rows built from something else (or half built) are
+   * removed, and when nothing was built the list is left as it is: either way the screen builds the rows.
+   * Without a source (no routine, or no usable cache entry) nothing is taken.
    */
-  take(source: RowsSource): Promise<HTMLElement | null>;
+  take(source: RowsSource | undefined): Promise<boolean>;
 }
 
 /**
- * Starts building ahead for the routine `firstRoutine` names once the kept list is read. `source` gives,
- * for a routine id, what its rows would be built from now (or nothing without a usable cache entry);
- * `build` builds rows from the parsed cache entry into an element.
+ * Starts building into `list` for the routine `firstRoutine` names once the kept list is read. `source`
+ * gives, for a routine id, what its rows would be built from now (or nothing without a usable cache entry);
+ * `build` builds rows from the parsed cache entry into the list.
  */
 export function buildRowsAhead(
   ctx: RowsAheadContext,
+  list: HTMLElement,
   firstRoutine: Promise<string | undefined>,
   source: (routineId: string) => (RowsSource & { answer: unknown }) | undefined,
   build: (into: HTMLElement, answer: unknown, column: number) => Promise<void>,
@@ -40,27 +47,29 @@ export function buildRowsAhead(
     const from = routineId === undefined || !wanted ? undefined : source(routineId);
     if (!from) return null;
     building = true;
+    list.classList.add(ROWS_AHEAD_CLASS);
     await ctx.markup.prepare(from.answer);
-    const into = document.createElement("div");
-    await build(into, from.answer, from.column);
-    return { from, into };
+    await build(list, from.answer, from.column);
+    return from;
   })().catch(() => null);
 
   return {
-    async take(source) {
+    async take(asked) {
       // A build not begun yet would only hold the screen up: the screen builds the rows itself.
       if (!building) {
         wanted = false;
-        return null;
+        return false;
       }
-      const result = await built;
-      if (!result) return null;
-      const { from, into } = result;
+      const from = await built;
       const same =
-        from.routineId === source.routineId &&
-        from.cacheText === source.cacheText &&
-        from.column === source.column;
-      return same ? into : null;
+        from !== null &&
+        asked !== undefined &&
+        from.routineId === asked.routineId &&
+        from.cacheText === asked.cacheText &&
+        from.column === asked.column;
+      if (!same) empty(list);
+      list.classList.remove(ROWS_AHEAD_CLASS);
+      return same;
     },
   };
 }

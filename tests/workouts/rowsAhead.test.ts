@@ -3,7 +3,7 @@ import { STORE_KEYS } from "../../src/frame/store.ts";
 import { copyUserKey } from "../../src/frame/userKey.ts";
 import { callKey } from "../../src/service/keptCalls.ts";
 import { startProgram } from "../../src/workouts/program.ts";
-import { buildRowsAhead, type RowsSource } from "../../src/workouts/rowsAhead.ts";
+import { buildRowsAhead, ROWS_AHEAD_CLASS, type RowsSource } from "../../src/workouts/rowsAhead.ts";
 import { createFakeContext } from "../support/fakeContext.ts";
 import { loadPage } from "../support/page.ts";
 
@@ -60,19 +60,21 @@ describe("rows built while the routine list is on its way", () => {
 });
 
 describe("taking the rows built ahead", () => {
-  /** Rows built ahead for the routine that the kept list (if any) names first. */
+  /** Rows built ahead, into a list, for the routine that the kept list (if any) names first. */
   function ahead(kept: number[] | null) {
     const ctx = createFakeContext({ store: { routineid42: "{}" } });
+    const list = document.createElement("div");
     const build = vi.fn(async (into: HTMLElement) => {
       into.append(document.createElement("p"));
     });
     const rows = buildRowsAhead(
       ctx,
+      list,
       Promise.resolve(kept?.[0] === undefined ? undefined : String(kept[0])),
       (routineId) => (routineId === "42" ? { routineId, cacheText: "{}", column: 1, answer: {} } : undefined),
       build,
     );
-    return { rows, build };
+    return { rows, build, list };
   }
   const source = (changes: Partial<RowsSource> = {}): RowsSource => ({
     routineId: "42",
@@ -87,26 +89,44 @@ describe("taking the rows built ahead", () => {
     ["another routine", source({ routineId: "7" }), false],
     ["a cache entry written since", source({ cacheText: '{"d":[]}' }), false],
     ["another week", source({ column: 2 }), false],
+    ["no routine or no cache entry now", undefined, false],
   ])("%s: taken %s", async (_case, asked, taken) => {
-    const { rows } = ahead([42]);
+    const { rows, list } = ahead([42]);
     await settle();
-    const built = await rows.take(asked);
-    expect(built !== null).toBe(taken);
-    if (taken) expect(built?.childElementCount).toBe(1);
+    // Built in the list, hidden until the answer decides.
+    expect(list.childElementCount).toBe(1);
+    expect(list.classList.contains(ROWS_AHEAD_CLASS)).toBe(true);
+    expect(await rows.take(asked)).toBe(taken);
+    expect(list.childElementCount).toBe(taken ? 1 : 0);
+    expect(list.classList.contains(ROWS_AHEAD_CLASS)).toBe(false);
+  });
+
+  test("a build that fails halfway leaves nothing behind", async () => {
+    const { rows, build, list } = ahead([42]);
+    build.mockImplementationOnce(async (into: HTMLElement) => {
+      into.append(document.createElement("p"));
+      throw new Error("a broken entry");
+    });
+    await settle();
+    expect(await rows.take(source())).toBe(false);
+    expect(list.childElementCount).toBe(0);
+    expect(list.classList.contains(ROWS_AHEAD_CLASS)).toBe(false);
   });
 
   test("asked for before the kept list is read, nothing is built: the screen builds the rows itself", async () => {
-    const { rows, build } = ahead([42]);
-    expect(await rows.take(source())).toBeNull();
+    const { rows, build, list } = ahead([42]);
+    expect(await rows.take(source())).toBe(false);
     await settle();
     expect(build).not.toHaveBeenCalled();
+    expect(list.classList.contains(ROWS_AHEAD_CLASS)).toBe(false);
   });
 
   test("without a kept list, or for a routine not cached, nothing is built", async () => {
     for (const kept of [null, [7]]) {
-      const { rows, build } = ahead(kept);
+      const { rows, build, list } = ahead(kept);
       await settle();
-      expect(await rows.take(source())).toBeNull();
+      expect(list.classList.contains(ROWS_AHEAD_CLASS)).toBe(false);
+      expect(await rows.take(source())).toBe(false);
       expect(build).not.toHaveBeenCalled();
     }
   });
