@@ -94,6 +94,9 @@ function onDemandFilesInWorker(): Plugin {
   };
 }
 
+/** The chunk of the frame, service and platform code that the pages share. */
+const STARTUP_CHUNK = "startup";
+
 // Names the service worker's cache: each build gets a fresh one.
 process.env.VITE_BUILD_VERSION ??= new Date().toISOString();
 
@@ -115,11 +118,15 @@ export default defineConfig({
       },
       // The service worker sits at the root under a fixed name, so its scope is the whole app.
       output: {
+        // V8 compiles the shared start-up code in full while it streams in, off the main thread: most of it
+        // runs only once answers arrive, where compiling it lazily held each screen up (a screen's own chunk
+        // gains little from it and is left lazy).
+        postBanner: (chunk) => (chunk.name === STARTUP_CHUNK ? "//# allFunctionsCalledOnLoad" : ""),
         entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
         codeSplitting: {
           groups: [
             {
-              name: "startup",
+              name: STARTUP_CHUNK,
               tags: ["$initial"],
               minShareCount: 2,
               test: /src[\\/](frame|service|shared|platform)[\\/]/,
