@@ -1,7 +1,7 @@
 // A CPU profile of one screen load, the functions by the time spent in them (their callees included).
 // `npx tsx bench/profile.ts program-60|program-60-cached|program-300|trainer-60|home|big-day|warm-home`
-// (`PROFILE_CPU=4` for the phone's processor). Builds unminified,
-// so the names are the source's.
+// (`PROFILE_CPU=4` for the phone's processor, `PROFILE_DELAY` ms per call, `PROFILE_TOP` lines). Builds
+// unminified, so the names are the source's.
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/support/chromium.ts";
 import { buildClient } from "../scripts/support/localSite.ts";
@@ -128,7 +128,9 @@ async function main(): Promise<void> {
       `${name}: wall ${Math.round(probe.paintedAt - probe.navigationStart)} ms, longest task ${Math.round(probe.longestTaskMs)} ms`,
     );
     const times = [...inclusiveTimes(profile as never)].sort((a, b) => b[1] - a[1]);
-    for (const [fn, ms] of times.filter(([fn]) => !fn.startsWith("(")).slice(0, 30))
+    for (const [fn, ms] of times
+      .filter(([fn]) => !fn.startsWith("("))
+      .slice(0, Number(process.env.PROFILE_TOP ?? 30)))
       console.log(`${ms.toFixed(1).padStart(8)} ms  ${fn}`);
   } finally {
     await browser.close();
