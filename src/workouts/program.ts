@@ -1,13 +1,11 @@
 // The program screen: an own program's routines as day tabs, the selected routine's supersets with the
 // current week's values, each routine cached in the store after its first load.
-import type { AppContext } from "../frame/context.ts";
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
 import { type KeyValueStore, parseCacheText, STORE_KEYS } from "../frame/store.ts";
 import { answerText } from "../service/callJsonService.ts";
-import { callKey } from "../service/keptCalls.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
@@ -40,15 +38,8 @@ function firstRoutineId(listAnswer: unknown): string | undefined {
   return id === undefined || id === null ? undefined : valueText(id);
 }
 
-/** The routine that the list last received on this device names first. */
-async function keptFirstRoutine(
-  ctx: Pick<AppContext, "keptAnswers">,
-  view: ProgramView,
-): Promise<string | undefined> {
-  const request = routineListRequest(view);
-  const kept = await ctx.keptAnswers.get(request.guid, callKey(...ROUTINE_LIST, request));
-  return kept ? firstRoutineId(kept.envelope) : undefined;
-}
+/** The store's note of the routine that the routine list last named first on this device. */
+const FIRST_ROUTINE_KEY = "trelvo:first-routine";
 
 /** `GetUserWorkoutRoutines`: the routine list, one day tab per routine. */
 export async function GetUserWorkoutRoutines(ctx: WorkoutContext, view: ProgramView): Promise<void> {
@@ -74,6 +65,9 @@ export async function DisplayUserWorkoutRoutines(
   const instruction = member(records.at(-1), "Instruction");
   if (instruction !== null && instruction !== undefined)
     await ctx.markup.placeTextOfMarkup(instructions, instruction);
+  // The next start builds that routine's rows while its list is on the way.
+  const first = firstRoutineId(answer) ?? "";
+  if (ctx.store.get(FIRST_ROUTINE_KEY) !== first) ctx.store.set(FIRST_ROUTINE_KEY, first);
 }
 
 /** `ShowhideInstruction`: shows or hides the workout instructions. */
@@ -197,7 +191,7 @@ function buildRoutineRows(ctx: WorkoutContext, into: HTMLElement, answer: unknow
 
 /** The controller's start-up, after the user key is in the screen's state. */
 export async function startProgram(
-  ctx: WorkoutContext & RowsAheadContext & Pick<AppContext, "keptAnswers">,
+  ctx: WorkoutContext & RowsAheadContext,
   doc: Document = document,
 ): Promise<void> {
   const view = findProgramView(doc);
@@ -211,7 +205,7 @@ export async function startProgram(
   const ahead = buildRowsAhead(
     ctx,
     view.list,
-    keptFirstRoutine(ctx, view),
+    ctx.store.get(FIRST_ROUTINE_KEY) || undefined,
     (routineId) => cachedRoutine(ctx.store, routineId),
     (into, answer, column) => buildRoutineRows(ctx, into, answer, column),
   );

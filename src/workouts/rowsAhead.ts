@@ -1,9 +1,9 @@
 // While the routine list is on its way, the program screen builds the rows of the routine that the list
-// last received on this device names first, from the routine cache. They are built in the exercise list
-// itself, hidden, so that the page lays them out while it waits: the answer then only has to show them.
-// The list's answer still decides what shows: the rows are taken only for the routine it names first, from
-// the same cache text and for the same week column, and otherwise removed. A member whose routine is cached
-// then sees it one build sooner; nobody else sees a difference. Which routine that is, the screen says.
+// last named first on this device, from the routine cache. They are built in the exercise list itself,
+// hidden, so that the page lays them out while it waits: the answer then only has to show them. The list's
+// answer still decides what shows: the rows are taken only for the routine it names first, from the same
+// cache text and for the same week column, and otherwise removed. A member whose routine is cached then
+// sees it one build sooner; nobody else sees a difference. Which routine that is, the screen says.
 import type { AppContext } from "../frame/context.ts";
 import { empty } from "../frame/dom.ts";
 
@@ -29,40 +29,30 @@ export interface RowsAhead {
 }
 
 /**
- * Starts building into `list` for the routine `firstRoutine` names once the kept list is read. `source`
- * gives, for a routine id, what its rows would be built from now (or nothing without a usable cache entry);
- * `build` builds rows from the parsed cache entry into the list.
+ * Starts building into `list` for the routine `routineId`, when there is one. `source` gives, for a routine
+ * id, what its rows would be built from now (or nothing without a usable cache entry); `build` builds rows
+ * from the parsed cache entry into the list.
  */
 export function buildRowsAhead(
   ctx: RowsAheadContext,
   list: HTMLElement,
-  firstRoutine: Promise<string | undefined>,
+  routineId: string | undefined,
   source: (routineId: string) => (RowsSource & { answer: unknown }) | undefined,
   build: (into: HTMLElement, answer: unknown, column: number) => Promise<void>,
 ): RowsAhead {
-  let building = false;
-  let wanted = true;
+  const from = routineId === undefined ? undefined : source(routineId);
+  if (!from) return { take: async () => false };
+  list.classList.add(ROWS_AHEAD_CLASS);
   const built = (async () => {
-    const routineId = await firstRoutine;
-    const from = routineId === undefined || !wanted ? undefined : source(routineId);
-    if (!from) return null;
-    building = true;
-    list.classList.add(ROWS_AHEAD_CLASS);
     await ctx.markup.prepare(from.answer);
     await build(list, from.answer, from.column);
-    return from;
-  })().catch(() => null);
+    return true;
+  })().catch(() => false);
 
   return {
     async take(asked) {
-      // A build not begun yet would only hold the screen up: the screen builds the rows itself.
-      if (!building) {
-        wanted = false;
-        return false;
-      }
-      const from = await built;
       const same =
-        from !== null &&
+        (await built) &&
         asked !== undefined &&
         from.routineId === asked.routineId &&
         from.cacheText === asked.cacheText &&
