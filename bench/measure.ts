@@ -2,7 +2,7 @@
 // profile's processor speed, the page probe, the service calls as the browser sent them, and where the
 // wall time went.
 import { type Browser, type BrowserContext, devices, type Page } from "@playwright/test";
-import { addProbe, type ContentTarget, type PageProbe, readProbe } from "./probe.ts";
+import { addProbe, type ContentTarget, type PageProbe, probeReported } from "./probe.ts";
 import type { BenchSite } from "./site.ts";
 import { type SentCall, waves } from "./waves.ts";
 
@@ -44,8 +44,9 @@ export interface Breakdown {
   /** Within the above: the content page's own load, from its navigation start to its first call. */
   pageLoad: number;
   /**
-   * From the last answer to the moment the content is first seen complete, before the frame that shows it:
-   * the client's own work, without the wait for the display's next frame (up to 16.7 ms at 60 Hz).
+   * From the last answer until the content is complete: its last change before the frame that shows it, and
+   * the style and layout pass that showing it takes. The client's own work, without the wait for the
+   * display's next frame (up to 16.7 ms at 60 Hz).
    */
   builtAfterLastCall: number;
 }
@@ -144,8 +145,9 @@ export async function measure(
   try {
     await steps.before?.(page);
     sent.length = 0;
+    const reported = probeReported(page);
     await steps.go(page);
-    const probe = await readProbe(page);
+    const probe = await reported;
     const calls = [...sent];
     await steps.after?.(page);
     const start = steps.fromTap ? probe.tapAt : probe.navigationStart;
@@ -174,8 +176,9 @@ export async function primed(
 ): Promise<StorageState> {
   const { context, page } = await openContext(env, target, store);
   try {
+    const reported = probeReported(page);
     await page.goto(path);
-    await readProbe(page);
+    await reported;
     // With the answers kept on the device, as a member's phone has them after a visit.
     return await context.storageState({ indexedDB: true });
   } finally {

@@ -11,7 +11,10 @@ export interface ContentTarget {
 }
 
 export interface PageProbe {
-  /** Absolute time (ms since the epoch, sub-millisecond) when the content was first seen complete. */
+  /**
+   * Absolute time (ms since the epoch, sub-millisecond) by which the page had made its content complete: its
+   * last change before the frame that showed it, plus the style and layout pass that showing it took.
+   */
   readyAt: number;
   /** Absolute time after the next frame rendered it. */
   paintedAt: number;
@@ -30,7 +33,7 @@ declare global {
 }
 
 const LONGEST = "bench:longest-task";
-const TAP = "bench:sign-in-tap";
+const REPORTED = "bench:probe-reported";
 
 function installProbe(target: ContentTarget): void {
   const now = () => performance.timeOrigin + performance.now();
@@ -65,40 +68,57 @@ function installProbe(target: ContentTarget): void {
   addEventListener("pagehide", () => {
     sessionStorage.setItem("bench:earlier-calls", JSON.stringify([...earlierCalls(), ...pageCalls()]));
   });
-  // The cheap checks first: the visibility checks force a style and layout pass, which, made at every change
-  // of a half-built screen, would add the probe's own work to the page's.
-  const complete = () => {
+  // Filled is counted at every change; visible is asked once per frame, from its animation frame callback,
+  // where the style and layout pass it forces is the one that frame makes anyway. Asked at every change of
+  // a half-built screen, it would add passes of the probe's own to the page's work.
+  const filled = () => {
     const areas = target.areas.map((id) => document.getElementById(id));
     if (areas.length === 0 || !areas.every((area) => area !== null && area.childElementCount > 0))
       return false;
     const first = areas[0] as HTMLElement;
-    if (target.rows && first.querySelectorAll(target.rows.selector).length < target.rows.count) return false;
-    return areas.every(
-      (area) => area?.checkVisibility({ visibilityProperty: true }) && area.getClientRects().length > 0,
-    );
+    return !target.rows || first.querySelectorAll(target.rows.selector).length >= target.rows.count;
   };
+  const visible = () =>
+    target.areas.every((id) => {
+      const area = document.getElementById(id);
+      return area?.checkVisibility({ visibilityProperty: true }) && area.getClientRects().length > 0;
+    });
   let done = false;
-  const check = () => {
-    if (done || !complete()) return;
+  /** The last change after which the content was filled, or null. */
+  let filledAt: number | null = null;
+  let frameAsked = false;
+  const onFrame = () => {
+    frameAsked = false;
+    if (done || filledAt === null || !filled()) return;
+    const asked = now();
+    if (!visible()) return;
     done = true;
     observer.disconnect();
-    const readyAt = now();
-    requestAnimationFrame(() => {
-      // A message posted from the frame callback is handled once that frame has been rendered.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const tap = sessionStorage.getItem("bench:sign-in-tap");
-        const calls = [...earlierCalls(), ...pageCalls()];
-        window.__benchProbe = {
-          readyAt,
-          paintedAt: now(),
-          navigationStart: performance.timeOrigin,
-          tapAt: tap === null ? null : Number(tap),
-          calls,
-        };
+    // The page's own work up to the frame: its last change, then the style and layout pass that shows it.
+    const readyAt = filledAt + (now() - asked);
+    // A message posted from the frame callback is handled once that frame has been rendered.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const tap = sessionStorage.getItem("bench:sign-in-tap");
+      const calls = [...earlierCalls(), ...pageCalls()];
+      window.__benchProbe = {
+        readyAt,
+        paintedAt: now(),
+        navigationStart: performance.timeOrigin,
+        tapAt: tap === null ? null : Number(tap),
+        calls,
       };
-      channel.port2.postMessage(null);
-    });
+      // REPORTED spelled out: this function runs in the page, apart from the module.
+      console.debug("bench:probe-reported");
+    };
+    channel.port2.postMessage(null);
+  };
+  const check = () => {
+    if (done) return;
+    filledAt = filled() ? now() : null;
+    if (filledAt === null || frameAsked) return;
+    frameAsked = true;
+    requestAnimationFrame(onFrame);
   };
   const observer = new MutationObserver(check);
   observer.observe(document, {
@@ -115,21 +135,32 @@ export async function addProbe(context: BrowserContext, target: ContentTarget): 
   await context.addInitScript(installProbe, target);
 }
 
-/** Waits for the content, then a moment for the last long-task report to arrive. */
-export async function readProbe(
+/**
+ * Starts waiting for the page's probe to report its content; call it before the navigation that leads to
+ * the content. The report comes as a console line: waiting by polling would have the browser driver inject
+ * and run its own script in the page, some 30 ms of main-thread work on the phone profile, at a moment
+ * that could fall on an answer's handling. After the report, a moment for the last long-task entry.
+ */
+export function probeReported(
   page: Page,
   timeoutMs = 60_000,
 ): Promise<PageProbe & { longestTaskMs: number }> {
-  await page.waitForFunction(() => window.__benchProbe !== undefined, null, {
+  const reported = page.waitForEvent("console", {
+    predicate: (message) => message.text() === REPORTED,
     timeout: timeoutMs,
-    polling: 20,
   });
-  await page.waitForTimeout(150);
-  return page.evaluate(
-    ({ longest }) => ({
-      ...(window.__benchProbe as PageProbe),
-      longestTaskMs: Number(sessionStorage.getItem(longest) ?? "0"),
-    }),
-    { longest: LONGEST, tap: TAP },
-  );
+  const read = (async () => {
+    await reported;
+    await page.waitForTimeout(150);
+    return page.evaluate(
+      ({ longest }) => ({
+        ...(window.__benchProbe as PageProbe),
+        longestTaskMs: Number(sessionStorage.getItem(longest) ?? "0"),
+      }),
+      { longest: LONGEST },
+    );
+  })();
+  // Not awaited when the navigation itself fails; that failure is the one reported.
+  read.catch(() => {});
+  return read;
 }

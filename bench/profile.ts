@@ -7,7 +7,7 @@ import { findChromium } from "../scripts/support/chromium.ts";
 import { buildClient } from "../scripts/support/localSite.ts";
 import { localDay } from "../site/calendar.ts";
 import { addBenchMember, addBigDay, BENCH_PROGRAMS } from "./fixtures.ts";
-import { addProbe, type ContentTarget, readProbe } from "./probe.ts";
+import { addProbe, type ContentTarget, probeReported } from "./probe.ts";
 import { benchDatabase, benchSite } from "./site.ts";
 
 interface Case {
@@ -112,8 +112,9 @@ async function main(): Promise<void> {
     await addProbe(context, chosen.target);
     const page = await context.newPage();
     if (chosen.warm) {
+      const primed = probeReported(page);
       await page.goto(chosen.path);
-      await readProbe(page);
+      await primed;
       await page.evaluate(() => sessionStorage.clear());
     }
     const cdp = await context.newCDPSession(page);
@@ -121,8 +122,9 @@ async function main(): Promise<void> {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
+    const reported = probeReported(page);
     await page.goto(chosen.path);
-    const probe = await readProbe(page);
+    const probe = await reported;
     const { profile } = await cdp.send("Profiler.stop");
     console.log(
       `${name}: wall ${Math.round(probe.paintedAt - probe.navigationStart)} ms, longest task ${Math.round(probe.longestTaskMs)} ms`,
