@@ -160,6 +160,32 @@ function panelPart(markup: TextPlacing, part: PanelPart): HTMLElement {
   }
 }
 
+/** A row's fixed parts as they stand before it is filled, made once per document. */
+let rowSkeleton: HTMLElement | null = null;
+
+/** A row's fixed parts: one clone of them costs less than building their elements one by one. */
+function newRow() {
+  if (rowSkeleton?.ownerDocument !== document) {
+    rowSkeleton = el(
+      "div",
+      {},
+      el(
+        "div",
+        { class: "exercise-toggle", role: "button", tabindex: 0, "aria-expanded": "false" },
+        el("div", { class: "exercise-head" }, el("div", { class: "exercise-name" })),
+        el("div", { class: "ExerciseNotes" }),
+      ),
+      // The panel stays empty while the row is closed: a long list builds only what shows.
+      el("div", { class: "exercise-more", hidden: true }),
+      el("input", { type: "hidden", class: "video-link" }),
+    );
+  }
+  const element = rowSkeleton.cloneNode(true) as HTMLElement;
+  const [toggle, more, hidden] = element.children as unknown as [HTMLElement, HTMLElement, HTMLInputElement];
+  const [head, notes] = toggle.children as unknown as [HTMLElement, HTMLElement];
+  return { element, toggle, head, name: head.firstElementChild as HTMLElement, notes, more, hidden };
+}
+
 /**
  * `AppendExerciseRow`: builds the whole row first, so a record that cannot be built adds nothing. Only the head (name, values,
  * notes) is the row's button: the open panel with its player stands beside it, read on its own.
@@ -167,27 +193,19 @@ function panelPart(markup: TextPlacing, part: PanelPart): HTMLElement {
 export function AppendExerciseRow(markup: TextPlacing, block: HTMLElement, row: ExerciseRow): HTMLElement {
   // A row without a name is known by its notes, the only text it shows while closed.
   const label = markup.textOfMarkup(row.name ?? row.notes).trim() || "Exercise";
-  const toggle = el("div", {
-    class: "exercise-toggle",
-    role: "button",
-    tabindex: 0,
-    "aria-expanded": "false",
-    "aria-label": label,
-  });
-  if (row.name !== null || row.values !== null) {
-    const head = el("div", { class: "exercise-head" });
-    if (row.name !== null) head.append(withMarkup(markup, "div", "exercise-name", row.name));
+  const { element, toggle, head, name, notes, more, hidden } = newRow();
+  element.className = row.stripe;
+  toggle.setAttribute("aria-label", label);
+  if (row.name === null && row.values === null) head.remove();
+  else {
+    if (row.name === null) name.remove();
+    else markup.place(name, row.name);
     if (row.values !== null) head.append(valuesColumn(markup, row.values, row.week));
-    toggle.append(head);
   }
-  toggle.append(withMarkup(markup, "div", "ExerciseNotes", row.notes));
-  // The panel stays empty while the row is closed: a long list builds only what shows.
-  const more = el("div", { class: "exercise-more", hidden: true });
+  markup.place(notes, row.notes);
   // Held with its entities decoded once: a player sent as entities and one sent plainly are the same.
   const markupText = markup.decodeEntities(row.video);
-  const hidden = el("input", { type: "hidden", class: "video-link" });
   hidden.value = markupText;
-  const element = el("div", { class: row.stripe }, toggle, more, hidden);
   element.style.backgroundColor = BUILT_COLOUR[row.stripe];
   builtRows.set(element, {
     stripe: row.stripe,
