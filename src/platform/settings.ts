@@ -5,8 +5,8 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
-const env = import.meta.env;
-const serviceBase = text(env.VITE_SERVICE_BASE, "").replace(/\/+$/, "");
+// Each setting is read by its own name, so the build writes in its value alone, not every build variable.
+const serviceBase = text(import.meta.env.VITE_SERVICE_BASE, "").replace(/\/+$/, "");
 
 export interface Settings {
   /** Scheme and host of the service site without a trailing "/"; empty means the page's own origin. */
@@ -26,12 +26,12 @@ export interface Settings {
 
 export const settings: Settings = {
   serviceBase,
-  socialAppId: text(env.VITE_SOCIAL_APP_ID, "trelvo-local"),
-  socialMailDomain: text(env.VITE_SOCIAL_MAIL_DOMAIN, "facebook.com"),
-  socialProvider: env.VITE_SOCIAL_PROVIDER === "facebook" ? "facebook" : "local",
-  supportUrl: text(env.VITE_SUPPORT_URL, `${serviceBase}/support.html`),
-  myInfoUrl: text(env.VITE_MYINFO_URL, `${serviceBase}/my-info.html`),
-  videoHosts: videoHostList(env.VITE_VIDEO_HOSTS),
-  callTimeoutMs: Number(text(env.VITE_CALL_TIMEOUT_MS, "50000")),
-  offlineWaitMs: Number(text(env.VITE_OFFLINE_WAIT_MS, "8000")),
+  socialAppId: text(import.meta.env.VITE_SOCIAL_APP_ID, "trelvo-local"),
+  socialMailDomain: text(import.meta.env.VITE_SOCIAL_MAIL_DOMAIN, "facebook.com"),
+  socialProvider: import.meta.env.VITE_SOCIAL_PROVIDER === "facebook" ? "facebook" : "local",
+  supportUrl: text(import.meta.env.VITE_SUPPORT_URL, `${serviceBase}/support.html`),
+  myInfoUrl: text(import.meta.env.VITE_MYINFO_URL, `${serviceBase}/my-info.html`),
+  videoHosts: videoHostList(import.meta.env.VITE_VIDEO_HOSTS),
+  callTimeoutMs: Number(text(import.meta.env.VITE_CALL_TIMEOUT_MS, "50000")),
+  offlineWaitMs: Number(text(import.meta.env.VITE_OFFLINE_WAIT_MS, "8000")),
 };
