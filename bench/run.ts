@@ -1,6 +1,6 @@
 // `npm run bench`: builds the client, serves it with the local site in two profiles (desk and phone), runs
 // every scenario with the app and with the bare baseline pages side by side, measures the bytes, and checks
-// the budgets. BENCH_RUNS (default 5) runs per scenario; BENCH_ONLY=id,… some scenarios; BENCH_PROFILE=phone
+// the budgets. BENCH_RUNS (default 7) runs per scenario; BENCH_ONLY=id,… some scenarios; BENCH_PROFILE=phone
 // one profile.
 import { randomBytes } from "node:crypto";
 import { writeFileSync } from "node:fs";
@@ -26,7 +26,7 @@ import { type BenchDatabase, type BenchSite, benchDatabase, benchSite } from "./
 import { measureSizes, unlistedChunks } from "./sizes.ts";
 import { planFor } from "./waves.ts";
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const only = process.env.BENCH_ONLY?.split(",");
 const profiles = PROFILES.filter((p) => !process.env.BENCH_PROFILE || p.name === process.env.BENCH_PROFILE);
 const resultsPath = join(import.meta.dirname, "results.json");
