@@ -11,6 +11,7 @@ import { CallJsonService } from "../service/callJsonService.ts";
 import { createEarlyCalls, type SendEarly, type StartedRead } from "../service/earlyCalls.ts";
 import { createKeptCall } from "../service/keptCalls.ts";
 import { createDebugLog, type LogSink } from "../service/log.ts";
+import { isLostSession } from "../service/lostSession.ts";
 import type { PaddedRequest } from "../service/paddedGet.ts";
 import { unreachable } from "../service/reach.ts";
 import type {
@@ -26,6 +27,7 @@ import { createMarkupPlacing, type MarkupPlacing } from "./markup.ts";
 import { nativeSanitizer } from "./nativeSanitizer.ts";
 import { createOfflineStatus } from "./offlineStatus.ts";
 import { createRuntime, type Handler, type Runtime, type ScreenChange } from "./runtime.ts";
+import { signInAgain } from "./signInAgain.ts";
 import { createStore, type KeyValueStore } from "./store.ts";
 
 export interface AppContext {
@@ -176,6 +178,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
   const context: AppContext = {
     call: async (module, service, method, request, extra) => {
       const result = await early.call(module, service, method, request, extra);
+      if (isLostSession(result)) return signInAgain(context);
       // Said as the screen takes the answer: an early one that was dropped is never shown.
       if (result.ok && result.keptAt !== undefined) offlineStatus.showKept(result.keptAt);
       return result;

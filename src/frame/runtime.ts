@@ -22,6 +22,13 @@ export interface Runtime {
   openScreen(name: ScreenName, change?: ScreenChange): void;
   /** The screen requested by the running handler so far, if any. */
   requestedScreen(): ScreenName | null;
+  /** Leaves the page at once, from inside a handler that will not go on; nothing queued runs any more. */
+  leave(name: ScreenName, change?: ScreenChange): void;
+  /**
+   * Opens the queue again on a page the browser restored after it was left: what was queued or under
+   * way then is given up.
+   */
+  resume(): void;
 }
 
 export interface RuntimeOptions {
@@ -38,6 +45,8 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   let pending = 0;
   let request: { name: ScreenName; change: ScreenChange } | null = null;
   let left = false;
+  // Bumped when a restored page starts its queue afresh, so handlers of the earlier run count no more.
+  let generation = 0;
   const idleWaiters: Array<() => void> = [];
 
   const settleIdle = () => {
@@ -64,8 +73,10 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   return {
     run(handler) {
       pending += 1;
+      const queuedIn = generation;
       const done = tail.then(() => runOne(handler));
       tail = done.finally(() => {
+        if (queuedIn !== generation) return;
         pending -= 1;
         settleIdle();
       });
@@ -79,5 +90,18 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       request = { name, change };
     },
     requestedScreen: () => request?.name ?? null,
+    leave(name, change = {}) {
+      left = true;
+      request = null;
+      options.navigate(name, change);
+    },
+    resume() {
+      generation += 1;
+      left = false;
+      request = null;
+      tail = Promise.resolve();
+      pending = 0;
+      settleIdle();
+    },
   };
 }

@@ -3,6 +3,8 @@
 import { whenReady } from "../platform/ready.ts";
 import { registerServiceWorker } from "../platform/registerServiceWorker.ts";
 import { type AppContext, createBrowserContext } from "./context.ts";
+import { watchPageRestore } from "./pageRestore.ts";
+import { storedUserKey } from "./userKey.ts";
 
 export type StartStep = (ctx: AppContext) => void | Promise<void>;
 
@@ -30,6 +32,14 @@ export function startScreen(
   steps: readonly StartStep[],
   ctx: AppContext = createBrowserContext(),
 ): AppContext {
+  // Noted before anything runs: a page restored later checks that its member is still the signed-in one.
+  watchPageRestore({
+    startedKey: storedUserKey(ctx),
+    storedKey: () => storedUserKey(ctx),
+    busy: ctx.busy,
+    resume: () => ctx.runtime.resume(),
+    leave: (name, change) => ctx.runtime.leave(name, change),
+  });
   const started = whenReady().then(() => {
     void ctx.run(() => runSteps(ctx, steps));
   });

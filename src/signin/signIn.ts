@@ -3,6 +3,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId, el, hide, show } from "../frame/dom.ts";
 import { bindSubmit, bindTap } from "../frame/events.ts";
+import { SIGN_IN_AGAIN_TEXT, takeSignInAgain } from "../frame/signInAgain.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { storedUserKey } from "../frame/userKey.ts";
 import { logFailure } from "../service/log.ts";
@@ -83,7 +84,13 @@ export class SignInScreen {
     ctx.keepOutOfLog(password);
     view.remember.checked = remembered !== "no";
     this.bindControls();
-    if (remembered === "yes" && userName && password) {
+    // After a lost session the member signs in by hand this once, told why.
+    if (takeSignInAgain()) {
+      view.loginPage.prepend(
+        el("p", { id: "divSignInAgain", class: "signin-again", role: "status" }, SIGN_IN_AGAIN_TEXT),
+      );
+      show(view.loginPage);
+    } else if (remembered === "yes" && userName && password) {
       view.userName.value = userName;
       view.password.value = password;
       // No busy indicator and no form while the answer is awaited.

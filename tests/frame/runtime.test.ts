@@ -97,3 +97,28 @@ describe("screen changes", () => {
     expect(screens).toEqual([]);
   });
 });
+
+describe("a page left and brought back", () => {
+  test("leave opens the screen at once and nothing queued runs; resume opens the queue again", async () => {
+    const { runtime, screens } = setup();
+    const ran: string[] = [];
+    // A handler that leaves and never goes on, as after a lost session.
+    void runtime.run(() => {
+      runtime.leave("index");
+      return new Promise<void>(() => {});
+    });
+    void runtime.run(() => {
+      ran.push("queued before");
+    });
+    await tick();
+    expect(screens).toEqual(["index"]);
+
+    runtime.resume();
+    await runtime.idle();
+    await runtime.run(() => {
+      ran.push("tap after");
+    });
+    await runtime.idle();
+    expect(ran).toEqual(["tap after"]);
+  });
+});

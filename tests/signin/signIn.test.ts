@@ -1,5 +1,6 @@
 // The sign-in screen with a fake context: start-up, the answer handling and what is stored.
 import { beforeEach, describe, expect, test } from "vitest";
+import { signInAgain } from "../../src/frame/signInAgain.ts";
 import { STORE_KEYS } from "../../src/frame/store.ts";
 import { failure } from "../../src/service/callJsonService.ts";
 import type { CallResult } from "../../src/service/types.ts";
@@ -101,6 +102,27 @@ describe("start-up", () => {
     expect(ctx.screens).toEqual(["home"]);
     expect(ctx.replaced).toEqual(["home"]);
     expect(ctx.lines).toEqual(["checkauth", "callservice"]);
+  });
+
+  test("after a lost session the form says why, on that visit only, and signs in by itself no more", async () => {
+    const remembered = { [STORE_KEYS.remember]: "yes", [STORE_KEYS.userName]: "ada" };
+    const lost = setup(answered(KEY), { ...remembered, [STORE_KEYS.userKey]: "ended" });
+    void signInAgain(lost.ctx);
+    expect(lost.ctx.replaced).toEqual(["index"]);
+    expect(lost.ctx.store.get(STORE_KEYS.userKey)).toBe("");
+    expect(lost.ctx.store.get(STORE_KEYS.userName)).toBe("ada");
+
+    const visit = setup(answered(KEY), remembered, { [STORE_KEYS.password]: PASSWORD });
+    await visit.start();
+    expect(shown("loginPage")).toBe(true);
+    expect(document.getElementById("divSignInAgain")?.textContent).toBe("Please sign in again.");
+    expect(visit.ctx.calls).toEqual([]);
+
+    loadPage("index");
+    const next = setup(answered(KEY), remembered, { [STORE_KEYS.password]: PASSWORD });
+    await next.start();
+    expect(document.getElementById("divSignInAgain")).toBeNull();
+    expect(next.ctx.screens).toEqual(["home"]);
   });
 
   test.each<[string, CallResult, Record<string, string>, string]>([
