@@ -5,6 +5,7 @@ import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
 import { bindEvent } from "../frame/events.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
+import { isOfflineGap, showOfflineGap } from "../frame/offlineGap.ts";
 import { storedUserKey } from "../frame/userKey.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
@@ -24,7 +25,14 @@ export async function startManageGoals(ctx: AppContext, doc: Document = document
   bindStepButtons(ctx, state.view, () => processFinish(ctx, state));
   bindListChanges(ctx, state);
   const release = holdRadioTaps([state.view.unitChoice, state.view.bodyFatChoice]);
-  await GetManageGoalsInfo(ctx, state);
+  if ((await GetManageGoalsInfo(ctx, state)) === "not on this phone") {
+    // A blank form here would look like lost goals, and its Finish would save defaults over them.
+    for (const step of state.view.steps) step.hidden = true;
+    const gap = el("div", { class: "wizard-offline" });
+    state.view.steps[0]?.before(gap);
+    showOfflineGap(gap);
+    return state;
+  }
   await loadProgramList(ctx, state, 1);
   release();
   // Where the environment does not undo a cancelled tap, the radio buttons follow the fields and panels.
@@ -60,10 +68,19 @@ function reportFailure(ctx: Ctx, failure: FailureReport): void {
   ctx.busy.HideSpinner();
 }
 
-/** `GetManageGoalsInfo`: loads the member's stored goals record into the controls. */
-export async function GetManageGoalsInfo(ctx: Ctx, state: WizardState): Promise<void> {
+/**
+ * `GetManageGoalsInfo`: loads the member's stored goals record into the controls. Says so when no answer
+ * came and none was kept.
+ */
+export async function GetManageGoalsInfo(
+  ctx: Ctx,
+  state: WizardState,
+): Promise<"not on this phone" | undefined> {
   const result = await ctx.call(MODULE, SERVICE, "GetManageGoalsInfo", { guid: storedUserKey(ctx) });
-  if (!result.ok) return reportFailure(ctx, result.failure);
+  if (!result.ok) {
+    reportFailure(ctx, result.failure);
+    return isOfflineGap(result.failure) ? "not on this phone" : undefined;
+  }
   if (!isGoalsRecord(result.d)) {
     // An answer without a record is handled as a failed load: the wizard goes on as for a new member.
     ctx.log("GetManageGoalsInfo: the answer holds no goals record");
@@ -71,6 +88,7 @@ export async function GetManageGoalsInfo(ctx: Ctx, state: WizardState): Promise<
     return;
   }
   DisplayManageGoalsInfo(state, result.d);
+  return undefined;
 }
 
 /** `DisplayManageGoalsInfo`: fills the controls from a stored record; a new member (Age 0) picks units. */

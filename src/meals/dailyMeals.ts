@@ -1,8 +1,9 @@
 // The day's recommended intake, and the meal boxes of the day: one per slot, each then filled with its meal.
+
 import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { serviceErrorText } from "../service/errorText.ts";
+import { reportFailedRead } from "../frame/offlineGap.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
 import { CreateDailyMeal, type MealBox } from "./mealBox.ts";
@@ -54,8 +55,7 @@ export async function GetUserDailyMeals(ctx: AppContext, planner: PlannerState):
   empty(area);
   const result = await callMeals(ctx, "GetDailyMeals", dayRequest(planner));
   if (!result.ok) {
-    await ctx.alert(serviceErrorText(result.failure));
-    logFailure(ctx.log, result.failure);
+    await reportFailedRead(ctx, result.failure, area);
     return [];
   }
   const meals = Array.isArray(result.d) ? result.d : [];

@@ -1,8 +1,9 @@
 // The meal planner in the lower part of home: one day at a time, guarded by the weekly schedule.
+
 import type { AppContext } from "../frame/context.ts";
-import { show } from "../frame/dom.ts";
+import { hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { serviceErrorText } from "../service/errorText.ts";
+import { isOfflineGap, reportFailedRead } from "../frame/offlineGap.ts";
 import { logFailure } from "../service/log.ts";
 import type { ServiceRequest } from "../service/types.ts";
 import { valueText } from "../shared/answers.ts";
@@ -72,8 +73,8 @@ export async function PageLoad(ctx: AppContext, planner: PlannerState): Promise<
     await GetMaxWorkoutDays(ctx, planner);
     const exists = await callMeals(ctx, "UserScheduleExists", dayRequest(planner));
     if (!exists.ok) {
-      await ctx.alert(serviceErrorText(exists.failure));
-      logFailure(ctx.log, exists.failure);
+      if (isOfflineGap(exists.failure)) hide(planner.view.loading);
+      await reportFailedRead(ctx, exists.failure, planner.view.dailyMeals);
     } else if (exists.d === true) {
       await showDayContent(ctx, planner);
     } else {

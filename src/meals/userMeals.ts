@@ -1,13 +1,14 @@
 // Each box's assigned meal and its foods, from the caches in the store or from the service, and the swap
 // for another meal, which shows the new meal's foods the same way.
+
 import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import type { MarkupPlacing } from "../frame/markup.ts";
 import { refusedOffline } from "../frame/offlineChange.ts";
+import { reportFailedRead } from "../frame/offlineGap.ts";
 import { readCachedJson } from "../frame/store.ts";
 import { answerText } from "../service/callJsonService.ts";
-import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
 import { isRecord, member, recordOf, valueText } from "../shared/answers.ts";
 import {
@@ -80,11 +81,7 @@ export async function GetUserMeal(ctx: AppContext, planner: PlannerState, box: M
     answer = cached;
   } else {
     const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(planner, box));
-    if (!result.ok) {
-      await ctx.alert(serviceErrorText(result.failure));
-      logFailure(ctx.log, result.failure);
-      return;
-    }
+    if (!result.ok) return reportFailedRead(ctx, result.failure, box.foods);
     answer = recordOf(result.envelope);
   }
   const meal = recordOf(answer.d);
@@ -118,11 +115,7 @@ export async function GetUserMealFoods(
     return GetUserMealFoodsSubPart(ctx, cached, box);
   }
   const result = await callMeals(ctx, "GetUserMealFoods", foodsRequest(planner, userMealId));
-  if (!result.ok) {
-    await ctx.alert(serviceErrorText(result.failure));
-    logFailure(ctx.log, result.failure);
-    return;
-  }
+  if (!result.ok) return reportFailedRead(ctx, result.failure, box.foods);
   GetUserMealFoodsSubPart(ctx, recordOf(result.envelope), box);
   keepShownAnswer(ctx, key, result.envelope);
 }

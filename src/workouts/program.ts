@@ -1,9 +1,11 @@
 // The program screen: an own program's routines as day tabs, the selected routine's supersets with the
 // current week's values, each routine cached in the store after its first load.
+
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
+import { isOfflineGap, showOfflineGap } from "../frame/offlineGap.ts";
 import { type KeyValueStore, parseCacheText, STORE_KEYS } from "../frame/store.ts";
 import { answerText } from "../service/callJsonService.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
@@ -45,6 +47,7 @@ const FIRST_ROUTINE_KEY = "trelvo:first-routine";
 export async function GetUserWorkoutRoutines(ctx: WorkoutContext, view: ProgramView): Promise<void> {
   const result = await ctx.call(...ROUTINE_LIST, routineListRequest(view));
   if (result.ok) await DisplayUserWorkoutRoutines(ctx, view, result.envelope);
+  else if (isOfflineGap(result.failure)) showOfflineGap(view.list);
 }
 
 /** `DisplayUserWorkoutRoutines`: the day tabs and the last routine's instructions. */
@@ -126,7 +129,10 @@ export async function GetUserWorkoutRoutine(
     }
     const request = routineRequest(view, routineId);
     const result = await ctx.call(...ROUTINE, request);
-    if (!result.ok) return;
+    if (!result.ok) {
+      if (isOfflineGap(result.failure)) showOfflineGap(view.list);
+      return;
+    }
     await DisplayUserRoutineSupersets(ctx, view, result.envelope);
     // Stored once shown: an answer that breaks its display is never kept to break every later visit.
     if (key !== null) ctx.store.set(key, answerText(result.envelope));

@@ -1,8 +1,10 @@
 // The trainer program screen: a trainer's days as tabs, the first day's instructions, and the selected
 // day's circuits and exercises by category. Nothing is cached.
+
 import { empty } from "../frame/dom.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
+import { isOfflineGap, showOfflineGap } from "../frame/offlineGap.ts";
 import { answerText } from "../service/callJsonService.ts";
 import { member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
@@ -36,6 +38,7 @@ function firstDayId(answer: unknown): string | undefined {
 export async function GetDays(ctx: WorkoutContext, view: WorkoutView): Promise<void> {
   const result = await ctx.call(...DAYS, daysRequest(view));
   if (result.ok) await DisplayDays(ctx, view, result.envelope);
+  else if (isOfflineGap(result.failure)) showOfflineGap(view.list);
 }
 
 function isNullText(value: unknown): boolean {
@@ -82,7 +85,10 @@ export async function GetWorkout(
   try {
     empty(view.list);
     const result = await ctx.call(...WORKOUT, workoutRequest(view, dayId));
-    if (!result.ok) return;
+    if (!result.ok) {
+      if (isOfflineGap(result.failure)) showOfflineGap(view.list);
+      return;
+    }
     ctx.log(answerText(result.envelope));
     await DisplayWorkout(ctx, view, result.envelope);
   } finally {

@@ -19,6 +19,7 @@ import {
 import { storedKeys } from "./support/store.ts";
 
 const OFFLINE_CHANGE = "You are offline. Nothing was changed; try again when you are connected.";
+const NOT_ON_PHONE = "This screen's data is not on this phone yet. It will load when the connection is back.";
 const STATUS = /^Offline · showing what Trelvo had on [A-Z][a-z]{2} \d{1,2} [A-Z][a-z]{2} at 10:00/;
 
 const statusLine = (page: Page) => page.getByRole("status").filter({ hasText: "Offline" });
@@ -126,11 +127,12 @@ test("offline, the arrows reach a kept day but not an unseen one; back online th
   await idle(page);
   expect(await homeShown(page)).toEqual(tomorrow);
   expect(alerts).toEqual([]);
-  // A day never seen online: its calls fail as an unreachable service does.
+  // A day never seen online: its area says so, and no raw failure is shown.
   await page.getByRole("button", { name: "Next day" }).click();
   await idle(page);
-  expect(alerts).toEqual(["xhr:status:error error:"]);
+  expect(alerts).toEqual([]);
   await expect(boxes(page)).toHaveCount(0);
+  await expect(page.locator("#daily-meals")).toHaveText(NOT_ON_PHONE);
   await expect(statusLine(page)).toHaveText(STATUS);
 
   // Back online the line offers to load the screen again, and waits to be asked.
@@ -145,6 +147,30 @@ test("offline, the arrows reach a kept day but not an unseen one; back online th
   await idle(page);
   expect(await homeShown(page)).toEqual(today);
   await expect(statusLine(page)).toHaveCount(0);
+});
+
+test("offline, a routine and the goals never loaded here say so; the wizard shows no form to save", async ({
+  page,
+  context,
+  request,
+}) => {
+  await stubPlayers(context);
+  const member = await signedInMember(page, request, { like: "demo", day: wednesdayThisWeek() });
+  await openScreen(page, "program");
+  await controlled(page);
+
+  await context.setOffline(true);
+  await openScreen(page, "program");
+  await page.getByRole("tab", { name: "Day 2" }).click();
+  await idle(page);
+  await expect(page.locator("#supersets")).toHaveText(NOT_ON_PHONE);
+  await expect(page.locator("#busy-indicator")).toBeHidden();
+
+  await openScreen(page, "ManageGoals");
+  await expect(page.getByText(NOT_ON_PHONE)).toBeVisible();
+  await expect(page.locator(".wizard-step:visible")).toHaveCount(0);
+  await context.setOffline(false);
+  expect(await callsOf(request, member)).not.toContain("UpdateManageGoalsInfo");
 });
 
 test("offline, every change is refused with a message, sends nothing and leaves the screen as it was", async ({
