@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import { basename, resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from "vite";
 import { pageChrome } from "./scripts/pageChrome.ts";
@@ -94,6 +95,21 @@ function onDemandFilesInWorker(): Plugin {
   };
 }
 
+/** Every picture a screen can show: the files under public/images, which the service worker keeps. */
+function pictureFiles(): string[] {
+  const entries = readdirSync(resolve(import.meta.dirname, "public/images"), {
+    recursive: true,
+    withFileTypes: true,
+  });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) =>
+      `${entry.parentPath}/${entry.name}`.slice(resolve(import.meta.dirname, "public").length + 1),
+    )
+    .map((path) => path.replaceAll("\\", "/"))
+    .sort();
+}
+
 /** The chunk of the frame, service and platform code that the pages share. */
 const STARTUP_CHUNK = "startup";
 
@@ -102,7 +118,10 @@ process.env.VITE_BUILD_VERSION ??= new Date().toISOString();
 
 export default defineConfig({
   plugins: [pageChrome(), firstReadsInHead(), securityPolicyMeta(), onDemandFilesInWorker()],
-  define: { __TRELVO_PAGE_FILES__: JSON.stringify(pages.map(pageFile)) },
+  define: {
+    __TRELVO_PAGE_FILES__: JSON.stringify(pages.map(pageFile)),
+    __TRELVO_PICTURES__: JSON.stringify(pictureFiles()),
+  },
   // Relative asset paths, so the built pages also work when a phone wrapper loads them from files.
   base: "./",
   build: {

@@ -16,6 +16,8 @@ interface ImportMetaEnv {
 
 /** The page file of every screen, written in by the build for the service worker. */
 declare const __TRELVO_PAGE_FILES__: readonly string[];
+/** Every picture under public/images, as paths from the app's folder. */
+declare const __TRELVO_PICTURES__: readonly string[];
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;

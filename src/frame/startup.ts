@@ -47,6 +47,6 @@ export function startScreen(
   window.__trelvo = { idle };
   // Once the screen has started and shown what it loaded, so that registering the worker and filling its
   // cache never compete with the screen's calls or its first frames.
-  void idle().then(() => whenBrowserIdle(() => registerServiceWorker()));
+  void idle().then(() => whenBrowserIdle(() => registerServiceWorker(ctx.log)));
   return ctx;
 }

@@ -16,13 +16,40 @@ function workerUrl(win: Window): string {
   return policy ? (policy.createScriptURL(WORKER_URL) as string) : WORKER_URL;
 }
 
-export function registerServiceWorker(win: Window = window): void {
+/** Notes in the debug log a worker whose install fails; the browser drops it and the next start tries again. */
+const watched = new WeakSet<ServiceWorker>();
+
+function watchInstall(worker: ServiceWorker | null, log: (line: string) => void): void {
+  // The first install is seen both by the registration and by its update event.
+  if (!worker || watched.has(worker)) return;
+  watched.add(worker);
+  worker.addEventListener("statechange", () => {
+    if (worker.state === "redundant") log("service worker: install failed, tried again at the next start");
+  });
+}
+
+/**
+ * Without a worker the app still works, only not offline: nothing to tell the member, but a registration,
+ * install or update that fails is written to the debug log.
+ */
+export async function installServiceWorker(
+  container: ServiceWorkerContainer,
+  url: string,
+  log: (line: string) => void,
+): Promise<void> {
+  try {
+    const registration = await container.register(url);
+    watchInstall(registration.installing, log);
+    registration.addEventListener("updatefound", () => watchInstall(registration.installing, log));
+  } catch (error) {
+    log(`service worker: registration failed (${error instanceof Error ? error.message : String(error)})`);
+  }
+}
+
+export function registerServiceWorker(log: (line: string) => void, win: Window = window): void {
   if (import.meta.env.DEV || !("serviceWorker" in win.navigator)) return;
   if (win.location.protocol !== "https:" && win.location.protocol !== "http:") return;
-  const register = () => {
-    // Without it the app still works, only not offline; there is nothing to tell the member.
-    win.navigator.serviceWorker.register(workerUrl(win)).catch(() => {});
-  };
+  const register = () => void installServiceWorker(win.navigator.serviceWorker, workerUrl(win), log);
   // After the load, so filling the cache never competes with the first screen.
   if (win.document.readyState === "complete") register();
   else win.addEventListener("load", register, { once: true });

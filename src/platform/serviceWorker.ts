@@ -30,6 +30,15 @@ const CACHE = `${CACHE_PREFIX}${import.meta.env.VITE_BUILD_VERSION ?? "dev"}`;
  */
 const PAGES: readonly string[] = __TRELVO_PAGE_FILES__;
 
+/**
+ * Every picture a screen can show, named by the build: the screens add most of them (buttons, ticks, food
+ * pictures), so the pages' own links name only a few.
+ */
+const PICTURES: readonly string[] = __TRELVO_PICTURES__;
+
+/** At most this many pictures and bytes of them are kept; the rest are fetched when first shown. */
+const PICTURE_BOUND = { files: 300, bytes: 4 * 1024 * 1024 };
+
 /** Chunks the pages load on demand, named by the build (a JSON list; the marker stays outside a build). */
 const ON_DEMAND_FILES = "__TRELVO_ON_DEMAND_FILES__";
 
@@ -75,6 +84,31 @@ async function fillCache(): Promise<void> {
     await cache.addAll(linkedFiles(html, url).map((file) => new Request(file, { cache: "no-cache" })));
   }
   await cache.addAll(onDemandFiles(scope).map((file) => new Request(file, { cache: "no-cache" })));
+}
+
+/**
+ * After the app's own files, one picture at a time and at low priority, so that they never compete with a
+ * screen's calls. A picture that cannot be fetched now is fetched when first shown instead.
+ */
+async function keepPictures(): Promise<void> {
+  const cache = await appCache();
+  const scope = new URL("./", worker.location.href);
+  let bytes = 0;
+  for (const picture of PICTURES.slice(0, PICTURE_BOUND.files)) {
+    const url = new URL(picture, scope);
+    if (await cache.match(url)) continue;
+    try {
+      const answer = await fetch(url, { cache: "no-cache", priority: "low" } as RequestInit);
+      if (!answer.ok) continue;
+      const body = await answer.blob();
+      bytes += body.size;
+      if (bytes > PICTURE_BOUND.bytes) return;
+      await cache.put(url, new Response(body, { headers: answer.headers }));
+    } catch {
+      // The network went away: the rest are fetched as they are first shown.
+      return;
+    }
+  }
 }
 
 async function dropOldCaches(): Promise<void> {
@@ -125,7 +159,11 @@ async function addCacheRoutes(event: RouterInstallEvent): Promise<void> {
 }
 
 worker.addEventListener("install", (event) => {
-  event.waitUntil(Promise.all([addCacheRoutes(event), fillCache()]).then(() => worker.skipWaiting()));
+  event.waitUntil(
+    Promise.all([addCacheRoutes(event), fillCache()])
+      .then(keepPictures)
+      .then(() => worker.skipWaiting()),
+  );
 });
 
 worker.addEventListener("activate", (event) => {

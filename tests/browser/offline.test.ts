@@ -1,4 +1,6 @@
 // The installable shell: the manifest, and the service worker that opens the app without a network.
+import { readdirSync } from "node:fs";
+import { join, relative } from "node:path";
 import { expect, test } from "@playwright/test";
 import { idle, signInToHome, typeSignIn } from "../../scripts/support/page.ts";
 import { controlled, debugLines, openScreen } from "./support/site.ts";
@@ -70,4 +72,27 @@ test("service calls never come from the worker's cache", async ({ page }) => {
   });
   expect(kept).toEqual(expect.arrayContaining(["/index.html", "/home.html", "/images/ViewProgram.png"]));
   expect(kept.filter((path) => path.startsWith("/DesktopModules/"))).toEqual([]);
+});
+
+test("at install the worker keeps every picture a screen can show, so offline none is missing", async ({
+  page,
+  context,
+}) => {
+  const pictures = readdirSync("public/images", { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative("public", join(entry.parentPath, entry.name)).replaceAll("\\", "/"));
+  expect(pictures).toEqual(expect.arrayContaining(["images/gear_wheel.png", "images/food.jpg"]));
+  await openScreen(page, "index");
+  await controlled(page);
+
+  await context.setOffline(true);
+  const missing = await page.evaluate(async (paths) => {
+    const failed: string[] = [];
+    for (const path of paths) {
+      const answer = await fetch(path).catch(() => null);
+      if (!answer?.ok) failed.push(path);
+    }
+    return failed;
+  }, pictures);
+  expect(missing).toEqual([]);
 });
