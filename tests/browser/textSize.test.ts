@@ -4,6 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { WEEK_WITHOUT_SCHEDULE } from "../../scripts/support/demoDays.ts";
 import { idle, setTextSize } from "../../scripts/support/page.ts";
 import { layoutFaults } from "./support/layout.ts";
+import { unreachablePanelControls } from "./support/panels.ts";
 import { openBox, openBoxOptions, openDemoHome, openMealInformation } from "./support/planner.ts";
 import { openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
@@ -88,4 +89,49 @@ test("the goals wizard, every step", async ({ page, request }) => {
   await expectSoundLayout(page, "step 3");
   await page.locator("#A4").click();
   await expectSoundLayout(page, "step 4");
+});
+
+test.describe("every panel over a screen at 320×568", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  const expectReachable = async (page: Page, panel: string) => {
+    await expect(
+      page
+        .locator("dialog[open], .daily-meal-dropdown:visible, #user-weekly-schedule-dialog-content:visible")
+        .first(),
+    ).toBeVisible();
+    expect.soft(await unreachablePanelControls(page), panel).toEqual([]);
+  };
+
+  test("the workout-day picker", async ({ page, request }) => {
+    await signedInMember(page, request, { like: "demo", day: WEEK_WITHOUT_SCHEDULE });
+    await openScreen(page, "home");
+    await expect(page.getByRole("dialog", { name: "Select your workout days" })).toBeVisible();
+    await expectReachable(page, "the workout-day picker");
+  });
+
+  test("the change of week and the alert after it", async ({
+    page,
+    request,
+  }) => {
+    await openDemoHome(page, request);
+    await page.locator("#lnkWeekChange").click();
+    await expectReachable(page, "the change of week");
+    await page.getByRole("button", { name: "Ok" }).click();
+    await expect(page.locator("dialog.app-alert[open]")).toBeVisible();
+    await expectReachable(page, "the alert");
+  });
+
+  test("a box's options panel", async ({ page, request }) => {
+    await openDemoHome(page, request);
+    const box = page.locator(".daily-meal-box").first();
+    await openBox(page, box);
+    await openBoxOptions(box);
+    await expectReachable(page, "the options panel");
+  });
+
+  test("the Facebook sign-in simulator", async ({ page }) => {
+    await openScreen(page, "FBLogin");
+    await expectReachable(page, "the Facebook simulator");
+  });
 });
