@@ -1,4 +1,4 @@
-// An axe audit (WCAG 2.1 A and AA) of every screen in its main states, against the local site's demo data.
+// An axe audit (WCAG 2.1 and 2.2, A and AA) of every screen in its main states, against the local site's demo data.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
@@ -6,11 +6,12 @@ import { idle } from "../../scripts/support/page.ts";
 import { answerWithError } from "./support/faults.ts";
 import { openBox, openBoxOptions, openDemoHome, openMealInformation } from "./support/planner.ts";
 import { openScreen, signedInMember, stubPlayers } from "./support/site.ts";
+import { smallTargets } from "./support/targets.ts";
 
 async function expectNoViolations(page: Page, state: string): Promise<void> {
   // Fades and slides end at once, so colours are measured at full strength.
   const results = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"])
     .analyze();
   const found = results.violations.map((violation) => ({
     rule: violation.id,
@@ -20,6 +21,7 @@ async function expectNoViolations(page: Page, state: string): Promise<void> {
   // Soft, so one run lists the findings of every state.
   expect.soft(found, `axe violations on ${state}`).toEqual([]);
   expect.soft(await picturesOnDarkGround(page), `pictures on a dark ground on ${state}`).toEqual([]);
+  expect.soft(await smallTargets(page), `targets smaller than 24×24 px and crowded on ${state}`).toEqual([]);
 }
 
 /**

@@ -110,10 +110,7 @@ test.describe("every panel over a screen at 320×568", () => {
     await expectReachable(page, "the workout-day picker");
   });
 
-  test("the change of week and the alert after it", async ({
-    page,
-    request,
-  }) => {
+  test("the change of week and the alert after it", async ({ page, request }) => {
     await openDemoHome(page, request);
     await page.locator("#lnkWeekChange").click();
     await expectReachable(page, "the change of week");
