@@ -36,6 +36,8 @@ interface Outcome {
   /** Store keys that must not be there at the end. */
   unstored?: RegExp;
   check?(page: Page, fault: string): Promise<void>;
+  /** What differs when no answer came at all (the time-out) and none was kept: a read says so. */
+  timedOut?: Omit<Outcome, "timedOut">;
 }
 
 interface Row {
@@ -88,6 +90,9 @@ async function fillAccount(page: Page, member: TestMember): Promise<void> {
   await page.locator("#submitButton").click();
 }
 
+const NOT_ON_PHONE = "This screen's data is not on this phone yet. It will load when the connection is back.";
+const saysNotOnPhone = (area: string) => (page: Page) => expect(page.locator(area)).toHaveText(NOT_ON_PHONE);
+
 const noBoxes = async (page: Page) => {
   await expect(boxes(page)).toHaveCount(0);
   await expect(page.locator("#no-meal-matches")).toHaveCount(0);
@@ -110,13 +115,13 @@ const ROWS: Row[] = [
         await expect(page.locator("#txtPassword")).not.toHaveValue("");
       },
     },
-    // Any answer but "false" is a user key, stored in its text form; home then takes over.
+    // Any answer but "false" is a user key; home takes over, and the service, knowing no such key, sends
+    // the member back to sign in.
     answered: {
       logged: false,
-      lands: "ManageGoals",
-      check: async (page, fault) => {
-        const kept = await storedKeys(page);
-        expect(kept.keytogo).toBe(fault === "d null" ? "null" : '{"wrong":[1]}');
+      check: async (page) => {
+        await expect(page.getByText("Please sign in again.")).toBeVisible();
+        expect((await storedKeys(page)).keytogo).toBe("");
       },
     },
   },
@@ -142,7 +147,12 @@ const ROWS: Row[] = [
     like: "demo",
     member: "Age",
     // As for a new member: the unit choice is offered.
-    failed: { logged: true, check: (page) => expect(page.locator("#rblMetric")).toBeVisible() },
+    failed: {
+      logged: true,
+      check: (page) => expect(page.locator("#rblMetric")).toBeVisible(),
+      // No form that could save defaults over the goals.
+      timedOut: { logged: true, check: saysNotOnPhone(".wizard-offline") },
+    },
     answered: {
       logged: false,
       check: async (page, fault) => {
@@ -217,7 +227,12 @@ const ROWS: Row[] = [
     screen: "home",
     like: "demo",
     member: "",
-    failed: { alerts: ["service error"], logged: true, check: noBoxes },
+    failed: {
+      alerts: ["service error"],
+      logged: true,
+      check: noBoxes,
+      timedOut: { logged: true, check: saysNotOnPhone("#daily-meals") },
+    },
     // Anything but true: no schedule, so the dialog asks for one.
     answered: { logged: false, check: (page) => expect(scheduleDialog(page)).toBeVisible() },
   },
@@ -277,7 +292,12 @@ const ROWS: Row[] = [
     screen: "home",
     like: "demo",
     member: "DailyMealName",
-    failed: { alerts: ["service error"], logged: true, check: noBoxes },
+    failed: {
+      alerts: ["service error"],
+      logged: true,
+      check: noBoxes,
+      timedOut: { logged: true, check: saysNotOnPhone("#daily-meals") },
+    },
     answered: {
       logged: false,
       check: async (page, fault) => {
@@ -294,6 +314,7 @@ const ROWS: Row[] = [
     // Every box asks, so every box brings its own alert.
     failed: {
       alerts: Array(6).fill("service error"),
+      timedOut: { logged: true, unstored: MEAL_CACHE },
       logged: true,
       unstored: MEAL_CACHE,
       check: async (page) => {
@@ -312,6 +333,7 @@ const ROWS: Row[] = [
     // The late snack has no meal, so five boxes ask for foods.
     failed: {
       alerts: Array(5).fill("service error"),
+      timedOut: { logged: true, unstored: FOODS_CACHE },
       logged: true,
       unstored: FOODS_CACHE,
       check: async (page) => {
@@ -390,6 +412,7 @@ const ROWS: Row[] = [
       logged: false,
       unstored: /^routineid/,
       check: (page) => expect(page.locator("#supersets")).toBeEmpty(),
+      timedOut: { logged: false, unstored: /^routineid/, check: saysNotOnPhone("#supersets") },
     },
     answered: { logged: false },
   },
@@ -406,7 +429,11 @@ const ROWS: Row[] = [
     screen: "trainer-program",
     like: "coach",
     member: "Exercises",
-    failed: { logged: false, check: (page) => expect(page.locator("#workout")).toBeEmpty() },
+    failed: {
+      logged: false,
+      check: (page) => expect(page.locator("#workout")).toBeEmpty(),
+      timedOut: { logged: false, check: saysNotOnPhone("#workout") },
+    },
     answered: { logged: false },
   },
 ];
@@ -555,6 +582,8 @@ async function laterTapWorks(page: Page): Promise<void> {
     await page.locator("#submitButton").click();
     await sent;
   } else if (screen === "ManageGoals") {
+    // Goals never loaded here: the wizard shows no step to tap.
+    if (await page.locator(".wizard-offline").isVisible()) return;
     const onLast = await page.locator("#step4").isVisible();
     await page.locator(onLast ? "#A5" : "#btnNextStep").click();
     await expect(page.locator(onLast ? "#step3" : "#step2")).toBeVisible();
@@ -645,7 +674,11 @@ for (const row of ROWS) {
     for (const fault of faults) {
       test(`meets ${fault.name}`, async ({ page, request }) => {
         const member = await newMember(request, row.like);
-        const outcome = fault.transport ? row.failed : row.answered;
+        const outcome = !fault.transport
+          ? row.answered
+          : fault.name === "a time-out" && row.failed.timedOut
+            ? row.failed.timedOut
+            : row.failed;
         const lines = debugLines(page);
         const alerts = await recordAlerts(page);
         const timeOut = fault.name === "a time-out";
