@@ -3,7 +3,14 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { FacebookSettings } from "../../site/facebook.ts";
 import { ACCOUNT_REFUSED } from "../../site/routes/accounts.ts";
 import { DEMO_FACEBOOK_PROFILE, FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
-import { DEMO_PASSWORD, demoSite, postMethod, signInAnswer, startFacebookStandIn, typedAccount } from "./support.ts";
+import {
+  DEMO_PASSWORD,
+  demoSite,
+  postMethod,
+  signInAnswer,
+  startFacebookStandIn,
+  typedAccount,
+} from "./support.ts";
 
 const APP_ID = "app-1";
 
