@@ -4,7 +4,7 @@ import "./home.css";
 import type { AppContext } from "../frame/context.ts";
 import { bindTap } from "../frame/events.ts";
 import { setProgramHeader } from "../frame/header.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
+import { unconfirmedChange } from "../frame/offlineChange.ts";
 import { type ClosePanel, openPanel } from "../frame/panel.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorText.ts";
@@ -98,13 +98,15 @@ export async function UpdateWeekData(
     guid: view.userKey.value,
     weekon: selectedWeek(view),
   });
-  if (await refusedOffline(ctx, result)) return;
+  const unconfirmed = await unconfirmedChange(ctx, result);
+  if (unconfirmed === "unsent") return;
   closeDialog();
   if (result.ok) {
     await ctx.alert("Updated Successfully!");
-  } else {
+  } else if (!unconfirmed) {
     await ctx.alert(serviceErrorText(result.failure));
     logFailure(ctx.log, result.failure);
   }
+  // Home starts afresh with the week the service holds, also when no answer told how the change went.
   ctx.openScreen("home");
 }
