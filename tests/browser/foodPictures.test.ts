@@ -1,8 +1,8 @@
 // Every food of the demo data shows a picture of that food, or the plain plate: each box of the demo day is
 // swapped through the meals that fit it, and each food's picture is compared with the drawing of its food.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { pictures } from "../../scripts/pictures.ts";
 import { food } from "../../scripts/pictures/foods.ts";
+import { pictures } from "../../scripts/pictures.ts";
 import { idle } from "../../scripts/support/page.ts";
 import { openBox, openBoxOptions, openDemoHome } from "./support/planner.ts";
 
