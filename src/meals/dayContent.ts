@@ -1,6 +1,6 @@
 // The shown day's content: totals and boxes loaded, boxes collapsed, expand pictures bound, then the fades.
 import type { AppContext } from "../frame/context.ts";
-import { hide, show } from "../frame/dom.ts";
+import { hide } from "../frame/dom.ts";
 import type { ServiceRequest } from "../service/types.ts";
 import { GetUserDailyMeals, GetUserDailyTotals } from "./dailyMeals.ts";
 import { bindExpandToggle, collapseBox } from "./mealBox.ts";
