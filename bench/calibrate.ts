@@ -1,12 +1,14 @@
 // The phone profiles' processor, the same phone on every machine: Lighthouse's benchmark index measured in
 // the browser, and the throttling rate bisected until a page scores the profile's index.
-import type { CDPSession, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { pageFunctions } from "lighthouse/core/lib/page-functions.js";
+import { CONTENT_PAGE, SIGN_IN_PAGE } from "./baseline.ts";
+import { openContext, type RunEnv } from "./measure.ts";
 import { median } from "./report.ts";
 
 export interface Calibration {
-  /** The index the profile aims at (Lighthouse: 1000 a mid-tier phone, 264 a low-tier one). */
-  target: number;
+  /** The index the profile aims at (Lighthouse: 1000 a mid-tier phone, 264 a low-tier one); none at full speed. */
+  target: number | undefined;
   /** The browser's index at full speed. */
   fullSpeed: number;
   /** The throttling rate found. */
@@ -19,7 +21,7 @@ export interface Calibration {
 
 /** Close enough: the index moves by a few per cent between two measurements on a quiet machine. */
 const TOLERANCE = 0.03;
-const STEPS = 8;
+const STEPS = 6;
 
 /**
  * The rate at which `indexAt` gives `target`, by bisection on the rate's logarithm (the index falls about in
@@ -52,32 +54,44 @@ export async function bisectRate(
 }
 
 /** Lighthouse's benchmark index of the page's processor (about a second of work). */
-export function benchmarkIndex(page: Page): Promise<number> {
+function benchmarkIndex(page: Page): Promise<number> {
   return page.evaluate(pageFunctions.computeBenchmarkIndex);
 }
 
-/** The median of three indexes: one measurement moves with whatever else the machine does. */
-export async function steadyIndex(page: Page): Promise<number> {
+/**
+ * The benchmark index at `rate` as the runs' pages have their processor: each measurement on a fresh
+ * context's page, throttled before its first navigation and reached by a second one, its code not yet
+ * compiled (a page that has already run the work scores far higher at the same rate). The median of three:
+ * one measurement moves with whatever else the machine does.
+ */
+export async function indexAt(
+  env: Pick<RunEnv, "browser" | "site" | "profile">,
+  rate: number,
+): Promise<number> {
   const indexes: number[] = [];
-  for (let n = 0; n < 3; n += 1) indexes.push(await benchmarkIndex(page));
+  for (let n = 0; n < 3; n += 1) {
+    const { context, page } = await openContext(
+      { ...env, profile: { ...env.profile, cpuRate: rate } },
+      { areas: [] },
+    );
+    try {
+      await page.goto(SIGN_IN_PAGE);
+      await page.goto(CONTENT_PAGE);
+      indexes.push(await benchmarkIndex(page));
+    } finally {
+      await context.close();
+    }
+  }
   return Math.round(median(indexes));
 }
 
-/** Bisects the rate on one page, changing its throttling between measurements. */
-export async function findRate(
-  page: Page,
-  session: CDPSession,
-  target: number,
-): Promise<Omit<Calibration, "reached">> {
-  await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const fullSpeed = await steadyIndex(page);
-  const found = await bisectRate(
-    async (rate) => {
-      await session.send("Emulation.setCPUThrottlingRate", { rate });
-      return Math.round(await benchmarkIndex(page));
-    },
-    target,
-    fullSpeed,
-  );
-  return { target, fullSpeed, rate: found.rate, tried: found.tried };
+/** The profile's throttling rate: the one at which its page scores its benchmark index (1 for full speed). */
+export async function calibrate(
+  env: Pick<RunEnv, "browser" | "site" | "profile">,
+): Promise<Omit<Calibration, "reached"> & { reached: number }> {
+  const fullSpeed = await indexAt(env, 1);
+  const target = env.profile.benchmarkIndex;
+  if (target === undefined) return { target: undefined, fullSpeed, rate: 1, reached: fullSpeed, tried: [] };
+  const found = await bisectRate((rate) => indexAt(env, rate), target, fullSpeed);
+  return { target, fullSpeed, rate: found.rate, reached: await indexAt(env, found.rate), tried: found.tried };
 }

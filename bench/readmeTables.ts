@@ -12,7 +12,7 @@ export function resultsBlock(saved: SavedResults): string {
     ? `Missed ${missed.length} of ${saved.budgets.length} budgets:\n\n${missed.map((b) => `- ${b.name}: ${b.detail}`).join("\n")}`
     : `Met every one of its ${saved.budgets.length} budgets.`;
   return [
-    `Latest run, ${saved.date.slice(0, 16).replace("T", " ")} UTC, ${saved.runs} runs per scenario (every run's walls are in its file in \`bench/results/\`):`,
+    `Latest run, ${saved.date.slice(0, 16).replace("T", " ")} UTC, ${saved.runs} run${saved.runs === 1 ? "" : "s"} per scenario (every run's walls are in its file in \`bench/results/\`):`,
     "",
     formatTable(saved.profiles, saved.sizes, saved.runs, saved.onDemand),
     "",

@@ -133,7 +133,13 @@ function scenarioBudgets(s: ScenarioResult): Budget[] {
     budgets.push({
       name: name(`rows built within ${LIMITS.rowsRatio.toFixed(2)} of the bare page's building of them`),
       met: s.rowsRatio <= LIMITS.rowsRatio,
-      detail: `${s.rowsRatio.toFixed(2)} (${s.breakdown.builtAfterLastCall.toFixed(1)} ms against ${s.baselineBreakdown.builtAfterLastCall.toFixed(1)} ms after the last answer${s.rowDifferences?.length ? `; elements differ: ${s.rowDifferences.join(", ")}` : ""})`,
+      detail: `${s.rowsRatio.toFixed(2)} (${s.breakdown.builtAfterLastCall.toFixed(1)} ms against ${s.baselineBreakdown.builtAfterLastCall.toFixed(1)} ms after the last answer)`,
+    });
+  if (s.rowsBudget && s.rowDifferences !== undefined)
+    budgets.push({
+      name: name("rows of the same elements as the bare page's (every week column)"),
+      met: s.rowDifferences.length === 0,
+      detail: s.rowDifferences.length ? `app against bare: ${s.rowDifferences.join(", ")}` : "the same",
     });
   if (s.maxWaves !== undefined)
     budgets.push({
@@ -208,7 +214,7 @@ const rowsCell = (s: ScenarioResult) => (s.rowsRatio === undefined ? "" : s.rows
 
 function profileTables({ profile, processor, scenarios }: ProfileResult, runs: number): string[] {
   return [
-    `**${profile.name}**: ${profile.delayMs} ms per call, ${processorLine(processor)}; ${runs} runs per scenario (medians), viewport 320×640${profile.budgets ? "" : "; reported only, held to no budget"}.`,
+    `**${profile.name}**: ${profile.delayMs} ms per call, ${processorLine(processor)}; ${runs} run${runs === 1 ? "" : "s"} per scenario (medians), viewport 320×640${profile.budgets ? "" : "; reported only, held to no budget"}.`,
     "",
     "| Scenario | Calls | Waves | Baseline waves | Serial floor ms | Trelvo ms | Baseline ms | Trelvo / baseline | Rows / bare rows | Longest task ms |",
     "|---|--:|--:|--:|--:|--:|--:|--:|--:|--:|",

@@ -11,32 +11,16 @@ import { type Browser, chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/support/chromium.ts";
 import { buildClient } from "../scripts/support/localSite.ts";
 import { pages } from "../vite.config.ts";
-import {
-  baselineRun,
-  CONTENT_PAGE,
-  keptAnswers,
-  type Plan,
-  SIGN_IN_PAGE,
-  signInRequest,
-  writeBarePages,
-} from "./baseline.ts";
-import { findRate, steadyIndex } from "./calibrate.ts";
+import { baselineRun, keptAnswers, type Plan, signInRequest, writeBarePages } from "./baseline.ts";
+import { calibrate, indexAt } from "./calibrate.ts";
 import { addBenchMember } from "./fixtures.ts";
-import {
-  openContext,
-  PROFILES,
-  type Profile,
-  type RunEnv,
-  type RunProfile,
-  type RunResult,
-} from "./measure.ts";
+import { PROFILES, type Profile, type RunEnv, type RunProfile, type RunResult } from "./measure.ts";
 import { checkFirstPaint, type PaintCheck } from "./paint.ts";
 import {
   checkBudgets,
   formatBudgets,
   formatTable,
   median,
-  type Processor,
   type ProfileResult,
   RESULTS_DIR,
   type SavedResults,
@@ -138,46 +122,6 @@ async function runScenario(scenario: Scenario, env: Omit<RunEnv, "note">): Promi
   };
 }
 
-/** The benchmark index of a fresh context's page at `rate`, reached by a navigation as the runs' pages are. */
-async function indexAt(env: Omit<RunEnv, "note">, rate: number): Promise<number> {
-  const { context, page } = await openContext(
-    { ...env, profile: { ...env.profile, cpuRate: rate } },
-    { areas: [] },
-  );
-  try {
-    await page.goto(SIGN_IN_PAGE);
-    await page.goto(CONTENT_PAGE);
-    return await steadyIndex(page);
-  } finally {
-    await context.close();
-  }
-}
-
-/** The throttling rate at which the profile's page scores its benchmark index (1 for full speed). */
-async function calibrate(
-  profile: Profile,
-  env: Omit<RunEnv, "note" | "profile">,
-): Promise<{ processor: Omit<Processor, "afterRuns">; tried: Array<[number, number]> }> {
-  const atFullSpeed = { ...env, profile: { ...profile, cpuRate: 1 } };
-  if (profile.benchmarkIndex === undefined) {
-    const fullSpeed = await indexAt(atFullSpeed, 1);
-    return { processor: { rate: 1, fullSpeed, reached: fullSpeed }, tried: [] };
-  }
-  const { context, page } = await openContext(atFullSpeed, { areas: [] });
-  try {
-    await page.goto(CONTENT_PAGE);
-    const session = await context.newCDPSession(page);
-    const found = await findRate(page, session, profile.benchmarkIndex);
-    const reached = await indexAt(atFullSpeed, found.rate);
-    return {
-      processor: { rate: found.rate, target: found.target, fullSpeed: found.fullSpeed, reached },
-      tried: found.tried,
-    };
-  } finally {
-    await context.close();
-  }
-}
-
 async function paintChecks(browser: Browser, site: BenchSite, distDir: string): Promise<PaintCheck[]> {
   const context = await browser.newContext({
     ...devices["Pixel 5"],
@@ -213,7 +157,11 @@ async function runProfile(
     big: await benchSite(databases.big, distDir, profile.delayMs),
   };
   try {
-    const { processor, tried } = await calibrate(profile, { browser, site: sites.main });
+    const { tried, ...processor } = await calibrate({
+      browser,
+      site: sites.main,
+      profile: { ...profile, cpuRate: 1 },
+    });
     const rated: RunProfile = { ...profile, cpuRate: processor.rate };
     process.stderr.write(
       `${profile.name}: rate ${processor.rate}× ${processor.target ? `for benchmark index ${processor.target}, ` : ""}${processor.reached} reached (${processor.fullSpeed} at full speed${tried.length ? `; tried ${tried.map(([r, i]) => `${r.toFixed(2)}×: ${i}`).join(", ")}` : ""})\n`,
