@@ -114,6 +114,7 @@ test.describe("every panel over a screen at 320×568", () => {
     await openDemoHome(page, request);
     await page.locator("#lnkWeekChange").click();
     await expectReachable(page, "the change of week");
+    await page.locator("#week-on-select").selectOption("2");
     await page.getByRole("button", { name: "Ok" }).click();
     await expect(page.locator("dialog.app-alert[open]")).toBeVisible();
     await expectReachable(page, "the alert");
