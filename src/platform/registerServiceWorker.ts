@@ -4,6 +4,8 @@
 import { trustedTypesOf } from "./trustedTypes.ts";
 
 const WORKER_URL = "sw.js";
+/** Asks the worker for the pictures (see serviceWorker.ts). */
+const KEEP_PICTURES = "keep-pictures";
 
 /** Under Trusted Types the worker's address must come from a policy that lets through this one alone. */
 function workerUrl(win: Window): string {
@@ -41,6 +43,9 @@ export async function installServiceWorker(
     const registration = await container.register(url);
     watchInstall(registration.installing, log);
     registration.addEventListener("updatefound", () => watchInstall(registration.installing, log));
+    // Registered once the screen is idle: the worker may fetch the pictures now, apart from its install.
+    const ready = await container.ready;
+    ready.active?.postMessage(KEEP_PICTURES);
   } catch (error) {
     log(`service worker: registration failed (${error instanceof Error ? error.message : String(error)})`);
   }

@@ -17,7 +17,14 @@ interface WorkerScope {
   skipWaiting(): Promise<void>;
   addEventListener(type: "install" | "activate", listener: (event: WorkerEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: WorkerFetchEvent) => void): void;
+  addEventListener(type: "message", listener: (event: WorkerEvent & { data: unknown }) => void): void;
 }
+
+/**
+ * What a page sends once its screen has started and shown what it loaded: the pictures may come now. The
+ * same text stands in registerServiceWorker.ts (a worker is a classic script and imports nothing).
+ */
+const KEEP_PICTURES = "keep-pictures";
 
 const worker = self as unknown as WorkerScope;
 
@@ -87,9 +94,12 @@ async function fillCache(): Promise<void> {
 }
 
 /**
- * After the app's own files, one picture at a time and at low priority, so that they never compete with a
- * screen's calls. A picture that cannot be fetched now is fetched when first shown instead.
+ * Asked by a page once its screen is idle, so never beside a screen's first calls nor during the install of
+ * the app's own files; one picture at a time and at low priority. A picture that cannot be fetched now is
+ * fetched when first shown, or at the next page's asking.
  */
+let picturesKept: Promise<void> | null = null;
+
 async function keepPictures(): Promise<void> {
   const cache = await appCache();
   const scope = new URL("./", worker.location.href);
@@ -159,15 +169,19 @@ async function addCacheRoutes(event: RouterInstallEvent): Promise<void> {
 }
 
 worker.addEventListener("install", (event) => {
-  event.waitUntil(
-    Promise.all([addCacheRoutes(event), fillCache()])
-      .then(keepPictures)
-      .then(() => worker.skipWaiting()),
-  );
+  event.waitUntil(Promise.all([addCacheRoutes(event), fillCache()]).then(() => worker.skipWaiting()));
 });
 
 worker.addEventListener("activate", (event) => {
   event.waitUntil(dropOldCaches().then(() => worker.clients.claim()));
+});
+
+worker.addEventListener("message", (event) => {
+  if (event.data !== KEEP_PICTURES) return;
+  picturesKept ??= keepPictures().finally(() => {
+    picturesKept = null;
+  });
+  event.waitUntil(picturesKept);
 });
 
 worker.addEventListener("fetch", (event) => {

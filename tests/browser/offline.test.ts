@@ -74,7 +74,7 @@ test("service calls never come from the worker's cache", async ({ page }) => {
   expect(kept.filter((path) => path.startsWith("/DesktopModules/"))).toEqual([]);
 });
 
-test("at install the worker keeps every picture a screen can show, so offline none is missing", async ({
+test("once a screen is idle the worker keeps every picture a screen can show, so offline none is missing", async ({
   page,
   context,
 }) => {
@@ -84,6 +84,12 @@ test("at install the worker keeps every picture a screen can show, so offline no
   expect(pictures).toEqual(expect.arrayContaining(["images/gear_wheel.png", "images/food.jpg"]));
   await openScreen(page, "index");
   await controlled(page);
+  const kept = () =>
+    page.evaluate(async () => {
+      const cache = await caches.open((await caches.keys())[0] ?? "none");
+      return (await cache.keys()).map((request) => new URL(request.url).pathname.slice(1));
+    });
+  await expect.poll(kept).toEqual(expect.arrayContaining(pictures));
 
   await context.setOffline(true);
   const missing = await page.evaluate(async (paths) => {

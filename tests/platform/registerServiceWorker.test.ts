@@ -1,4 +1,5 @@
-// A service worker that cannot be registered or installed is written to the debug log, never swallowed.
+// A service worker that cannot be registered or installed is written to the debug log, never swallowed;
+// a worker in place is asked for the pictures.
 import { expect, test } from "vitest";
 import { installServiceWorker } from "../../src/platform/registerServiceWorker.ts";
 
@@ -13,8 +14,11 @@ function fakeWorker() {
   return { worker: worker as unknown as ServiceWorker, moveTo };
 }
 
+const posted: unknown[] = [];
+
 function container(register: () => Promise<ServiceWorkerRegistration>) {
-  return { register } as unknown as ServiceWorkerContainer;
+  const ready = Promise.resolve({ active: { postMessage: (message: unknown) => posted.push(message) } });
+  return { register, ready } as unknown as ServiceWorkerContainer;
 }
 
 test("a registration refused by the browser is logged", async () => {
@@ -28,6 +32,7 @@ test("a registration refused by the browser is logged", async () => {
 });
 
 test("an install or update that fails is logged once each; one that succeeds logs nothing", async () => {
+  posted.length = 0;
   const lines: string[] = [];
   const first = fakeWorker();
   const registration = Object.assign(new EventTarget(), { installing: first.worker });
@@ -40,6 +45,8 @@ test("an install or update that fails is logged once each; one that succeeds log
   registration.dispatchEvent(new Event("updatefound"));
   first.moveTo("redundant");
   expect(lines).toEqual(["service worker: install failed, tried again at the next start"]);
+  // Once the worker is ready, and not before: the pictures come apart from the install.
+  expect(posted).toEqual(["keep-pictures"]);
 
   const update = fakeWorker();
   registration.installing = update.worker;
