@@ -39,13 +39,15 @@ export async function installServiceWorker(
   url: string,
   log: (line: string) => void,
 ): Promise<void> {
+  // A page the worker did not serve is the first visit, whose next tap (a sign-in) must not share the
+  // network with the pictures; the next page the worker serves asks once its screen is idle.
+  const served = container.controller !== null;
   try {
     const registration = await container.register(url);
     watchInstall(registration.installing, log);
     registration.addEventListener("updatefound", () => watchInstall(registration.installing, log));
     // Registered once the screen is idle: the worker may fetch the pictures now, apart from its install.
-    const ready = await container.ready;
-    ready.active?.postMessage(KEEP_PICTURES);
+    if (served) (await container.ready).active?.postMessage(KEEP_PICTURES);
   } catch (error) {
     log(`service worker: registration failed (${error instanceof Error ? error.message : String(error)})`);
   }

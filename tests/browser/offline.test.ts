@@ -84,6 +84,8 @@ test("once a screen is idle the worker keeps every picture a screen can show, so
   expect(pictures).toEqual(expect.arrayContaining(["images/gear_wheel.png", "images/food.jpg"]));
   await openScreen(page, "index");
   await controlled(page);
+  // The next page the worker serves asks for the pictures once its screen is idle.
+  await openScreen(page, "index");
   const kept = () =>
     page.evaluate(async () => {
       const cache = await caches.open((await caches.keys())[0] ?? "none");

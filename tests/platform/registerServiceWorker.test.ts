@@ -16,9 +16,9 @@ function fakeWorker() {
 
 const posted: unknown[] = [];
 
-function container(register: () => Promise<ServiceWorkerRegistration>) {
+function container(register: () => Promise<ServiceWorkerRegistration>, controller: object | null = {}) {
   const ready = Promise.resolve({ active: { postMessage: (message: unknown) => posted.push(message) } });
-  return { register, ready } as unknown as ServiceWorkerContainer;
+  return { register, ready, controller } as unknown as ServiceWorkerContainer;
 }
 
 test("a registration refused by the browser is logged", async () => {
@@ -45,7 +45,7 @@ test("an install or update that fails is logged once each; one that succeeds log
   registration.dispatchEvent(new Event("updatefound"));
   first.moveTo("redundant");
   expect(lines).toEqual(["service worker: install failed, tried again at the next start"]);
-  // Once the worker is ready, and not before: the pictures come apart from the install.
+  // A page the worker served asks for the pictures once the worker is ready, apart from its install.
   expect(posted).toEqual(["keep-pictures"]);
 
   const update = fakeWorker();
@@ -59,4 +59,15 @@ test("an install or update that fails is logged once each; one that succeeds log
   registration.dispatchEvent(new Event("updatefound"));
   broken.moveTo("redundant");
   expect(lines).toHaveLength(2);
+});
+
+test("the first visit, which no worker served, does not ask for the pictures", async () => {
+  posted.length = 0;
+  const registration = Object.assign(new EventTarget(), { installing: null });
+  await installServiceWorker(
+    container(async () => registration as unknown as ServiceWorkerRegistration, null),
+    "sw.js",
+    () => {},
+  );
+  expect(posted).toEqual([]);
 });
