@@ -125,8 +125,10 @@ export const methods: ServiceMethod[] = [
     keysAlone: true,
     handle: async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
       const request = parseMembers(body, accountShape);
+      // A profile id is public and a token cannot be guessed, so a Facebook call counts against its
+      // address alone: counted against the profile id, anyone could lock that member out.
       const attempt = {
-        name: request.username === AUTOGENERATE ? `facebook:${request.password ?? ""}` : request.username,
+        name: request.username === AUTOGENERATE ? null : request.username,
         address: clientAddress,
       };
       if (!accountThrottle.begin(attempt)) return ACCOUNT_REFUSED;

@@ -26,7 +26,7 @@ import { createMarkupPlacing, type MarkupPlacing } from "./markup.ts";
 import { nativeSanitizer } from "./nativeSanitizer.ts";
 import { createOfflineStatus } from "./offlineStatus.ts";
 import { createRuntime, type Handler, type Runtime, type ScreenChange } from "./runtime.ts";
-import { createStore, type KeyValueStore } from "./store.ts";
+import { createStore, DEVICE_TOKEN_KEY, type KeyValueStore } from "./store.ts";
 
 export interface AppContext {
   /**
@@ -185,7 +185,12 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     callPadded: async (request) => {
       if (!online()) return unreachable();
       const { CallService } = paddedGet ?? (await loadPaddedGet());
-      return CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl });
+      return CallService(request, {
+        timeoutMs: settings.callTimeoutMs,
+        fetch: fetchImpl,
+        deviceToken: store.get(DEVICE_TOKEN_KEY),
+        keepDeviceToken: (token) => store.set(DEVICE_TOKEN_KEY, token),
+      });
     },
     store,
     secrets: lazySecretStore(async () => {

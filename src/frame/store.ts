@@ -15,6 +15,12 @@ export const STORE_KEYS = {
   currentWeek: "CurrentWeekOn",
 } as const;
 
+/**
+ * The token the sign-in page gave this browser. It is the phone's, not the member's: sign-out keeps it, so
+ * other people's wrong passwords never hold back a member on a phone they signed in on before.
+ */
+export const DEVICE_TOKEN_KEY = "trelvo:device";
+
 /** The store's own note of the order in which cache entries were first written. */
 export const CACHE_ORDER_KEY = "trelvo:cache-order";
 

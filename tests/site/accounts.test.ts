@@ -108,13 +108,15 @@ describe("a typed account", () => {
 describe("a Facebook account", () => {
   const token = tokenOf("1000042");
 
-  test("gets a made-up user name, answered as key|name, and signs in with the profile id", async () => {
+  test("gets a made-up user name, answered as key|name, and never signs in with it and the profile id", async () => {
     const site = setup();
     const { body } = await site.create(profile(), token);
     const [key, name] = String(body.d).split("|");
     expect(key).toMatch(/^[0-9a-f-]{36}$/);
     expect(name).toMatch(/^fiona\.booker\.[0-9a-f]{6}$/);
-    expect(await site.signIn(name ?? "", "1000042")).toBe(key);
+    // The profile id is public: only a checked Facebook login finds the member.
+    expect(await site.signIn(name ?? "", "1000042")).toBe("false");
+    expect((await site.create(profile(), token)).body.d).toBe(body.d);
   });
 
   test("asks Facebook about the token with the app's own token", async () => {
