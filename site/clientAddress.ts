@@ -24,7 +24,7 @@ function ipv6Groups(address: string): number[] | undefined {
 /** An address as one form: an IPv4-mapped IPv6 address as the IPv4 one, anything else as it stands. */
 export function plainAddress(address: string): string {
   const groups = ipv6Groups(address);
-  if (groups && groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
+  if (groups?.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
     const [high = 0, low = 0] = groups.slice(6);
     return [high >> 8, high & 255, low >> 8, low & 255].join(".");
   }

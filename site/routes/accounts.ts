@@ -3,7 +3,7 @@
 // found again by that id instead of being created twice, and only after the site has checked that the
 // Facebook login really happened (see facebook.ts). Refusals count as guesses for the throttle.
 import { randomBytes } from "node:crypto";
-import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
+import { DEMO_FACEBOOK_PROFILE, FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import {
   createMember,
   findMemberByEmail,
@@ -13,6 +13,7 @@ import {
   type Member,
 } from "../data/members.ts";
 import type { Db } from "../dbType.ts";
+import { simulatorLoginCheck } from "../facebook.ts";
 import type { InTransaction, ServiceMethod } from "../services.ts";
 import { parseMembers, rules } from "../validate.ts";
 
@@ -124,7 +125,21 @@ export const methods: ServiceMethod[] = [
     awaitsBeforeChange: true,
     keysAlone: true,
     handle: async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
-      const request = parseMembers(body, accountShape);
+      const parsed = parseMembers(body, accountShape);
+      // The simulator's demo profile is one identity everyone shares: its account has the demo names and
+      // e-mail, never those of whoever asks for it first.
+      const demo =
+        facebookLogin === simulatorLoginCheck &&
+        parsed.username === AUTOGENERATE &&
+        parsed.password === DEMO_FACEBOOK_PROFILE.id;
+      const request = demo
+        ? {
+            ...parsed,
+            firstname: DEMO_FACEBOOK_PROFILE.first_name,
+            lastname: DEMO_FACEBOOK_PROFILE.last_name,
+            email: DEMO_FACEBOOK_PROFILE.email,
+          }
+        : parsed;
       // A profile id is public and a token cannot be guessed, so a Facebook call counts against its
       // address alone: counted against the profile id, anyone could lock that member out.
       const attempt = {

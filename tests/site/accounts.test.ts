@@ -217,9 +217,26 @@ describe("a Facebook account without a proven login", () => {
 
   test("without Facebook settings only the simulator's demo profile gets an account, a shared one", async () => {
     const site = setup("simulator");
+    // Whoever asks first, the shared account keeps the demo names and e-mail.
+    const first = await site.create(
+      profile({
+        password: DEMO_FACEBOOK_PROFILE.id,
+        firstname: "Mallory",
+        lastname: "X",
+        email: "m@evil.test",
+      }),
+    );
     const demo = profile({ password: DEMO_FACEBOOK_PROFILE.id });
-    const first = await site.create(demo);
     expect(String(first.body.d)).toMatch(/^[0-9a-f-]{36}\|fiona\.booker\./);
+    expect(
+      site.db
+        .prepare("SELECT first_name, last_name, email FROM members WHERE facebook_id = ?")
+        .get(DEMO_FACEBOOK_PROFILE.id),
+    ).toEqual({
+      first_name: DEMO_FACEBOOK_PROFILE.first_name,
+      last_name: DEMO_FACEBOOK_PROFILE.last_name,
+      email: DEMO_FACEBOOK_PROFILE.email,
+    });
     expect((await site.create(demo, "anything")).body.d).toBe(first.body.d);
     const before = site.count();
     const other = profile({ email: "someone@example.test" });
