@@ -1,4 +1,5 @@
 // The web methods the site answers, addressed as /DesktopModules/{module}/Services/{service}.asmx/{method}.
+import { ENDPOINTS, type EndpointName, type ServiceModule } from "../src/shared/endpoints.ts";
 import type { Db } from "./dbType.ts";
 import type { FacebookLoginCheck } from "./facebook.ts";
 import type { GuessThrottle } from "./throttle.ts";
@@ -18,11 +19,17 @@ export interface MethodContext {
 }
 
 export interface ServiceMethod {
-  module: "ManageGoals" | "TrelvoMobile" | "Kalmeo2";
+  module: ServiceModule;
   service: string;
   method: string;
   /** Returns what the answer carries as `d`. Throws a ServiceError for a refused request. */
   handle(context: MethodContext): unknown | Promise<unknown>;
+}
+
+/** A web method of an endpoint of the table: its module and service are the table's. */
+export function endpointMethod(method: EndpointName, handle: ServiceMethod["handle"]): ServiceMethod {
+  const { module, service } = ENDPOINTS[method];
+  return { module, service, method, handle };
 }
 
 export function methodKey(module: string, service: string, method: string): string {

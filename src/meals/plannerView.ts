@@ -1,6 +1,6 @@
 // The planner's elements on home, looked up once. The hidden fields that the screen names hold the
 // planner's state as text; the controllers read and write them through this view.
-import { byId } from "../frame/dom.ts";
+import { byId, hide } from "../frame/dom.ts";
 
 export interface PlannerView {
   /** `ajax-auth-token`: the user key, copied in at home's start-up. */
@@ -70,4 +70,11 @@ export function findPlannerView(doc: Document = document): PlannerView {
       warningMaxDays: part("user-weekly-schedule-dialog-warning-max-days"),
     },
   };
+}
+
+/** Empties the two areas of the day; the workout-day line waits for the next day to be shown. */
+export function clearDayAreas(view: PlannerView): void {
+  hide(view.workoutLine);
+  view.dailyTotals.replaceChildren();
+  view.dailyMeals.replaceChildren();
 }
