@@ -10,7 +10,13 @@ import type { ReadHandle } from "../service/reads.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
-import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
+import {
+  AppendExerciseRow,
+  AppendSupersetBlock,
+  BindExerciseRowTaps,
+  ShowWeekColumn,
+  type Stripe,
+} from "./exerciseRows.ts";
 import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
 import { currentWeekColumn } from "./weekColumn.ts";
 import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
@@ -120,8 +126,8 @@ export async function GetUserWorkoutRoutine(
 }
 
 /**
- * A superset's block (titled and with its sets when it is a circuit), and a row per exercise; each shows
- * the current week's column as it is built, as the week column rule would leave it.
+ * A superset's block (titled and with its sets when it is a circuit), and a row per exercise, with every
+ * week column; each shows the current week's column as it is built, as the week column rule leaves it.
  */
 function supersetSource(markup: TextPlacing, column: number): ListSource {
   return {
@@ -156,7 +162,10 @@ function supersetSource(markup: TextPlacing, column: number): ListSource {
   };
 }
 
-/** `DisplayUserRoutineSupersets`: the routine's superset blocks and rows, with the current week's values. */
+/**
+ * `DisplayUserRoutineSupersets`: the routine's superset blocks and rows, then the current week column shown.
+ * The row taps are bound first, so that a tap on a row of a long list's first slices is not lost.
+ */
 export async function DisplayUserRoutineSupersets(
   ctx: WorkoutContext,
   view: ProgramView,
@@ -166,11 +175,13 @@ export async function DisplayUserRoutineSupersets(
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
   const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
-  await buildRoutineRows(ctx, supersets, answer, column);
-}
-
-function buildRoutineRows(ctx: WorkoutContext, into: HTMLElement, answer: unknown, column: number) {
-  return buildExerciseList(into, member(answer, "d"), (markup) => supersetSource(markup, column), ctx.markup);
+  await buildExerciseList(
+    supersets,
+    member(answer, "d"),
+    (markup) => supersetSource(markup, column),
+    ctx.markup,
+  );
+  ShowWeekColumn(column, supersets);
 }
 
 /** The first routine's read, once the routine list names it, unless the routine cache holds it. */
