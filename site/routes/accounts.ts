@@ -14,7 +14,7 @@ import {
   type Member,
 } from "../data/members.ts";
 import type { Db } from "../dbType.ts";
-import { endpointMethod, type ServiceMethod } from "../services.ts";
+import { endpointMethod, type InTransaction, type ServiceMethod } from "../services.ts";
 import { parseRequest } from "../validate.ts";
 
 export const AUTOGENERATE = "autogenerate";
@@ -71,6 +71,7 @@ export async function createAccount(
   db: Db,
   request: AccountRequest,
   facebookLogin: () => Promise<boolean>,
+  transaction: InTransaction = (work) => db.transaction(work)(),
 ): Promise<string> {
   const facebook = request.username === AUTOGENERATE;
   if (facebook && !(request.password && (await facebookLogin()))) return ACCOUNT_REFUSED;
@@ -84,7 +85,7 @@ export async function createAccount(
   // Hashed first, off the event loop; the transaction then checks and inserts at once, so two requests
   // cannot both take one name.
   const passwordHash = await hashPassword(request.password ?? "");
-  return db.transaction(() => {
+  return transaction(() => {
     if (facebook && request.password) {
       const known = findMemberByFacebookId(db, request.password);
       if (known) return facebookAnswer(known);
@@ -99,24 +100,28 @@ export async function createAccount(
       facebookId: facebook ? request.password : null,
     });
     return facebook ? facebookAnswer(member) : member.user_key;
-  })();
+  });
 }
 
 export const methods: ServiceMethod[] = [
   endpointMethod(
     "CreateAccount",
-    async ({ db, body, clientAddress, header, accountThrottle, facebookLogin }) => {
+    async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
       const request = parseRequest("CreateAccount", body);
       const attempt = {
         name: request.username === AUTOGENERATE ? `facebook:${request.password ?? ""}` : request.username,
         address: clientAddress,
       };
       if (!accountThrottle.begin(attempt)) return ACCOUNT_REFUSED;
-      const answer = await createAccount(db, request, () =>
-        facebookLogin(header(FACEBOOK_TOKEN_HEADER), request.password ?? ""),
+      const answer = await createAccount(
+        db,
+        request,
+        () => facebookLogin(header(FACEBOOK_TOKEN_HEADER), request.password ?? ""),
+        transaction,
       );
       if (answer !== ACCOUNT_REFUSED) accountThrottle.succeeded(attempt);
       return answer;
     },
+    { awaitsBeforeChange: true, keysAlone: true },
   ),
 ];

@@ -3,14 +3,18 @@ import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
+import { workoutDayLine } from "./days.ts";
 import { CreateDailyMeal, type MealBox } from "./mealBox.ts";
 import type { PlannerView } from "./plannerView.ts";
 
 /** `DisplayUserDailyTotals`: fills the daily totals area and the workout-day text. */
 export function DisplayUserDailyTotals(view: PlannerView, d: unknown): void {
   const totals = recordOf(d);
-  view.workoutDay.textContent =
-    totals.IsWorkout === true ? "Today is a workout day." : "Today is a non workout day.";
+  view.workoutDay.textContent = workoutDayLine(
+    totals.IsWorkout === true,
+    view.shownDay.value,
+    view.currentDay.value,
+  );
   const area = view.dailyTotals;
   hide(area);
   empty(area);

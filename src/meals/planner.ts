@@ -15,7 +15,7 @@ import { bindExpandToggle, collapseBox, hasNoMeal, type MealBox, withDailyMeal }
 import { BindUserMealInfoEvent, bindMealInfoBack } from "./mealInfo.ts";
 import { fadeIn } from "./motion.ts";
 import { createPlannerState, dayRequest, type PlannerState } from "./plannerState.ts";
-import { clearDayAreas } from "./plannerView.ts";
+import { clearDayAreas, showWorkoutLine } from "./plannerView.ts";
 import {
   bindScheduleDialog,
   createUserScheduleWorkoutDays,
@@ -135,7 +135,7 @@ export async function showDayContent(
   for (const box of boxes) bindExpandToggle(ctx, box);
   hide(view.loading);
   // The day is shown: its workout-day line, whose "Change" opens the schedule dialog, shows with it.
-  show(view.workoutLine);
+  showWorkoutLine(view, true);
   fadeIn(view.dailyTotals, FADE_IN_MS);
   fadeIn(view.dailyMeals, FADE_IN_MS);
 }

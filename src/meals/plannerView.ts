@@ -1,6 +1,6 @@
 // The planner's elements on home, looked up once. The hidden fields that the screen names hold the
 // planner's state as text; the controllers read and write them through this view.
-import { byId, hide } from "../frame/dom.ts";
+import { byId } from "../frame/dom.ts";
 
 export interface PlannerView {
   /** `ajax-auth-token`: the user key, copied in at home's start-up. */
@@ -72,9 +72,18 @@ export function findPlannerView(doc: Document = document): PlannerView {
   };
 }
 
-/** Empties the two areas of the day; the workout-day line waits for the next day to be shown. */
+/** A blank line keeps its place and is left out of the focus order and of what screen readers read. */
+export function showWorkoutLine(view: PlannerView, shown: boolean): void {
+  view.workoutLine.classList.toggle("is-blank", !shown);
+}
+
+/**
+ * Empties the two areas of the day. The workout-day line goes blank until the next day is shown: its text
+ * belongs to the day it was read for, and its place stays, so the heading and the arrows never move.
+ */
 export function clearDayAreas(view: PlannerView): void {
-  hide(view.workoutLine);
+  showWorkoutLine(view, false);
+  view.workoutDay.textContent = "";
   view.dailyTotals.replaceChildren();
   view.dailyMeals.replaceChildren();
 }
