@@ -50,13 +50,13 @@ interface DayContentReads {
   meals: ReadHandle;
 }
 
-/** A box's meal from its cache or a read, and its foods' read when it was started with the meal's answer. */
-interface BoxReads {
-  cached: Record<string, unknown> | null;
-  meal: ReadHandle | null;
-  /** The foods' outcome; null when they were not read early (no meal, or cached foods). */
+/**
+ * A box's meal, from its cache or a read, and the foods' outcome when they were read as soon as the meal
+ * was known (null when they were not: no meal, or cached foods).
+ */
+type BoxReads = ({ cached: Record<string, unknown> } | { cached: null; meal: ReadHandle }) & {
   foods: PromiseLike<CallResult | null>;
-}
+};
 
 /** `ChangeUserProgramDay`: moves the shown day by `offset` days. */
 export function ChangeUserProgramDay(planner: PlannerState, offset: number): void {
@@ -172,7 +172,7 @@ async function GetUserDailyMeals(
 
 function startBoxReads(ctx: AppContext, planner: PlannerState, box: MealBox): BoxReads {
   const cached = cachedAnswer(ctx, mealCacheKey(planner, box));
-  if (cached) return { cached, meal: null, foods: startFoods(ctx, planner, cached) };
+  if (cached) return { cached, foods: startFoods(ctx, planner, cached) };
   const meal = ctx.read("GetUserMeal", withDailyMeal(planner, box));
   const foods = meal.then((result) => (result.ok ? startFoods(ctx, planner, result.envelope) : null));
   return { cached: null, meal, foods };
@@ -203,7 +203,7 @@ async function GetUserMeal(
     await ctx.markup.prepare(reads.cached);
     answer = reads.cached;
   } else {
-    const result = (await reads.meal) as CallResult;
+    const result = await reads.meal;
     if (!result.ok) return alertFailure(ctx, result.failure);
     answer = recordOf(result.envelope);
   }
