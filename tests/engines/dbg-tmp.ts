@@ -1,0 +1,14 @@
+import { launchWebKit } from "/work/wt/i28/tests/engines/webkit.ts";
+import { serveSite, buildClient } from "/work/wt/i28/scripts/support/localSite.ts";
+const t = Date.now();
+const log = (...a: unknown[]) => console.log(((Date.now() - t) / 1000).toFixed(1), ...a);
+const site = await serveSite({ demoPassword: "x", testHooks: true, distDir: process.argv[2] });
+log("site", site.baseURL);
+const engine = await launchWebKit({ siteURL: site.baseURL, fallbacks: false });
+log("launched", engine.baseURL);
+await engine.page.goto("/index.html");
+log("navigated");
+log(await engine.page.evaluate("return [document.title, location.href]"));
+log(await engine.page.takeFaults());
+log(await engine.close());
+await site.close();
