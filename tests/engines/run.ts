@@ -83,6 +83,7 @@ async function walk(name: string, fallbacks: boolean, clientDir: string): Promis
     const context = { page, newMember, notes, faults: () => faultsAfterStep(page, reports) };
     result.steps = await runSteps(steps, context, (step) => {
       console.log(`  ${step.error ? "✘" : "✓"} ${label} › ${step.name} (${step.ms} ms)`);
+      if (step.detail) console.log(`      ${step.detail}`);
       for (const fault of step.faults) console.log(`      ${fault.kind}: ${fault.text}`);
       if (step.error && step.faults.length === 0) console.log(`      ${step.error}`);
     });

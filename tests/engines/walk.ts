@@ -30,7 +30,8 @@ export interface WalkContext {
 
 export interface Step {
   name: string;
-  run(walk: WalkContext): Promise<void>;
+  /** Does the step; what it returns is shown beside its name. */
+  run(walk: WalkContext): Promise<string | undefined>;
   /** Faults this step expects and does not count (none unless said). */
   expected?(fault: Fault): boolean;
 }
@@ -140,21 +141,33 @@ async function formatted(page: EnginePage, what: string, selector: string): Prom
   );
 }
 
-const KINDS: ReadonlyArray<Fault["kind"]> = ["console", "page error", "policy", "picture"];
+/** The planted faults (see PLANTED_FAULTS_SCRIPT), each as the detector of its kind must report it. */
+const PLANTED: ReadonlyArray<{ kind: Fault["kind"]; text: string }> = [
+  { kind: "console", text: "planted console error" },
+  { kind: "page error", text: "planted page error" },
+  { kind: "policy", text: "planted-policy.png" },
+  { kind: "picture", text: "planted-missing.png" },
+];
 
 /** The walk's own detectors, shown to work: a page with one planted fault of each kind must trip them all. */
 export const plantedFaultsStep: Step = {
   name: "the detectors catch planted faults",
   async run({ page, faults }) {
     await page.goto("/walk-faults.html");
-    const seen = new Set<Fault["kind"]>();
+    const caught = new Map<(typeof PLANTED)[number], string>();
     const deadline = Date.now() + CONDITION_MS;
-    while (KINDS.some((kind) => !seen.has(kind))) {
-      if (Date.now() > deadline)
-        throw new Error(`missed: ${KINDS.filter((kind) => !seen.has(kind)).join(", ")}`);
-      for (const fault of await faults()) seen.add(fault.kind);
+    while (caught.size < PLANTED.length) {
+      if (Date.now() > deadline) {
+        const missed = PLANTED.filter((planted) => !caught.has(planted));
+        throw new Error(`missed: ${missed.map(({ kind, text }) => `${kind} "${text}"`).join(", ")}`);
+      }
+      for (const fault of await faults()) {
+        const planted = PLANTED.find(({ kind, text }) => fault.kind === kind && fault.text.includes(text));
+        if (planted) caught.set(planted, fault.text);
+      }
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
+    return PLANTED.map((planted) => `${planted.kind}: ${caught.get(planted)}`).join("\n      ");
   },
   // Planted, so none counts; what is still on its way is taken by the next step's start.
   expected: () => true,
@@ -255,7 +268,11 @@ export const walkSteps: Step[] = [
       await textOf(page, '[role="tab"]');
       await formatted(page, "the workout instructions", "#instructions");
       await openFirstRow(page, "#workout");
-      await formatted(page, "the exercise's description", "#workout .exercise-more:not([hidden]) .exercise-description");
+      await formatted(
+        page,
+        "the exercise's description",
+        "#workout .exercise-more:not([hidden]) .exercise-description",
+      );
     },
   },
   {
@@ -299,6 +316,7 @@ export const walkSteps: Step[] = [
 export interface StepResult {
   name: string;
   ms: number;
+  detail: string | null;
   error: string | null;
   faults: Fault[];
 }
@@ -331,14 +349,15 @@ export async function runSteps(
   for (const step of steps) {
     const started = Date.now();
     let error: string | null = null;
+    let detail: string | null = null;
     try {
-      await step.run(context);
+      detail = (await step.run(context)) || null;
     } catch (thrown) {
       error = thrown instanceof Error ? thrown.message : String(thrown);
     }
     const faults = (await context.faults()).filter((fault) => !step.expected?.(fault));
     if (!error && faults.length > 0) error = `${faults.length} fault(s)`;
-    const result = { name: step.name, ms: Date.now() - started, error, faults };
+    const result = { name: step.name, ms: Date.now() - started, detail, error, faults };
     results.push(result);
     report(result);
     if (error) break;
