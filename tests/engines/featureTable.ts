@@ -1,19 +1,21 @@
-// The features each walked engine has, as the walk read them, in the table the README keeps.
+// The features each walked engine has, as the walk read them, in the table the README keeps (copied from a
+// run's output, with the engines' versions in the column names).
 
 /** What the app does where a feature is missing, by the feature's probe name (see FEATURE_PROBES). */
 export const WITHOUT: Record<string, string> = {
   "HTML Sanitizer API":
-    "Loads the DOMPurify library on demand, once an answer holds markup, and sanitises with it (src/frame/sanitizer.ts).",
+    "loads the DOMPurify library on demand, once an answer holds markup, and sanitises with it (`src/frame/sanitizer.ts`)",
   "Trusted Types":
-    "Hands strings to the sinks; the policy's `require-trusted-types-for` is then not enforced, and the sanitisers still place only sanitised markup.",
+    "hands strings to the sinks; the policy's `require-trusted-types-for` is then not enforced, and only sanitised markup is placed all the same",
   "scheduler.postTask":
-    "Gives the early service reads their own task with a zero-delay timer (src/service/earlyCalls.ts).",
-  "scheduler.yield": "Yields between slices of a long list with a zero-delay timer (src/frame/slices.ts).",
+    "waits a task with a zero-delay timer before an early read's answer is handled, which nested timers may hold back 4 ms (`src/service/earlyCalls.ts`)",
+  "scheduler.yield":
+    "yields between the slices of a long list with a zero-delay timer (`src/frame/slices.ts`)",
   requestIdleCallback:
-    "Registers the service worker 200 ms after the screen's start-up instead of at idle time.",
-  "Service worker": "No offline start: the kept answers still serve a page loaded while the network drops.",
+    "registers the service worker 200 ms after the screen's start-up instead of at idle time",
+  "Service worker": "could not open its pages offline; a page already open still shows the kept answers when its calls fail",
   "navigator.onLine false when cut off":
-    "Sends the calls, which fail as unreachable; the kept answers are shown and the offline line offers a reload at once.",
+    "sends the calls, which fail as unreachable; the kept answers show, and the offline line offers a reload at once",
 };
 
 export interface EngineFeatures {
