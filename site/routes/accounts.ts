@@ -3,6 +3,7 @@
 // found again by that id instead of being created twice, and only after the site has checked that the
 // Facebook login really happened (see facebook.ts). Refusals count as guesses for the throttle.
 import { randomBytes } from "node:crypto";
+import type { RequestOf } from "../../src/shared/endpoints.ts";
 import { DEMO_FACEBOOK_PROFILE, FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import {
   createMember,
@@ -14,29 +15,15 @@ import {
 } from "../data/members.ts";
 import type { Db } from "../dbType.ts";
 import { simulatorLoginCheck } from "../facebook.ts";
-import type { InTransaction, ServiceMethod } from "../services.ts";
-import { parseMembers, rules } from "../validate.ts";
+import { endpointMethod, type InTransaction, type ServiceMethod } from "../services.ts";
+import { parseRequest } from "../validate.ts";
 
 export const AUTOGENERATE = "autogenerate";
 const MAX_NAME = 100;
 const MAX_EMAIL = 254;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
-const accountShape = {
-  firstname: rules.optional(rules.text()),
-  lastname: rules.optional(rules.text()),
-  username: rules.text(),
-  email: rules.text(),
-  password: rules.optional(rules.text()),
-};
-
-type AccountRequest = {
-  firstname?: string | undefined;
-  lastname?: string | undefined;
-  username: string;
-  email: string;
-  password?: string | undefined;
-};
+type AccountRequest = RequestOf<"CreateAccount">;
 
 /**
  * The answer to every refused account. The screens show their own text whatever the reason, and one text
@@ -118,14 +105,10 @@ export async function createAccount(
 }
 
 export const methods: ServiceMethod[] = [
-  {
-    module: "ManageGoals",
-    service: "UserPrograms",
-    method: "CreateAccount",
-    awaitsBeforeChange: true,
-    keysAlone: true,
-    handle: async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
-      const parsed = parseMembers(body, accountShape);
+  endpointMethod(
+    "CreateAccount",
+    async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
+      const parsed = parseRequest("CreateAccount", body);
       // The simulator's demo profile is one identity everyone shares: its account has the demo names and
       // e-mail, never those of whoever asks for it first.
       const demo =
@@ -156,5 +139,6 @@ export const methods: ServiceMethod[] = [
       if (answer !== ACCOUNT_REFUSED) accountThrottle.succeeded(attempt);
       return answer;
     },
-  },
+    { awaitsBeforeChange: true, keysAlone: true },
+  ),
 ];
