@@ -155,7 +155,7 @@ function scenarioBudgets(s: ScenarioResult): Budget[] {
       detail:
         extra.length || missing.length
           ? `beyond the need: ${extra.join(", ") || "none"}; missing: ${missing.join(", ") || "none"}`
-          : `${s.calls} calls, as the bare page`,
+          : `${s.calls} call${s.calls === 1 ? "" : "s"}, as the bare page`,
     });
   }
   if (s.longTaskBudget)
