@@ -1,5 +1,6 @@
 // The tables, the budgets and the JSON the benchmark writes.
 import { join } from "node:path";
+import type { Calibration } from "./calibrate.ts";
 import type { Breakdown, RunProfile } from "./measure.ts";
 import type { PaintCheck } from "./paint.ts";
 import type { Sizes } from "./sizes.ts";
@@ -45,19 +46,8 @@ export interface ScenarioResult {
   notes: string[];
 }
 
-/** The profile's processor: the rate found for its benchmark index, and the index measured. */
-export interface Processor {
-  /** The throttling rate (1: full speed). */
-  rate: number;
-  /** The benchmark index aimed at, where the profile has one. */
-  target?: number;
-  /** The index at full speed. */
-  fullSpeed: number;
-  /** The index at the rate, on a page reached by navigation in a fresh context, before the runs. */
-  reached: number;
-  /** The same after the runs: how far the machine moved meanwhile. */
-  afterRuns: number;
-}
+/** The profile's processor: its calibration, and the index measured again after the runs (how far the machine moved). */
+export type Processor = Omit<Calibration, "tried"> & { afterRuns: number };
 
 export interface ProfileResult {
   profile: RunProfile;
@@ -206,7 +196,8 @@ export function checkBudgets(profiles: ProfileResult[], sizes: Sizes, paints: Pa
 }
 
 function processorLine({ rate, target, fullSpeed, reached, afterRuns }: Processor): string {
-  if (target === undefined) return `processor at full speed (benchmark index ${fullSpeed})`;
+  if (target === undefined)
+    return `processor at full speed (benchmark index ${fullSpeed}, ${afterRuns} after the runs)`;
   return `processor slowed ${rate.toFixed(2)}× to Lighthouse's benchmark index ${target} (${fullSpeed} at full speed; ${reached} reached, ${afterRuns} after the runs)`;
 }
 
