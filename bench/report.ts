@@ -40,7 +40,8 @@ export interface ScenarioResult {
   /** The budgets this result is held to (none in a profile that is reported only). */
   ratioBudget: boolean;
   rowsBudget: boolean;
-  callsBudget: boolean;
+  /** Whether the profile holds budgets at all: the calls' and the full store's next write hold wherever it does. */
+  heldToBudgets: boolean;
   longTaskBudget: boolean;
   maxWaves?: number;
   notes: string[];
@@ -137,7 +138,7 @@ function scenarioBudgets(s: ScenarioResult): Budget[] {
       met: s.waves <= s.maxWaves,
       detail: `${s.calls} calls in ${s.waves} waves`,
     });
-  if (s.callsBudget) {
+  if (s.heldToBudgets) {
     const { extra, missing } = callDifferences(s.methods, s.baselineMethods);
     budgets.push({
       name: name("the calls the screen needs, no more"),
@@ -154,7 +155,7 @@ function scenarioBudgets(s: ScenarioResult): Budget[] {
       met: s.longestTaskMs <= LIMITS.longTaskMs,
       detail: s.longestTaskMs > 0 ? `${ms(s.longestTaskMs)} ms` : `none over ${LIMITS.longTaskMs} ms`,
     });
-  for (const note of s.notes)
+  for (const note of s.heldToBudgets ? s.notes : [])
     if (note.startsWith("next write"))
       budgets.push({
         name: name(note.split(": ")[0] as string),
