@@ -24,7 +24,8 @@ import { createStore, DEVICE_TOKEN_KEY, type KeyValueStore } from "./store.ts";
 export interface AppContext {
   /**
    * `CallJsonService` of an endpoint: resolves with the outcome once the answer, or the failure, is in.
-   * Calls carry no header of their own but where `extra` gives one (the Facebook account call).
+   * A change carries its Idempotency-Key; other headers only where `extra` gives one (the Facebook
+   * account call's token).
    */
   call: Calls["call"];
   /** Starts a read now; the handle is awaited where the screen handles its answer (service/reads.ts). */
