@@ -13,7 +13,8 @@ export const WITHOUT: Record<string, string> = {
     "yields between the slices of a long list with a zero-delay timer (`src/frame/slices.ts`)",
   requestIdleCallback:
     "registers the service worker 200 ms after the screen's start-up instead of at idle time",
-  "Service worker": "could not open its pages offline; a page already open still shows the kept answers when its calls fail",
+  "Service worker":
+    "could not open its pages offline; a page already open still shows the kept answers when its calls fail",
   "navigator.onLine false when cut off":
     "sends the calls, which fail as unreachable; the kept answers show, and the offline line offers a reload at once",
 };
