@@ -3,7 +3,8 @@
 // found again by that id instead of being created twice, and only after the site has checked that the
 // Facebook login really happened (see facebook.ts). Refusals count as guesses for the throttle.
 import { randomBytes } from "node:crypto";
-import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
+import type { RequestOf } from "../../src/shared/endpoints.ts";
+import { DEMO_FACEBOOK_PROFILE, FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import {
   createMember,
   findMemberByEmail,
@@ -13,29 +14,16 @@ import {
   type Member,
 } from "../data/members.ts";
 import type { Db } from "../dbType.ts";
-import type { InTransaction, ServiceMethod } from "../services.ts";
-import { parseMembers, rules } from "../validate.ts";
+import { simulatorLoginCheck } from "../facebook.ts";
+import { endpointMethod, type InTransaction, type ServiceMethod } from "../services.ts";
+import { parseRequest } from "../validate.ts";
 
 export const AUTOGENERATE = "autogenerate";
 const MAX_NAME = 100;
 const MAX_EMAIL = 254;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
-const accountShape = {
-  firstname: rules.optional(rules.text()),
-  lastname: rules.optional(rules.text()),
-  username: rules.text(),
-  email: rules.text(),
-  password: rules.optional(rules.text()),
-};
-
-type AccountRequest = {
-  firstname?: string | undefined;
-  lastname?: string | undefined;
-  username: string;
-  email: string;
-  password?: string | undefined;
-};
+type AccountRequest = RequestOf<"CreateAccount">;
 
 /**
  * The answer to every refused account. The screens show their own text whatever the reason, and one text
@@ -117,16 +105,28 @@ export async function createAccount(
 }
 
 export const methods: ServiceMethod[] = [
-  {
-    module: "ManageGoals",
-    service: "UserPrograms",
-    method: "CreateAccount",
-    awaitsBeforeChange: true,
-    keysAlone: true,
-    handle: async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
-      const request = parseMembers(body, accountShape);
+  endpointMethod(
+    "CreateAccount",
+    async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
+      const parsed = parseRequest("CreateAccount", body);
+      // The simulator's demo profile is one identity everyone shares: its account has the demo names and
+      // e-mail, never those of whoever asks for it first.
+      const demo =
+        facebookLogin === simulatorLoginCheck &&
+        parsed.username === AUTOGENERATE &&
+        parsed.password === DEMO_FACEBOOK_PROFILE.id;
+      const request = demo
+        ? {
+            ...parsed,
+            firstname: DEMO_FACEBOOK_PROFILE.first_name,
+            lastname: DEMO_FACEBOOK_PROFILE.last_name,
+            email: DEMO_FACEBOOK_PROFILE.email,
+          }
+        : parsed;
+      // A profile id is public and a token cannot be guessed, so a Facebook call counts against its
+      // address alone: counted against the profile id, anyone could lock that member out.
       const attempt = {
-        name: request.username === AUTOGENERATE ? `facebook:${request.password ?? ""}` : request.username,
+        name: request.username === AUTOGENERATE ? null : request.username,
         address: clientAddress,
       };
       if (!accountThrottle.begin(attempt)) return ACCOUNT_REFUSED;
@@ -139,5 +139,6 @@ export const methods: ServiceMethod[] = [
       if (answer !== ACCOUNT_REFUSED) accountThrottle.succeeded(attempt);
       return answer;
     },
-  },
+    { awaitsBeforeChange: true, keysAlone: true },
+  ),
 ];

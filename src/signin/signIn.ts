@@ -4,7 +4,7 @@ import type { AppContext } from "../frame/context.ts";
 import { byId, el, hide, show } from "../frame/dom.ts";
 import { bindSubmit, bindTap } from "../frame/events.ts";
 import { SIGN_IN_AGAIN_TEXT, takeSignInAgain } from "../frame/signInAgain.ts";
-import { STORE_KEYS } from "../frame/store.ts";
+import { FACEBOOK_MEMBER_KEY, STORE_KEYS } from "../frame/store.ts";
 import { storedUserKey } from "../frame/userKey.ts";
 import { logFailure } from "../service/log.ts";
 import type { PaddedRequest } from "../service/paddedGet.ts";
@@ -90,6 +90,12 @@ export class SignInScreen {
         el("p", { id: "divSignInAgain", class: "signin-again", role: "status" }, SIGN_IN_AGAIN_TEXT),
       );
       show(view.loginPage);
+    } else if (remembered === "yes" && ctx.store.get(FACEBOOK_MEMBER_KEY) === "yes") {
+      // A Facebook account signs in only with a checked Facebook login, never with its made-up name and
+      // public profile id: the start goes through the Facebook sign-in. Offline, home opens with the
+      // stored user key, as the automatic sign-in does without a connection.
+      const online = view.loginPage.ownerDocument.defaultView?.navigator.onLine !== false;
+      ctx.openScreen(online || storedUserKey(ctx) === "" ? "FBLogin" : "home", { replace: true });
     } else if (remembered === "yes" && userName && password) {
       view.userName.value = userName;
       view.password.value = password;

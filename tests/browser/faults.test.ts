@@ -5,6 +5,7 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle, typeSignIn } from "../../scripts/support/page.ts";
+import { UNKNOWN_CHANGE_TEXT } from "../../src/frame/offlineChange.ts";
 import {
   busyShown,
   type CutShortServer,
@@ -36,8 +37,6 @@ interface Outcome {
   /** Store keys that must not be there at the end. */
   unstored?: RegExp;
   check?(page: Page, fault: string): Promise<void>;
-  /** What differs when no answer came at all (the time-out) and none was kept: a read says so. */
-  timedOut?: Omit<Outcome, "timedOut">;
 }
 
 interface Row {
@@ -54,6 +53,11 @@ interface Row {
   /** The screen opens again (same address) after the call. */
   reopens?: boolean;
   failed: Outcome;
+  /**
+   * Where not as `failed`, a time-out: a change that may have been made says so; a read with nothing kept
+   * says its data is not on the phone yet.
+   */
+  timedOut?: Outcome;
   answered: Outcome;
 }
 
@@ -63,6 +67,10 @@ const MEAL_CACHE = /_[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/;
 const FOODS_CACHE = /^\d+$/;
 
 const boxes = (page: Page) => page.locator(".daily-meal-box");
+const loadAgainOffered = (page: Page) =>
+  expect(
+    page.getByRole("status").filter({ hasText: "Your change may have reached the service." }),
+  ).toBeVisible();
 const scheduleDialog = (page: Page) => page.locator("#user-weekly-schedule-dialog-content");
 const infoView = (page: Page) => page.locator("#user-meal-info-dialog");
 
@@ -135,6 +143,12 @@ const ROWS: Row[] = [
       unstored: SIGN_IN_KEYS,
       check: (page) => expect(page.getByText("Username already exists!")).toBeHidden(),
     },
+    timedOut: {
+      alerts: [UNKNOWN_CHANGE_TEXT],
+      logged: true,
+      unstored: SIGN_IN_KEYS,
+      check: (page) => expect(page.getByText("Username already exists!")).toBeHidden(),
+    },
     answered: {
       logged: false,
       unstored: SIGN_IN_KEYS,
@@ -151,8 +165,8 @@ const ROWS: Row[] = [
       logged: true,
       check: (page) => expect(page.locator("#rblMetric")).toBeVisible(),
       // No form that could save defaults over the goals.
-      timedOut: { logged: true, check: saysNotOnPhone(".wizard-offline") },
     },
+    timedOut: { logged: true, check: saysNotOnPhone(".wizard-offline") },
     answered: {
       logged: false,
       check: async (page, fault) => {
@@ -184,6 +198,14 @@ const ROWS: Row[] = [
       logged: true,
       check: (page) => expect(page.locator("#step4")).toBeVisible(),
     },
+    timedOut: {
+      alerts: [UNKNOWN_CHANGE_TEXT],
+      logged: false,
+      check: async (page) => {
+        await expect(page.locator("#step4")).toBeVisible();
+        await loadAgainOffered(page);
+      },
+    },
     answered: { logged: false, lands: "home" },
   },
   {
@@ -206,6 +228,8 @@ const ROWS: Row[] = [
     member: "",
     reopens: true,
     failed: { alerts: ["service error"], logged: true },
+    // Home opens afresh with the week the service holds.
+    timedOut: { alerts: [UNKNOWN_CHANGE_TEXT], logged: false },
     answered: { alerts: ["Updated Successfully!"], logged: false },
   },
   {
@@ -231,8 +255,8 @@ const ROWS: Row[] = [
       alerts: ["service error"],
       logged: true,
       check: noBoxes,
-      timedOut: { logged: true, check: saysNotOnPhone("#daily-meals") },
     },
+    timedOut: { logged: true, check: saysNotOnPhone("#daily-meals") },
     // Anything but true: no schedule, so the dialog asks for one.
     answered: { logged: false, check: (page) => expect(scheduleDialog(page)).toBeVisible() },
   },
@@ -265,6 +289,14 @@ const ROWS: Row[] = [
     member: "",
     // No failure handler: nothing shown or logged, the dialog stays for another try.
     failed: { logged: false, check: (page) => expect(scheduleDialog(page)).toBeVisible() },
+    timedOut: {
+      alerts: [UNKNOWN_CHANGE_TEXT],
+      logged: false,
+      check: async (page) => {
+        await expect(scheduleDialog(page)).toBeVisible();
+        await loadAgainOffered(page);
+      },
+    },
     answered: {
       logged: false,
       check: async (page) => {
@@ -296,8 +328,8 @@ const ROWS: Row[] = [
       alerts: ["service error"],
       logged: true,
       check: noBoxes,
-      timedOut: { logged: true, check: saysNotOnPhone("#daily-meals") },
     },
+    timedOut: { logged: true, check: saysNotOnPhone("#daily-meals") },
     answered: {
       logged: false,
       check: async (page, fault) => {
@@ -314,7 +346,6 @@ const ROWS: Row[] = [
     // Every box asks, so every box brings its own alert.
     failed: {
       alerts: Array(6).fill("service error"),
-      timedOut: { logged: true, unstored: MEAL_CACHE },
       logged: true,
       unstored: MEAL_CACHE,
       check: async (page) => {
@@ -323,6 +354,7 @@ const ROWS: Row[] = [
           await expect(name).toBeEmpty();
       },
     },
+    timedOut: { logged: true, unstored: MEAL_CACHE },
     answered: { logged: false, check: (page) => expect(boxes(page)).toHaveCount(6) },
   },
   {
@@ -333,7 +365,6 @@ const ROWS: Row[] = [
     // The late snack has no meal, so five boxes ask for foods.
     failed: {
       alerts: Array(5).fill("service error"),
-      timedOut: { logged: true, unstored: FOODS_CACHE },
       logged: true,
       unstored: FOODS_CACHE,
       check: async (page) => {
@@ -341,6 +372,7 @@ const ROWS: Row[] = [
         await expect(page.locator(".daily-meal-foods-list")).toHaveCount(0);
       },
     },
+    timedOut: { logged: true, unstored: FOODS_CACHE },
     answered: { logged: false, check: (page) => expect(boxes(page)).toHaveCount(6) },
   },
   {
@@ -387,6 +419,7 @@ const ROWS: Row[] = [
         );
       },
     },
+    timedOut: { alerts: [UNKNOWN_CHANGE_TEXT], logged: false, check: loadAgainOffered },
     answered: { logged: false },
   },
   {
@@ -412,8 +445,8 @@ const ROWS: Row[] = [
       logged: false,
       unstored: /^routineid/,
       check: (page) => expect(page.locator("#supersets")).toBeEmpty(),
-      timedOut: { logged: false, unstored: /^routineid/, check: saysNotOnPhone("#supersets") },
     },
+    timedOut: { logged: false, unstored: /^routineid/, check: saysNotOnPhone("#supersets") },
     answered: { logged: false },
   },
   {
@@ -432,8 +465,8 @@ const ROWS: Row[] = [
     failed: {
       logged: false,
       check: (page) => expect(page.locator("#workout")).toBeEmpty(),
-      timedOut: { logged: false, check: saysNotOnPhone("#workout") },
     },
+    timedOut: { logged: false, check: saysNotOnPhone("#workout") },
     answered: { logged: false },
   },
 ];
@@ -674,14 +707,10 @@ for (const row of ROWS) {
     for (const fault of faults) {
       test(`meets ${fault.name}`, async ({ page, request }) => {
         const member = await newMember(request, row.like);
-        const outcome = !fault.transport
-          ? row.answered
-          : fault.name === "a time-out" && row.failed.timedOut
-            ? row.failed.timedOut
-            : row.failed;
+        const timeOut = fault.name === "a time-out";
+        const outcome = (timeOut && row.timedOut) || (fault.transport ? row.failed : row.answered);
         const lines = debugLines(page);
         const alerts = await recordAlerts(page);
-        const timeOut = fault.name === "a time-out";
         const held = timeOut ? holder() : null;
         const day = row.day ?? wednesdayThisWeek();
         if (timeOut) await page.clock.install({ time: day });
