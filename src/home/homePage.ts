@@ -1,6 +1,7 @@
 import "../frame/frame.css";
 import { startScreen } from "../frame/startup.ts";
 import { copyUserKey } from "../frame/userKey.ts";
+import { bindDoneWorkouts } from "../gym/homeGym.ts";
 import { sendFirstDayEarly, startPlanner } from "../meals/planner.ts";
 import { bindSignOut } from "../signin/signOut.ts";
 import { startSummary } from "./summary.ts";
@@ -9,6 +10,7 @@ import { startSummary } from "./summary.ts";
 startScreen([
   (ctx) => copyUserKey(ctx),
   (ctx) => bindSignOut(ctx),
+  (ctx) => bindDoneWorkouts(ctx),
   (ctx) => sendFirstDayEarly(ctx),
   startSummary,
   startPlanner,

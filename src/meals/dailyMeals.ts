@@ -2,6 +2,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
+import { markWorkoutDone } from "../gym/homeGym.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
@@ -15,6 +16,8 @@ export async function GetUserDailyTotals(ctx: AppContext, planner: PlannerState)
   const result = await callMeals(ctx, "GetUserDailyTotals", dayRequest(planner));
   if (!result.ok) return logFailure(ctx.log, result.failure);
   DisplayUserDailyTotals(planner.view, result.d);
+  const { workoutDay, shownDay } = planner.view;
+  markWorkoutDone(ctx, workoutDay, shownDay.value, () => shownDay.value);
 }
 
 /** `DisplayUserDailyTotals`: fills the daily totals area and the workout-day text. */

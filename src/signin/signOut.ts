@@ -5,15 +5,22 @@ import { byId } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { storedUserKey } from "../frame/userKey.ts";
+import { forgetWorkouts } from "../gym/homeGym.ts";
 
 type Ctx = Pick<AppContext, "store" | "secrets" | "keptAnswers" | "log" | "keepOutOfLog">;
 
 /**
  * Forgets the remembered sign-in: no automatic sign-in, the sealed password and the user key emptied, and
- * the answers kept on the device for that member.
+ * the answers and the workout history kept on the device for that member.
  */
 export async function forgetSignIn(ctx: Ctx): Promise<void> {
   const userKey = storedUserKey(ctx);
+  try {
+    // First, while the store still names the member whose history it is.
+    await forgetWorkouts(ctx);
+  } catch {
+    ctx.log("the workout history could not be removed");
+  }
   ctx.store.set(STORE_KEYS.remember, "no");
   ctx.store.set(STORE_KEYS.userKey, "");
   try {

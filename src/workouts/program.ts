@@ -5,9 +5,10 @@ import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
 import { type KeyValueStore, parseCacheText, STORE_KEYS } from "../frame/store.ts";
+import { programSets } from "../gym/setPlan.ts";
 import { answerText } from "../service/callJsonService.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
-import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { appendDayTab, bindDayTabs, selectTab, showDayAtGym, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
 import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
@@ -131,6 +132,7 @@ export async function GetUserWorkoutRoutine(
     // Stored once shown: an answer that breaks its display is never kept to break every later visit.
     if (key !== null) ctx.store.set(key, answerText(result.envelope));
   } finally {
+    showDayAtGym(ctx.store, view.tabs, "program", routineId);
     ctx.busy.HideSpinner();
   }
 }
@@ -140,9 +142,13 @@ export async function GetUserWorkoutRoutine(
  * the current week's column as it is built, as the week column rule would leave it.
  */
 function supersetSource(markup: TextPlacing, column: number): ListSource {
+  // A circuit's sets this week: each of its rows is done that many times.
+  let rounds: unknown;
   return {
-    block: (list, record) =>
-      member(record, "isCircuit")
+    block: (list, record) => {
+      const isCircuit = Boolean(member(record, "isCircuit"));
+      rounds = isCircuit ? listOf(member(record, "Repetations"))[column] : undefined;
+      return isCircuit
         ? AppendSupersetBlock(
             markup,
             list,
@@ -150,7 +156,8 @@ function supersetSource(markup: TextPlacing, column: number): ListSource {
             circuitSets(member(record, "Repetations")),
             column,
           )
-        : AppendSupersetBlock(markup, list, null, ""),
+        : AppendSupersetBlock(markup, list, null, "");
+    },
     entries: (record) => member(record, "Exercises"),
     row(block, exercise, rowsBefore) {
       const stripe: Stripe = rowsBefore % 2 === 0 ? "exercise" : "exerciseAlternate";
@@ -166,6 +173,7 @@ function supersetSource(markup: TextPlacing, column: number): ListSource {
           { kind: "steps", steps: member(exercise, "Steps"), wrapped: false },
         ],
         video: member(exercise, "VideoLink"),
+        gym: { index: rowsBefore, targets: programSets(exercise, column, rounds) },
       });
       return true;
     },
