@@ -150,6 +150,22 @@ for (const colorScheme of ["light", "dark"] as const)
         await idle(page);
         await expect(page.locator(`${list} .exercise-more`).first()).toBeVisible();
         await expectNoViolations(page, `${screen} with a row open`);
+
+        // A set ticked from the keyboard, the rest bar up; then the history over home.
+        const tick = page.locator(`${list} .gym-tick`).first();
+        await tick.focus();
+        await page.keyboard.press("Space");
+        await expect(tick).toBeChecked();
+        await expect(page.getByRole("timer")).toBeVisible();
+        await expectNoViolations(page, `${screen} with a set ticked and the rest bar`);
+        await page.getByRole("button", { name: "Finish workout" }).press("Enter");
+        await expect(page.locator(".gym-finished")).toBeVisible();
+        await openScreen(page, "home");
+        await page.getByRole("button", { name: "Done workouts" }).press("Enter");
+        await expect(page.getByRole("dialog", { name: "Done workouts" }).getByRole("listitem")).toHaveCount(
+          1,
+        );
+        await expectNoViolations(page, `home's "Done workouts" after ${screen}`);
       });
   });
 
