@@ -44,8 +44,8 @@ export async function OpenDoneWorkouts(member: string, now: Date): Promise<void>
     now.getTime(),
   );
   document.getElementById("done-workouts")?.remove();
-  const button = (text: string, action: () => void) => {
-    const control = el("button", { type: "button", class: "gym-button" }, text);
+  const button = (text: string, action: () => void, label?: string) => {
+    const control = el("button", { type: "button", class: "gym-button", "aria-label": label }, text);
     control.addEventListener("click", action);
     return control;
   };
@@ -56,16 +56,18 @@ export async function OpenDoneWorkouts(member: string, now: Date): Promise<void>
     { id: "done-workouts", class: "dialog-card gym-history", "aria-labelledby": "done-workouts-title" },
     el("h2", { id: "done-workouts-title" }, "Done workouts"),
     el("p", { class: "gym-history-note" }, KEPT_HERE),
-    workouts.length
-      ? el("ul", { class: "gym-history-list" }, ...workouts.map(workoutItem))
-      : el("p", {}, "No workouts in the last twelve weeks."),
     el(
       "div",
       { class: "gym-history-buttons" },
-      button("Download CSV", () => download(`${name}.csv`, "text/csv", historyCsv(workouts))),
-      button("Download JSON", () => download(`${name}.json`, "application/json", historyJson(workouts))),
+      el("span", { "aria-hidden": "true" }, "Download"),
+      button("CSV", () => download(`${name}.csv`, "text/csv", historyCsv(workouts)), "Download CSV"),
+      button("JSON", () => download(`${name}.json`, "application/json", historyJson(workouts)), "Download JSON"),
       close,
     ),
+    // Below the buttons, so a long list never pushes them out of reach.
+    workouts.length
+      ? el("ul", { class: "gym-history-list" }, ...workouts.map(workoutItem))
+      : el("p", {}, "No workouts in the last twelve weeks."),
   );
   (document.getElementById("screen") ?? document.body).append(dialog);
   const closePanel = openPanel(dialog, { modal: true, focus: close, onClose: () => dialog.remove() });

@@ -2,7 +2,8 @@
 // through reloads and offline, "Finish workout", the history and its CSV, and sign-out removing it.
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
-import { idle } from "../../scripts/support/page.ts";
+import { idle, setTextSize } from "../../scripts/support/page.ts";
+import { layoutFaults } from "./support/layout.ts";
 import { controlled, openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
 /** Records what the phone was asked for: vibrations and oscillators started. */
@@ -245,4 +246,28 @@ test("a member's walk at 320 px: three sets with rests, a reload, finish; home, 
     member.username,
   );
   expect(kept).toBe(0);
+});
+
+test("at 200 % text the ticked row, the rest bar and the history are laid out soundly", async ({
+  page,
+  request,
+}) => {
+  await stubPlayers(page.context());
+  await setTextSize(page, 200);
+  await signedInMember(page, request, { like: "demo", store: { CurrentWeekOn: "3" } });
+  await openScreen(page, "program");
+  await head(page, "Squats").click();
+  await set(page, 1, 4).check();
+  await expect(timer(page)).toBeVisible();
+  // At the end of the list the bar stands in its own place; above it, it stays over the rows by design.
+  await page.evaluate(async () => {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
+  });
+  expect.soft(await layoutFaults(page), "program with a set ticked").toEqual([]);
+  await page.getByRole("button", { name: "Finish workout" }).click();
+  await openScreen(page, "home");
+  await page.getByRole("button", { name: "Done workouts" }).click();
+  await expect(page.getByRole("dialog", { name: "Done workouts" })).toBeVisible();
+  expect.soft(await layoutFaults(page), "the Done workouts panel").toEqual([]);
 });
