@@ -61,7 +61,11 @@ export async function OpenDoneWorkouts(member: string, now: Date): Promise<void>
       { class: "gym-history-buttons" },
       el("span", { "aria-hidden": "true" }, "Download"),
       button("CSV", () => download(`${name}.csv`, "text/csv", historyCsv(workouts)), "Download CSV"),
-      button("JSON", () => download(`${name}.json`, "application/json", historyJson(workouts)), "Download JSON"),
+      button(
+        "JSON",
+        () => download(`${name}.json`, "application/json", historyJson(workouts)),
+        "Download JSON",
+      ),
       close,
     ),
     // Below the buttons, so a long list never pushes them out of reach.
