@@ -3,6 +3,9 @@ import type { Db } from "./dbType.ts";
 import type { FacebookLoginCheck } from "./facebook.ts";
 import type { GuessThrottle } from "./throttle.ts";
 
+/** Runs a change as one transaction; a call's Idempotency-Key is recorded in it with the change's answer. */
+export type InTransaction = <T>(work: () => T) => T;
+
 export interface MethodContext {
   db: Db;
   /** The parsed JSON body: an object, members not yet checked. */
@@ -15,12 +18,24 @@ export interface MethodContext {
   accountThrottle: GuessThrottle;
   /** Whether a Facebook account call comes from a real Facebook login of that profile. */
   facebookLogin: FacebookLoginCheck;
+  /**
+   * The transaction of a method that awaits before its change (`awaitsBeforeChange`); any other handler
+   * already runs inside one as a whole.
+   */
+  transaction: InTransaction;
 }
 
 export interface ServiceMethod {
   module: "ManageGoals" | "TrelvoMobile" | "Kalmeo2";
   service: string;
   method: string;
+  /**
+   * The handler awaits (hashing, an outside check) before its change, which it makes through
+   * `context.transaction`. Without this, the whole handler runs as one transaction.
+   */
+  awaitsBeforeChange?: true;
+  /** A repeat key belongs to no member (account creation, which has none yet). */
+  keysAlone?: true;
   /** Returns what the answer carries as `d`. Throws a ServiceError for a refused request. */
   handle(context: MethodContext): unknown | Promise<unknown>;
 }

@@ -13,7 +13,7 @@ import {
   type Member,
 } from "../data/members.ts";
 import type { Db } from "../dbType.ts";
-import type { ServiceMethod } from "../services.ts";
+import type { InTransaction, ServiceMethod } from "../services.ts";
 import { parseMembers, rules } from "../validate.ts";
 
 export const AUTOGENERATE = "autogenerate";
@@ -84,6 +84,7 @@ export async function createAccount(
   db: Db,
   request: AccountRequest,
   facebookLogin: () => Promise<boolean>,
+  transaction: InTransaction = (work) => db.transaction(work)(),
 ): Promise<string> {
   const facebook = request.username === AUTOGENERATE;
   if (facebook && !(request.password && (await facebookLogin()))) return ACCOUNT_REFUSED;
@@ -97,7 +98,7 @@ export async function createAccount(
   // Hashed first, off the event loop; the transaction then checks and inserts at once, so two requests
   // cannot both take one name.
   const passwordHash = await hashPassword(request.password ?? "");
-  return db.transaction(() => {
+  return transaction(() => {
     if (facebook && request.password) {
       const known = findMemberByFacebookId(db, request.password);
       if (known) return facebookAnswer(known);
@@ -112,7 +113,7 @@ export async function createAccount(
       facebookId: facebook ? request.password : null,
     });
     return facebook ? facebookAnswer(member) : member.user_key;
-  })();
+  });
 }
 
 export const methods: ServiceMethod[] = [
@@ -120,15 +121,20 @@ export const methods: ServiceMethod[] = [
     module: "ManageGoals",
     service: "UserPrograms",
     method: "CreateAccount",
-    handle: async ({ db, body, clientAddress, header, accountThrottle, facebookLogin }) => {
+    awaitsBeforeChange: true,
+    keysAlone: true,
+    handle: async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
       const request = parseMembers(body, accountShape);
       const attempt = {
         name: request.username === AUTOGENERATE ? `facebook:${request.password ?? ""}` : request.username,
         address: clientAddress,
       };
       if (!accountThrottle.begin(attempt)) return ACCOUNT_REFUSED;
-      const answer = await createAccount(db, request, () =>
-        facebookLogin(header(FACEBOOK_TOKEN_HEADER), request.password ?? ""),
+      const answer = await createAccount(
+        db,
+        request,
+        () => facebookLogin(header(FACEBOOK_TOKEN_HEADER), request.password ?? ""),
+        transaction,
       );
       if (answer !== ACCOUNT_REFUSED) accountThrottle.succeeded(attempt);
       return answer;

@@ -4,7 +4,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
 import { bindEvent } from "../frame/events.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
+import { stopUnconfirmed } from "../frame/offlineChange.ts";
 import { storedUserKey } from "../frame/userKey.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
@@ -50,7 +50,10 @@ function holdRadioTaps(groups: readonly HTMLElement[]): () => void {
   };
 }
 
-type Ctx = Pick<AppContext, "call" | "store" | "busy" | "log" | "keepOutOfLog" | "openScreen" | "alert">;
+type Ctx = Pick<
+  AppContext,
+  "call" | "store" | "busy" | "log" | "keepOutOfLog" | "openScreen" | "alert" | "run"
+>;
 
 const MODULE = "ManageGoals";
 const SERVICE = "UserPrograms";
@@ -194,7 +197,7 @@ function readForm(ctx: Ctx, view: WizardView) {
 export async function processFinish(ctx: Ctx, state: WizardState): Promise<void> {
   const mgInfo = buildGoalsRecord(readForm(ctx, state.view), state.loaded?.personalGoal ?? null);
   const result = await ctx.call(MODULE, SERVICE, "UpdateManageGoalsInfo", { mgInfo });
-  if (await refusedOffline(ctx, result)) return;
+  if (await stopUnconfirmed(ctx, result)) return;
   if (!result.ok) {
     // The member learns why, keeps every entry and may tap the finish button again.
     ctx.busy.HideSpinner();

@@ -6,6 +6,7 @@ import { markWorkoutDone } from "../gym/homeGym.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
+import { workoutDayLine } from "./days.ts";
 import { CreateDailyMeal, type MealBox } from "./mealBox.ts";
 import { callMeals, dayRequest, type PlannerState } from "./plannerState.ts";
 import type { PlannerView } from "./plannerView.ts";
@@ -23,8 +24,11 @@ export async function GetUserDailyTotals(ctx: AppContext, planner: PlannerState)
 /** `DisplayUserDailyTotals`: fills the daily totals area and the workout-day text. */
 export function DisplayUserDailyTotals(view: PlannerView, d: unknown): void {
   const totals = recordOf(d);
-  view.workoutDay.textContent =
-    totals.IsWorkout === true ? "Today is a workout day." : "Today is a non workout day.";
+  view.workoutDay.textContent = workoutDayLine(
+    totals.IsWorkout === true,
+    view.shownDay.value,
+    view.currentDay.value,
+  );
   const area = view.dailyTotals;
   hide(area);
   empty(area);

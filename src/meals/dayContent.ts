@@ -1,6 +1,6 @@
 // The shown day's content: totals and boxes loaded, boxes collapsed, expand pictures bound, then the fades.
 import type { AppContext } from "../frame/context.ts";
-import { hide, show } from "../frame/dom.ts";
+import { hide } from "../frame/dom.ts";
 import type { ServiceRequest } from "../service/types.ts";
 import { GetUserDailyMeals, GetUserDailyTotals } from "./dailyMeals.ts";
 import { bindExpandToggle, collapseBox } from "./mealBox.ts";
@@ -9,6 +9,11 @@ import { dayRequest, type PlannerState, sendMealsEarly } from "./plannerState.ts
 import type { PlannerView } from "./plannerView.ts";
 
 const FADE_IN_MS = 1000;
+
+/** A blank line keeps its place and is left out of the focus order and of what screen readers read. */
+function showWorkoutLine(view: PlannerView, shown: boolean): void {
+  view.workoutLine.classList.toggle("is-blank", !shown);
+}
 
 /** The day's two reads that need the schedule to exist, side by side. */
 export function sendDayContentEarly(ctx: AppContext, request: ServiceRequest): void {
@@ -26,14 +31,18 @@ export async function showDayContent(ctx: AppContext, planner: PlannerState): Pr
   for (const box of boxes) bindExpandToggle(ctx, box);
   hide(view.loading);
   // The day is shown: its workout-day line, whose "Change" opens the schedule dialog, shows with it.
-  show(view.workoutLine);
+  showWorkoutLine(view, true);
   fadeIn(view.dailyTotals, FADE_IN_MS);
   fadeIn(view.dailyMeals, FADE_IN_MS);
 }
 
-/** Empties the two areas of the day; the workout-day line waits for the next day to be shown. */
+/**
+ * Empties the two areas of the day. The workout-day line goes blank until the next day is shown: its text
+ * belongs to the day it was read for, and its place stays, so the heading and the arrows never move.
+ */
 export function clearDayAreas(view: PlannerView): void {
-  hide(view.workoutLine);
+  showWorkoutLine(view, false);
+  view.workoutDay.textContent = "";
   view.dailyTotals.replaceChildren();
   view.dailyMeals.replaceChildren();
 }

@@ -2,7 +2,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
+import { stopUnconfirmed } from "../frame/offlineChange.ts";
 import { openPanel } from "../frame/panel.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
@@ -126,7 +126,7 @@ export async function UpdateSchedule(ctx: AppContext, planner: PlannerState): Pr
       guid: planner.view.userKey.value,
       schedule,
     });
-    if (await refusedOffline(ctx, saved)) return;
+    if (await stopUnconfirmed(ctx, saved)) return;
     clearDayAreas(planner.view);
     // The save has no failure handler: a refused save leaves the dialog open for another try.
     if (!saved.ok) return;

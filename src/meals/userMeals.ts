@@ -4,7 +4,7 @@ import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import type { MarkupPlacing } from "../frame/markup.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
+import { stopUnconfirmed } from "../frame/offlineChange.ts";
 import { readCachedJson } from "../frame/store.ts";
 import { answerText } from "../service/callJsonService.ts";
 import { serviceErrorText } from "../service/errorText.ts";
@@ -134,7 +134,8 @@ export async function GetUserMealFoods(
 export function BindUserMealSwapEvent(ctx: AppContext, planner: PlannerState, box: MealBox): void {
   bindTap(ctx, box.swap, async () => {
     const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(planner, box));
-    if (await refusedOffline(ctx, result)) return;
+    // The slot's cached meal may no longer be the one the service holds: loading again asks it.
+    if (await stopUnconfirmed(ctx, result, () => ctx.store.set(mealCacheKey(planner, box), ""))) return;
     if (!result.ok) return logFailure(ctx.log, result.failure);
     const meal = recordOf(result.d);
     DisplayUserMeal(box, meal);

@@ -6,6 +6,7 @@
 // the screen that shows it can say so.
 import type { KeptAnswer, KeptAnswers } from "../platform/keptTypes.ts";
 import { answered } from "./callJsonService.ts";
+import { withChangeKey } from "./changeKey.ts";
 import { noAnswer, unreachable } from "./reach.ts";
 import type { CallExtra, CallResult, ServiceCall, ServiceModule, ServiceRequest } from "./types.ts";
 
@@ -73,7 +74,8 @@ export function createKeptCall(options: KeptCallOptions): ServiceCall {
     const given = extra?.signal;
     if (member === null) {
       if (!options.online()) return unreachable();
-      return options.send(module, service, method, request, given ?? new AbortController().signal, extra);
+      const sentExtra = isRead(module, service, method) ? extra : withChangeKey(extra);
+      return options.send(module, service, method, request, given ?? new AbortController().signal, sentExtra);
     }
     const call = callKey(module, service, method, request);
     const handOn = (answer: KeptAnswer): CallResult => ({

@@ -1,7 +1,7 @@
 // The account call that account creation and Facebook sign-in share, and what an account stores.
 import type { AppContext } from "../frame/context.ts";
 import { show } from "../frame/dom.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
+import { unconfirmedChange } from "../frame/offlineChange.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { logFailure } from "../service/log.ts";
 import type { CallExtra } from "../service/types.ts";
@@ -51,7 +51,7 @@ export async function createAccount(
     logFailure(ctx.log, result.failure);
     ctx.busy.HideSpinner();
     // The Facebook screen, whose one login may bring several calls, says so in its own failure text.
-    if (refusedText) await refusedOffline(ctx, result);
+    if (refusedText) await unconfirmedChange(ctx, result);
     return "failed";
   }
   const answer = readAccountAnswer(result.d, userName);
