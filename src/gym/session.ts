@@ -50,7 +50,6 @@ export function createGymSession(deps: Partial<GymDeps> = {}): GymSession {
   let workout: WorkoutDay | null = null;
   let rests: Record<string, number> = {};
   let restsOf = "";
-  let shownRows: readonly GymRow[] = [];
   let shows = 0;
   let countdown: ReturnType<typeof setInterval> | undefined;
   let idle: ReturnType<typeof setTimeout> | undefined;
@@ -149,6 +148,25 @@ export function createGymSession(deps: Partial<GymDeps> = {}): GymSession {
     if (checked) startCountdown();
   };
 
+  /** The tick boxes of a row whose panel has not opened yet: built when it first does. */
+  let unrendered = new Map<Element, GymRow>();
+  const renderRow = (row: GymRow) => {
+    unrendered.delete(row.area);
+    if (!workout) return;
+    const ticks = rowTicks(workout, rowKey(row.index, row.exercise), row.targets.length);
+    renderSets(row, ticks, (set, checked) => tick(row, set, checked));
+  };
+  // A row's panel is built at its first opening, the sets' area with it: only then are its boxes made, so
+  // a long list costs no more than the counts in its heads.
+  new MutationObserver((changes) => {
+    if (unrendered.size === 0) return;
+    for (const change of changes)
+      for (const node of change.addedNodes) {
+        const row = node instanceof Element ? unrendered.get(node) : undefined;
+        if (row) renderRow(row);
+      }
+  }).observe(screen, { childList: true, subtree: true });
+
   return {
     async showDay(member, day, rows) {
       const shown = ++shows;
@@ -170,11 +188,11 @@ export function createGymSession(deps: Partial<GymDeps> = {}): GymSession {
       workout = withRows(kept ?? newWorkoutDay(member, day, now()), planned);
       // A rest begun on another day's tab goes on while this one shows.
       if (running && !workout.rest) workout = { ...workout, rest: running.rest };
-      shownRows = rows;
-      for (const row of shownRows) {
-        const ticks = rowTicks(workout, rowKey(row.index, row.exercise), row.targets.length);
-        renderSets(row, ticks, (set, checked) => tick(row, set, checked));
-        showRowCount(row, ticks);
+      unrendered = new Map();
+      for (const row of rows) {
+        showRowCount(row, rowTicks(workout, rowKey(row.index, row.exercise), row.targets.length));
+        if (row.area.isConnected) renderRow(row);
+        else unrendered.set(row.area, row);
       }
       showWorkout();
       // A rest that ended while the page was gone is over without a signal.
