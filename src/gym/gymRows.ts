@@ -14,8 +14,10 @@ export interface GymRow {
   exercise: string;
   /** The row's place in its list, counted from 0 across the blocks. */
   index: number;
-  /** One target text per set, as plain text. */
+  /** One target text per set, as the service sent it (markup). */
   targets: string[];
+  /** A service text's plain text, as the row's own texts are read: used only once the panel opens. */
+  textOf(markup: string): string;
 }
 
 type Session = import("./session.ts").GymSession;

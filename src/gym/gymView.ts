@@ -18,7 +18,8 @@ export function renderSets(
   const { area, targets, exercise } = row;
   empty(area);
   const group = el("div", { class: "gym-set-list", role: "group", "aria-label": `Sets: ${exercise}` });
-  targets.forEach((target, set) => {
+  targets.forEach((markup, set) => {
+    const target = row.textOf(markup).trim();
     const targetId = newId("target");
     const box = el("input", {
       type: "checkbox",

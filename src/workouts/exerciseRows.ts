@@ -218,7 +218,8 @@ export function AppendExerciseRow(markup: TextPlacing, block: HTMLElement, row: 
         head: toggle,
         exercise: label,
         index: row.gym.index,
-        targets: row.gym.targets.map((target) => markup.textOfMarkup(target).trim()),
+        targets: row.gym.targets,
+        textOf: markup.textOfMarkup,
       })
     : null;
   builtRows.set(element, {
