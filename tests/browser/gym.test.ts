@@ -6,10 +6,23 @@ import { idle, setTextSize } from "../../scripts/support/page.ts";
 import { layoutFaults } from "./support/layout.ts";
 import { controlled, openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
-/** Records what the phone was asked for: vibrations and oscillators started. */
+/** Records what the phone was asked for: vibrations, oscillators started, the screen kept on and let go. */
 async function recordSignals(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen = { vibrations: [] as unknown[], tones: 0 };
+    const seen = { vibrations: [] as unknown[], tones: 0, locks: 0, released: 0 };
+    Object.defineProperty(navigator, "wakeLock", {
+      configurable: true,
+      value: {
+        request: async () => {
+          seen.locks += 1;
+          return {
+            release: async () => {
+              seen.released += 1;
+            },
+          };
+        },
+      },
+    });
     (window as unknown as { signals: typeof seen }).signals = seen;
     Object.defineProperty(navigator, "vibrate", {
       configurable: true,
@@ -26,8 +39,13 @@ async function recordSignals(page: Page): Promise<void> {
   });
 }
 
-const signals = (page: Page) =>
-  page.evaluate(() => (window as unknown as { signals: { vibrations: unknown[]; tones: number } }).signals);
+interface Signals {
+  vibrations: unknown[];
+  tones: number;
+  locks: number;
+  released: number;
+}
+const signals = (page: Page) => page.evaluate(() => (window as unknown as { signals: Signals }).signals);
 
 const row = (page: Page, name: string) =>
   page.locator(".exercise, .exerciseAlternate").filter({
@@ -92,7 +110,7 @@ test("ticking and unticking sets leaves the row open; a rest ends with a buzz, a
   await expectRest(page, 75);
   await page.clock.runFor(30_000);
   await expectRest(page, 45);
-  expect(await signals(page)).toEqual({ vibrations: [], tones: 0 });
+  expect(await signals(page)).toMatchObject({ vibrations: [], tones: 0 });
   await page.clock.runFor(45_000);
   await expect(timer(page)).toBeHidden();
   await expect(page.getByRole("status").filter({ hasText: "Rest over" })).toHaveText(
@@ -195,9 +213,12 @@ test("a member's walk at 320 px: three sets with rests, a reload, finish; home, 
   await page.clock.runFor(30_000);
   await head(page, "Squats").click();
   await set(page, 3, 3).check();
+  // The screen is kept on from the first tick after the reload, and let go at the finish.
+  expect(await signals(page)).toMatchObject({ locks: 1, released: 0 });
   await page.getByRole("button", { name: "Finish workout" }).click();
   await expect(page.locator(".gym-finished")).toHaveText("✓ Workout done");
   await expect(timer(page)).toBeHidden();
+  await expect.poll(async () => (await signals(page)).released).toBe(1);
 
   await openScreen(page, "home");
   await expect(page.locator("#is-workout-day")).toHaveText(/ · Workout done$/);
