@@ -12,6 +12,7 @@ import { serviceCors } from "./cors.ts";
 import type { Db } from "./dbType.ts";
 import { badRequest, errorBody, ServiceError } from "./errors.ts";
 import { type FacebookSettings, facebookTokenCheck, simulatorLoginCheck } from "./facebook.ts";
+import { PAGE_SCRIPT_HASHES } from "./pageScriptHashes.ts";
 import { checkAuth } from "./routes/checkAuth.ts";
 import { allMethods } from "./routes/index.ts";
 import { methodKey, type ServiceMethod } from "./services.ts";
@@ -84,6 +85,7 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
   });
 
   const pagePolicy = contentSecurityPolicy({
+    scriptHashes: PAGE_SCRIPT_HASHES,
     videoHosts: options.videoHosts ?? DEFAULT_VIDEO_HOSTS,
     header: options.enableTestHooks ? { reportUri: "/__site/csp-report" } : {},
   });

@@ -1,4 +1,5 @@
 // The web methods the site answers, addressed as /DesktopModules/{module}/Services/{service}.asmx/{method}.
+import { ENDPOINTS, type EndpointName, type ServiceModule } from "../src/shared/endpoints.ts";
 import type { Db } from "./dbType.ts";
 import type { FacebookLoginCheck } from "./facebook.ts";
 import type { GuessThrottle } from "./throttle.ts";
@@ -26,7 +27,7 @@ export interface MethodContext {
 }
 
 export interface ServiceMethod {
-  module: "ManageGoals" | "TrelvoMobile" | "Kalmeo2";
+  module: ServiceModule;
   service: string;
   method: string;
   /**
@@ -38,6 +39,16 @@ export interface ServiceMethod {
   keysAlone?: true;
   /** Returns what the answer carries as `d`. Throws a ServiceError for a refused request. */
   handle(context: MethodContext): unknown | Promise<unknown>;
+}
+
+/** A web method of an endpoint of the table: its module and service are the table's. */
+export function endpointMethod(
+  method: EndpointName,
+  handle: ServiceMethod["handle"],
+  flags: Pick<ServiceMethod, "awaitsBeforeChange" | "keysAlone"> = {},
+): ServiceMethod {
+  const { module, service } = ENDPOINTS[method];
+  return { module, service, method, ...flags, handle };
 }
 
 export function methodKey(module: string, service: string, method: string): string {

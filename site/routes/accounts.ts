@@ -3,6 +3,7 @@
 // found again by that id instead of being created twice, and only after the site has checked that the
 // Facebook login really happened (see facebook.ts). Refusals count as guesses for the throttle.
 import { randomBytes } from "node:crypto";
+import type { RequestOf } from "../../src/shared/endpoints.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import {
   createMember,
@@ -13,29 +14,15 @@ import {
   type Member,
 } from "../data/members.ts";
 import type { Db } from "../dbType.ts";
-import type { InTransaction, ServiceMethod } from "../services.ts";
-import { parseMembers, rules } from "../validate.ts";
+import { endpointMethod, type InTransaction, type ServiceMethod } from "../services.ts";
+import { parseRequest } from "../validate.ts";
 
 export const AUTOGENERATE = "autogenerate";
 const MAX_NAME = 100;
 const MAX_EMAIL = 254;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
-const accountShape = {
-  firstname: rules.optional(rules.text()),
-  lastname: rules.optional(rules.text()),
-  username: rules.text(),
-  email: rules.text(),
-  password: rules.optional(rules.text()),
-};
-
-type AccountRequest = {
-  firstname?: string | undefined;
-  lastname?: string | undefined;
-  username: string;
-  email: string;
-  password?: string | undefined;
-};
+type AccountRequest = RequestOf<"CreateAccount">;
 
 /**
  * The answer to every refused account. The screens show their own text whatever the reason, and one text
@@ -117,14 +104,10 @@ export async function createAccount(
 }
 
 export const methods: ServiceMethod[] = [
-  {
-    module: "ManageGoals",
-    service: "UserPrograms",
-    method: "CreateAccount",
-    awaitsBeforeChange: true,
-    keysAlone: true,
-    handle: async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
-      const request = parseMembers(body, accountShape);
+  endpointMethod(
+    "CreateAccount",
+    async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
+      const request = parseRequest("CreateAccount", body);
       const attempt = {
         name: request.username === AUTOGENERATE ? `facebook:${request.password ?? ""}` : request.username,
         address: clientAddress,
@@ -139,5 +122,6 @@ export const methods: ServiceMethod[] = [
       if (answer !== ACCOUNT_REFUSED) accountThrottle.succeeded(attempt);
       return answer;
     },
-  },
+    { awaitsBeforeChange: true, keysAlone: true },
+  ),
 ];

@@ -27,7 +27,7 @@ export async function startSummary(ctx: AppContext): Promise<void> {
 
 /** Home's `GetUserProgram`: the member's program, trainer and week. */
 export async function loadSummary(ctx: AppContext, view: SummaryView): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Home", "GetUserProgram", { guid: view.userKey.value });
+  const result = await ctx.call("GetUserProgram", { guid: view.userKey.value });
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     sendToGoals(ctx);
@@ -100,7 +100,7 @@ export async function UpdateWeekData(
     closeDialog();
     return;
   }
-  const result = await ctx.call("TrelvoMobile", "Home", "UpdateUserWeek", {
+  const result = await ctx.call("UpdateUserWeek", {
     guid: view.userKey.value,
     weekon,
   });

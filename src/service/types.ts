@@ -13,10 +13,9 @@ export type CallResult =
   | { ok: true; envelope: unknown; d: unknown; keptAt?: number }
   | { ok: false; failure: FailureReport; unsent?: true };
 
-export type ServiceModule = "ManageGoals" | "TrelvoMobile" | "Kalmeo2";
+import type { ServiceModule, ServiceRequest } from "../shared/endpoints.ts";
 
-/** A request object: its members in the order they are written, absent members left out. */
-export type ServiceRequest = Record<string, unknown>;
+export type { ServiceModule, ServiceRequest };
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 

@@ -5,6 +5,7 @@ import { unconfirmedChange } from "../frame/offlineChange.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { logFailure } from "../service/log.ts";
 import type { CallExtra } from "../service/types.ts";
+import type { RequestOf } from "../shared/endpoints.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../shared/socialLogin.ts";
 import { readAccountAnswer } from "./accountAnswer.ts";
 import { facebookAccountRequest, type Profile, profileId } from "./facebookAccount.ts";
@@ -39,14 +40,14 @@ export async function rememberSignIn(
  */
 export async function createAccount(
   ctx: AppContext,
-  request: Record<string, string>,
+  request: RequestOf<"CreateAccount">,
   userName: string,
   password: string,
   refusedText: HTMLElement | null,
   extra?: CallExtra,
 ): Promise<AccountOutcome> {
   ctx.keepOutOfLog(password);
-  const result = await ctx.call("ManageGoals", "UserPrograms", "CreateAccount", request, extra);
+  const result = await ctx.call("CreateAccount", request, extra);
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     ctx.busy.HideSpinner();
