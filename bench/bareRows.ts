@@ -1,15 +1,16 @@
 // The bare page's exercise rows: the elements the workout screens build from an answer (blocks, the rows'
 // heads with all four week columns, the notes, the closed panel and the player's address), written as one
 // text that the page places through the browser's sanitiser in one parse, the least any safe client does
-// for the same elements. Texts and colours follow the screens closely; only the elements count. `rowsMarkup`
-// runs inside the bare page as it stands here: it uses nothing from outside its own body.
+// for the same elements. Texts follow the screens closely; only the elements count. The rows' colours come
+// from the bare page's style sheet: the page policy refuses style attributes in markup, and reporting each
+// refusal cost some 20 to 50 ms for 60 rows on desk. `rowsMarkup` runs inside the bare page as it stands
+// here: it uses nothing from outside its own body.
 
 export type RowsKind = "routine" | "trainer";
 
 /** The attributes the rows carry; the sanitiser keeps only these. */
 export const ROW_ATTRIBUTES = [
   "class",
-  "style",
   "role",
   "tabindex",
   "aria-expanded",
@@ -72,7 +73,7 @@ export function rowsMarkup(kind: RowsKind, groups: unknown): string {
     }
   };
   const row = (stripe: string, name: unknown, values: string, notes: unknown, video: unknown) =>
-    `<div class="${stripe}" style="background-color: ${stripe === "exercise" ? "#FFF4D6" : "#FFFFFF"}">` +
+    `<div class="${stripe}">` +
     `<div class="exercise-toggle" role="button" tabindex="0" aria-expanded="false" aria-label="${attribute(text(name).replace(/<[^>]*>/g, ""))}">` +
     `<div class="exercise-head"><div class="exercise-name">${text(name)}</div>${values}</div>` +
     `<div class="ExerciseNotes">${text(notes)}</div></div>` +

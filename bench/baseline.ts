@@ -117,8 +117,12 @@ function barePage(send: typeof sendNeeds, markup: typeof rowsMarkup, attributes:
 const page = (title: string, body: string) =>
   `<!doctype html>\n<html lang="en">\n<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><script src="bare.js"></script><link rel="stylesheet" href="bare.css"></head>\n<body>${body}</body>\n</html>\n`;
 
-const STYLE =
-  ".exercise, .exerciseAlternate { content-visibility: auto; contain-intrinsic-size: auto 56px; }\n";
+const STYLE = [
+  ".exercise, .exerciseAlternate { content-visibility: auto; contain-intrinsic-size: auto 56px; }",
+  ".exercise { background-color: #fff4d6; }",
+  ".exerciseAlternate { background-color: #fff; }",
+  "",
+].join("\n");
 
 /** Writes the bare pages into the build folder, where the site serves them under its page policy. */
 export function writeBarePages(distDir: string): void {

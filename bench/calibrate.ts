@@ -86,9 +86,7 @@ export async function indexAt(
 }
 
 /** The profile's throttling rate: the one at which its page scores its benchmark index (1 for full speed). */
-export async function calibrate(
-  env: Pick<RunEnv, "browser" | "site" | "profile">,
-): Promise<Omit<Calibration, "reached"> & { reached: number }> {
+export async function calibrate(env: Pick<RunEnv, "browser" | "site" | "profile">): Promise<Calibration> {
   const fullSpeed = await indexAt(env, 1);
   const target = env.profile.benchmarkIndex;
   if (target === undefined) return { target: undefined, fullSpeed, rate: 1, reached: fullSpeed, tried: [] };

@@ -1,5 +1,6 @@
 // The tables, the budgets and the JSON the benchmark writes.
 import { join } from "node:path";
+import type { Calibration } from "./calibrate.ts";
 import type { Breakdown, RunProfile } from "./measure.ts";
 import type { PaintCheck } from "./paint.ts";
 import type { Sizes } from "./sizes.ts";
@@ -39,25 +40,15 @@ export interface ScenarioResult {
   /** The budgets this result is held to (none in a profile that is reported only). */
   ratioBudget: boolean;
   rowsBudget: boolean;
-  callsBudget: boolean;
+  /** Whether the profile holds budgets at all: the calls' and the full store's next write hold wherever it does. */
+  heldToBudgets: boolean;
   longTaskBudget: boolean;
   maxWaves?: number;
   notes: string[];
 }
 
-/** The profile's processor: the rate found for its benchmark index, and the index measured. */
-export interface Processor {
-  /** The throttling rate (1: full speed). */
-  rate: number;
-  /** The benchmark index aimed at, where the profile has one. */
-  target?: number;
-  /** The index at full speed. */
-  fullSpeed: number;
-  /** The index at the rate, on a page reached by navigation in a fresh context, before the runs. */
-  reached: number;
-  /** The same after the runs: how far the machine moved meanwhile. */
-  afterRuns: number;
-}
+/** The profile's processor: its calibration, and the index measured again after the runs (how far the machine moved). */
+export type Processor = Omit<Calibration, "tried"> & { afterRuns: number };
 
 export interface ProfileResult {
   profile: RunProfile;
@@ -147,7 +138,7 @@ function scenarioBudgets(s: ScenarioResult): Budget[] {
       met: s.waves <= s.maxWaves,
       detail: `${s.calls} calls in ${s.waves} waves`,
     });
-  if (s.callsBudget) {
+  if (s.heldToBudgets) {
     const { extra, missing } = callDifferences(s.methods, s.baselineMethods);
     budgets.push({
       name: name("the calls the screen needs, no more"),
@@ -155,7 +146,7 @@ function scenarioBudgets(s: ScenarioResult): Budget[] {
       detail:
         extra.length || missing.length
           ? `beyond the need: ${extra.join(", ") || "none"}; missing: ${missing.join(", ") || "none"}`
-          : `${s.calls} calls, as the bare page`,
+          : `${s.calls} call${s.calls === 1 ? "" : "s"}, as the bare page`,
     });
   }
   if (s.longTaskBudget)
@@ -164,7 +155,7 @@ function scenarioBudgets(s: ScenarioResult): Budget[] {
       met: s.longestTaskMs <= LIMITS.longTaskMs,
       detail: s.longestTaskMs > 0 ? `${ms(s.longestTaskMs)} ms` : `none over ${LIMITS.longTaskMs} ms`,
     });
-  for (const note of s.notes)
+  for (const note of s.heldToBudgets ? s.notes : [])
     if (note.startsWith("next write"))
       budgets.push({
         name: name(note.split(": ")[0] as string),
@@ -206,7 +197,8 @@ export function checkBudgets(profiles: ProfileResult[], sizes: Sizes, paints: Pa
 }
 
 function processorLine({ rate, target, fullSpeed, reached, afterRuns }: Processor): string {
-  if (target === undefined) return `processor at full speed (benchmark index ${fullSpeed})`;
+  if (target === undefined)
+    return `processor at full speed (benchmark index ${fullSpeed}, ${afterRuns} after the runs)`;
   return `processor slowed ${rate.toFixed(2)}× to Lighthouse's benchmark index ${target} (${fullSpeed} at full speed; ${reached} reached, ${afterRuns} after the runs)`;
 }
 

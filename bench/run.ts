@@ -115,7 +115,7 @@ async function runScenario(scenario: Scenario, env: Omit<RunEnv, "note">): Promi
       : {}),
     ratioBudget: budgets && scenario.ratioBudget,
     rowsBudget: budgets && env.profile.rowsBudget && scenario.rowsBudget === true,
-    callsBudget: budgets,
+    heldToBudgets: budgets,
     longTaskBudget: budgets && env.profile.longTaskBudget,
     ...(budgets && scenario.maxWaves !== undefined ? { maxWaves: scenario.maxWaves } : {}),
     notes: [...new Set(notes)],
