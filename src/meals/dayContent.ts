@@ -43,6 +43,7 @@ export async function showDayContent(ctx: AppContext, planner: PlannerState): Pr
 export function clearDayAreas(view: PlannerView): void {
   showWorkoutLine(view, false);
   view.workoutDay.textContent = "";
+  hide(view.noSchedule);
   view.dailyTotals.replaceChildren();
   view.dailyMeals.replaceChildren();
 }

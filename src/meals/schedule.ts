@@ -8,9 +8,10 @@ import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
 import { wholeReading } from "../shared/numbers.ts";
 import { clearDayAreas, showDayContent } from "./dayContent.ts";
-import { toDateFromJson } from "./days.ts";
+import { toDateFromJson, weekStartText } from "./days.ts";
 import { fadeOut } from "./motion.ts";
 import { callMeals, type DayTile, dayRequest, type PlannerState } from "./plannerState.ts";
+import type { PlannerView } from "./plannerView.ts";
 
 export const WEEKDAY_NAMES = [
   "Monday",
@@ -66,14 +67,18 @@ export async function OpenUserScheduleUpdateDialog(ctx: AppContext, planner: Pla
   const { view } = planner;
   const { dialog, close } = view.schedule;
   // Focus goes to the first day tile at once, and back to the opener when the dialog closes; Escape works X.
+  // Not modal: the dialog stands below the day arrows, which stay usable while it is open.
   planner.closeSchedule ??= openPanel(dialog, {
-    modal: true,
     focus: planner.tiles[0]?.button,
     escape: () => close.click(),
     onClose: () => {
       planner.closeSchedule = null;
+      showNoSchedule(view);
     },
   });
+  hide(view.noSchedule);
+  const week = weekStartText(view.shownDay.value);
+  view.schedule.week.textContent = week === "" ? "" : `For the week of ${week}`;
   const result = await callMeals(ctx, "GetUserWeeklySchedule", dayRequest(planner));
   if (result.ok) {
     const entries = Array.isArray(result.d) ? result.d.slice(0, 7) : [];
@@ -91,6 +96,13 @@ export async function OpenUserScheduleUpdateDialog(ctx: AppContext, planner: Pla
   const max = view.maxDays.value;
   view.schedule.maxDays.textContent = max;
   view.schedule.warningMaxDays.textContent = max;
+}
+
+/** Closed while the day is not shown: in place of the day, what it lacks and a way to choose the days. */
+function showNoSchedule(view: PlannerView): void {
+  if (!isShown(view.loading)) return;
+  hide(view.loading);
+  show(view.noSchedule);
 }
 
 /** The warning at full strength, fading out linearly; hidden when the fade ends. */
@@ -141,4 +153,5 @@ export function bindScheduleDialog(ctx: AppContext, planner: PlannerState): void
   const { schedule } = planner.view;
   bindTap(ctx, schedule.close, () => planner.closeSchedule?.());
   bindTap(ctx, schedule.save, () => UpdateSchedule(ctx, planner));
+  bindTap(ctx, planner.view.chooseDays, () => OpenUserScheduleUpdateDialog(ctx, planner));
 }

@@ -201,7 +201,7 @@ test("the options panel, the meal info view and the change-week dialog from the 
   await expect(link).toBeFocused();
 });
 
-test("the schedule dialog takes focus, keeps Tab inside and closes with Escape", async ({
+test("the schedule dialog takes focus, leaves the day arrows in Tab's reach and closes with Escape", async ({
   page,
   request,
 }) => {
@@ -210,12 +210,12 @@ test("the schedule dialog takes focus, keeps Tab inside and closes with Escape",
   const dialog = page.getByRole("dialog", { name: "Select your workout days" });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole("button", { name: /Monday/ })).toBeFocused();
-  // The close control, seven tiles, the save picture: Tab goes round inside.
+  // Not modal: it stands below the day arrows, and Shift+Tab from its close control reaches them.
   const close = dialog.getByRole("button", { name: "Close" });
   await page.keyboard.press("Shift+Tab");
   await expect(close).toBeFocused();
   await page.keyboard.press("Shift+Tab");
-  await expect(dialog.getByRole("button", { name: "Save and show" })).toBeFocused();
+  await expect(page.getByRole("button", { name: "Next day" })).toBeFocused();
   await page.keyboard.press("Tab");
   await expect(close).toBeFocused();
   await page.keyboard.press("Escape");
