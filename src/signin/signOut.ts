@@ -5,6 +5,7 @@ import { byId } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { storedUserKey } from "../frame/userKey.ts";
+import { forgetDraft } from "../goals/draft.ts";
 
 type Ctx = Pick<AppContext, "store" | "secrets" | "keptAnswers" | "log" | "keepOutOfLog">;
 
@@ -22,6 +23,8 @@ export async function forgetSignIn(ctx: Ctx): Promise<void> {
     // keyreme "no" already keeps the next start from signing in with it.
     ctx.log("the remembered password could not be emptied");
   }
+  // The goals wizard's entries kept in this tab go with the member.
+  forgetDraft();
   try {
     await ctx.keptAnswers.forget(userKey);
   } catch {
