@@ -174,13 +174,13 @@ test("the options panel, the meal info view and the change-week dialog from the 
   await expect(panel).toBeHidden();
   await expect(gear).toBeFocused();
 
-  // The info view: focus on its heading, Escape back to the planner and the info row.
+  // The info view: focus on its heading, the meal's name, Escape back to the planner and the info row.
   await gear.press("Enter");
   await idle(page);
   await info.press("Enter");
   await idle(page);
   const view = page.locator("#user-meal-info-dialog");
-  await expect(view.getByRole("heading", { name: "Foods" })).toBeFocused();
+  await expect(view.locator(".user-meal-info-name")).toBeFocused();
   await page.keyboard.press("Escape");
   await idle(page);
   await expect(view).toBeEmpty();
