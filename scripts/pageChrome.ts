@@ -3,6 +3,7 @@
 // <body>: data-chrome="header footer" (index, CreateAccount, ManageGoals), "header" (home and the program
 // screens), "" (FBLogin). Runs before Vite's own HTML handling, so the addresses here are resolved like any.
 import type { HtmlTagDescriptor, Plugin } from "vite";
+import { SPINNER_OPTIONS } from "../src/platform/busy.ts";
 import { BUSY_CARRY_SCRIPT } from "../src/shared/busyCarry.ts";
 
 const HEAD: HtmlTagDescriptor[] = [
@@ -44,7 +45,7 @@ const BUSY_OVERLAY: HtmlTagDescriptor = {
       attrs: { class: "busy-box" },
       children: [
         { tag: "div", attrs: { class: "busy-spinner" } },
-        { tag: "span", attrs: { class: "busy-label" }, children: "A new label :)" },
+        { tag: "span", attrs: { class: "busy-label" }, children: SPINNER_OPTIONS.label },
       ],
     },
   ],
