@@ -238,3 +238,8 @@ export function showSwapping(box: MealBox, swapping: boolean): void {
   box.element.classList.toggle("is-swapping", swapping);
   box.swap.setAttribute("aria-busy", String(swapping));
 }
+
+/** A slot without a meal says so after its dash, where the meal's name would stand. */
+export function showNoMeal(box: MealBox): void {
+  box.mealName.after(el("span", { class: "daily-meal-none" }, "no meal fits today"));
+}

@@ -30,6 +30,18 @@ function setTick(tile: DayTile, ticked: boolean): void {
   tile.button.setAttribute("aria-pressed", String(ticked));
 }
 
+/** A tile's day name, its text as given; the blanks it ends with kept apart, so they don't shift it. */
+function dayName(name: string): HTMLElement {
+  const shown = name.trimEnd();
+  const end = name.slice(shown.length);
+  return el(
+    "span",
+    { class: "user-weekly-schedule-workout-name" },
+    shown,
+    end === "" ? null : el("span", { class: "user-weekly-schedule-workout-name-end" }, end),
+  );
+}
+
 /** `createUserScheduleWorkoutDays`: appends one tile per name, the tick shown, both fields empty. */
 export function createUserScheduleWorkoutDays(
   ctx: AppContext,
@@ -50,7 +62,7 @@ export function createUserScheduleWorkoutDays(
     const button = el(
       "button",
       { type: "button", class: "user-weekly-schedule-workout-day", "aria-pressed": "true" },
-      el("span", { class: "user-weekly-schedule-workout-name" }, name),
+      dayName(name),
       tick,
       id,
       date,

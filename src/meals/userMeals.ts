@@ -16,6 +16,7 @@ import {
   hasNoMeal,
   type MealBox,
   markSwapping,
+  showNoMeal,
   showSwapping,
   withDailyMeal,
   withFallbackPicture,
@@ -92,7 +93,10 @@ export async function GetUserMeal(ctx: AppContext, planner: PlannerState, box: M
   const meal = recordOf(answer.d);
   const hasMeal = !hasNoMeal(meal.UserMealID);
   if (hasMeal) DisplayUserMeal(box, meal);
-  else empty(box.totals);
+  else {
+    empty(box.totals);
+    showNoMeal(box);
+  }
   if (!cached) keepShownAnswer(ctx, key, answer);
   if (!hasMeal) return;
   BindUserMealSwapEvent(ctx, planner, box);

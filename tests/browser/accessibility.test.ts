@@ -24,7 +24,8 @@ async function expectNoViolations(page: Page, state: string): Promise<void> {
 
 /**
  * In the dark theme: the page's ground is dark, and each picture shown, drawn for a light page, stands
- * on a light plate. Names the pictures that do not.
+ * on a light plate, but for the pictures of picture buttons, drawn as buttons and icons of their own,
+ * which stand on no tile. Names the pictures that do not.
  */
 function picturesOnDarkGround(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -37,7 +38,8 @@ function picturesOnDarkGround(page: Page): Promise<string[]> {
     if ((lightness(getComputedStyle(document.body).backgroundColor) ?? 1) > 0.2) faults.push("a light page");
     for (const image of document.querySelectorAll<HTMLImageElement>("main img")) {
       if (!image.checkVisibility()) continue;
-      if ((lightness(getComputedStyle(image).backgroundColor) ?? 0) < 0.8) faults.push(image.src);
+      const plate = lightness(getComputedStyle(image).backgroundColor);
+      if (image.closest(".picture-button") ? plate !== null : (plate ?? 0) < 0.8) faults.push(image.src);
     }
     return faults;
   });
