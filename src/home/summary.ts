@@ -4,7 +4,7 @@ import "./home.css";
 import type { AppContext } from "../frame/context.ts";
 import { bindTap } from "../frame/events.ts";
 import { setProgramHeader } from "../frame/header.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
+import { unconfirmedChange } from "../frame/offlineChange.ts";
 import { type ClosePanel, openPanel } from "../frame/panel.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorText.ts";
@@ -27,7 +27,7 @@ export async function startSummary(ctx: AppContext): Promise<void> {
 
 /** Home's `GetUserProgram`: the member's program, trainer and week. */
 export async function loadSummary(ctx: AppContext, view: SummaryView): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Home", "GetUserProgram", { guid: view.userKey.value });
+  const result = await ctx.call("GetUserProgram", { guid: view.userKey.value });
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     sendToGoals(ctx);
@@ -100,17 +100,19 @@ export async function UpdateWeekData(
     closeDialog();
     return;
   }
-  const result = await ctx.call("TrelvoMobile", "Home", "UpdateUserWeek", {
+  const result = await ctx.call("UpdateUserWeek", {
     guid: view.userKey.value,
     weekon,
   });
-  if (await refusedOffline(ctx, result)) return;
+  const unconfirmed = await unconfirmedChange(ctx, result);
+  if (unconfirmed === "unsent") return;
   closeDialog();
   if (result.ok) {
     await ctx.alert("Updated Successfully!");
-  } else {
+  } else if (!unconfirmed) {
     await ctx.alert(serviceErrorText(result.failure));
     logFailure(ctx.log, result.failure);
   }
+  // Home starts afresh with the week the service holds, also when no answer told how the change went.
   ctx.openScreen("home");
 }

@@ -1,6 +1,6 @@
 // The planner's elements on home, looked up once. The hidden fields that the screen names hold the
 // planner's state as text; the controllers read and write them through this view.
-import { byId } from "../frame/dom.ts";
+import { byId, hide } from "../frame/dom.ts";
 
 export interface PlannerView {
   /** `ajax-auth-token`: the user key, copied in at home's start-up. */
@@ -78,4 +78,21 @@ export function findPlannerView(doc: Document = document): PlannerView {
       warningMaxDays: part("user-weekly-schedule-dialog-warning-max-days"),
     },
   };
+}
+
+/** A blank line keeps its place and is left out of the focus order and of what screen readers read. */
+export function showWorkoutLine(view: PlannerView, shown: boolean): void {
+  view.workoutLine.classList.toggle("is-blank", !shown);
+}
+
+/**
+ * Empties the two areas of the day. The workout-day line goes blank until the next day is shown: its text
+ * belongs to the day it was read for, and its place stays, so the heading and the arrows never move.
+ */
+export function clearDayAreas(view: PlannerView): void {
+  showWorkoutLine(view, false);
+  view.workoutDay.textContent = "";
+  hide(view.noSchedule);
+  view.dailyTotals.replaceChildren();
+  view.dailyMeals.replaceChildren();
 }
