@@ -24,8 +24,8 @@ async function expectNoViolations(page: Page, state: string): Promise<void> {
 
 /**
  * In the dark theme: the page's ground is dark, and each picture shown, drawn for a light page, stands
- * on a light plate, but for the pictures of picture buttons, drawn as buttons and icons of their own,
- * which stand on no tile. Names the pictures that do not.
+ * on a light plate, but for the pictures of picture buttons drawn as buttons and icons of their own (all
+ * but the gender choice's), which stand on no tile. Names the pictures that do not.
  */
 function picturesOnDarkGround(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -39,7 +39,8 @@ function picturesOnDarkGround(page: Page): Promise<string[]> {
     for (const image of document.querySelectorAll<HTMLImageElement>("main img")) {
       if (!image.checkVisibility()) continue;
       const plate = lightness(getComputedStyle(image).backgroundColor);
-      if (image.closest(".picture-button") ? plate !== null : (plate ?? 0) < 0.8) faults.push(image.src);
+      const ownEdges = image.closest(".picture-button:not(.male, .female)") !== null;
+      if (ownEdges ? plate !== null : (plate ?? 0) < 0.8) faults.push(image.src);
     }
     return faults;
   });
