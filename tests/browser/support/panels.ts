@@ -13,9 +13,12 @@ export function unreachablePanelControls(page: Page): Promise<string[]> {
       return `${element.tagName.toLowerCase()}${id}${classes}${label ? ` "${label}"` : ""}`;
     };
     const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true });
-    const isLayer = (element: Element) =>
+    /** Drawn over the screen, so the page's scrolling cannot bring its parts onto it. */
+    const isOver = (element: Element) =>
       (element instanceof HTMLDialogElement && element.open) ||
       getComputedStyle(element).position === "fixed";
+    // A panel in the page's flow scrolls with the page: only its controls are checked.
+    const isLayer = (element: Element) => isOver(element) || element.getAttribute("role") === "dialog";
     const layers = [...document.body.querySelectorAll("*")].filter(
       (element) =>
         element.id !== "busy-indicator" &&
@@ -34,7 +37,7 @@ export function unreachablePanelControls(page: Page): Promise<string[]> {
       rect.right <= box.right + 1;
     const screen = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
     for (const layer of layers) {
-      if (!within(layer.getBoundingClientRect(), screen))
+      if (isOver(layer) && !within(layer.getBoundingClientRect(), screen))
         faults.push(`${name(layer)} reaches beyond the ${innerWidth}×${innerHeight} screen`);
       const controls = layer.querySelectorAll(
         "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [tabindex]",
@@ -43,7 +46,7 @@ export function unreachablePanelControls(page: Page): Promise<string[]> {
         if (!shown(control)) continue;
         control.scrollIntoView({ block: "nearest", inline: "nearest" });
         const rect = control.getBoundingClientRect();
-        if (!within(rect, screen) || !within(rect, layer.getBoundingClientRect()))
+        if (!within(rect, screen) || (isOver(layer) && !within(rect, layer.getBoundingClientRect())))
           faults.push(`${name(control)} of ${name(layer)} cannot be brought onto the screen`);
       }
     }
