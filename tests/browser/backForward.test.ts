@@ -49,6 +49,8 @@ test.describe("with the back-forward cache on", () => {
     await noteRestores(page);
     await signedInMember(page, request, { like: "demo" });
     await openScreen(page, "home");
+    // A worker that takes over a page later keeps it out of the cache: the member's is long in place.
+    await controlled(page);
     await page.locator("#imgViewProgram").click();
     await page.waitForURL(/\/program\.html$/);
     await idle(page);
@@ -99,6 +101,8 @@ test.describe("with the back-forward cache on", () => {
     await noteRestores(page);
     await signedInMember(page, request, { like: "demo" });
     await openScreen(page, "home");
+    // A worker that takes over a page later keeps it out of the cache: the member's is long in place.
+    await controlled(page);
     await page.locator("#imgViewProgram").click();
     await page.waitForURL(/\/program\.html$/);
     await idle(page);
