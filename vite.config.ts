@@ -1,8 +1,9 @@
 import { basename, resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from "vite";
 import { pageChrome } from "./scripts/pageChrome.ts";
+import { PAGE_SCRIPT_HASHES } from "./site/pageScriptHashes.ts";
 import { contentSecurityPolicy, videoHostList } from "./src/shared/contentSecurityPolicy.ts";
-import { FIRST_READS, FIRST_READS_SCRIPT } from "./src/shared/firstReads.ts";
+import { FIRST_READS, FIRST_READS_SCRIPT, headReadsData } from "./src/shared/firstReads.ts";
 import { pageFile, SCREENS } from "./src/shared/screens.ts";
 
 /** The built pages, one per screen (the bench reads them from here). */
@@ -32,7 +33,7 @@ function firstReadsInHead(): Plugin {
         return [
           {
             tag: "script",
-            attrs: { "data-reads": JSON.stringify(reads), "data-base": serviceBase },
+            attrs: { "data-reads": headReadsData(reads), "data-base": serviceBase },
             children: FIRST_READS_SCRIPT,
             injectTo: "head",
           },
@@ -52,6 +53,7 @@ function securityPolicyMeta(): Plugin {
       const read = (name: string) => buildSetting(config, name);
       const serviceBase = serviceBaseOf(config);
       policy = contentSecurityPolicy({
+        scriptHashes: PAGE_SCRIPT_HASHES,
         videoHosts: videoHostList(read("VITE_VIDEO_HOSTS")),
         serviceOrigin: serviceBase ? new URL(serviceBase).origin : "",
         facebook: read("VITE_SOCIAL_PROVIDER") === "facebook",

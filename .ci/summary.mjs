@@ -1,7 +1,8 @@
-// Sums both test runners' JSON reports into the one line CI reads: "N passed, M failed".
+// Sums the test runners' JSON reports and the engine walks' report into the one line CI reads:
+// "N passed, M failed". Each walk (an engine, as it is or with its newer features off) counts as one.
 import { existsSync, readFileSync } from "node:fs";
 
-const [vitestFile, playwrightFile, statusText] = process.argv.slice(2);
+const [vitestFile, playwrightFile, enginesFile, statusText] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -18,6 +19,12 @@ if (existsSync(playwrightFile)) {
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;
   skipped += stats.skipped ?? 0;
+}
+
+if (existsSync(enginesFile)) {
+  const { walks = [] } = JSON.parse(readFileSync(enginesFile, "utf8"));
+  passed += walks.filter((walk) => walk.passed).length;
+  failed += walks.filter((walk) => !walk.passed).length;
 }
 
 // A run that stopped before its tests (typecheck, lint, a crashed runner) still counts as failed.

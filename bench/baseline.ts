@@ -1,17 +1,32 @@
-// The baseline: bare pages of the bench's own, served by the same site from the build folder, that send the
-// requests the app has just sent in a run (same member, methods and bodies) in the scenario's waves, every
-// call of a wave at once, and write each answer's JSON into the page. What they take is the floor of
-// page start, round trips, transport and site that any client of this service pays.
+// The baseline: bare pages of the bench's own, served by the same site from the build folder, that send
+// what the screen needs (the scenario's list, `needs.ts`) from their head, each read as soon as the answer
+// it waits for is in, write each answer into the page and build the exercise rows as the screens do. What
+// they take is the floor of page start, round trips, transport, site and building the same rows that any
+// client of this service pays.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { measure, openContext, type RunEnv, type RunResult } from "./measure.ts";
+import { ROW_ATTRIBUTES, type RowsKind, rowsMarkup } from "./bareRows.ts";
+import { measure, type RunEnv, type RunResult } from "./measure.ts";
+import { keptKey, type Need, sendNeeds } from "./needs.ts";
 import type { ContentTarget } from "./probe.ts";
-import type { BareCall, Plan } from "./waves.ts";
+import { rowElements } from "./rowElements.ts";
 
 const FOLDER = "bench-baseline";
-const SIGN_IN_PAGE = `/${FOLDER}/sign-in.html`;
-const CONTENT_PAGE = `/${FOLDER}/content.html`;
+export const SIGN_IN_PAGE = `/${FOLDER}/sign-in.html`;
+export const CONTENT_PAGE = `/${FOLDER}/content.html`;
 const FAILED = "bench:bare-failed";
+/** The bare content page's area, and the mark it adds once everything is written and built. */
+const TARGET: ContentTarget = { areas: ["answers"], rows: { selector: "#bare-done", count: 1 } };
+
+export interface Plan {
+  /** The sign-in request the bare sign-in page sends at the tap; null: the run starts on the content page. */
+  signIn: string | null;
+  /** The member's user key; null: the one the sign-in answer gives. */
+  userKey: string | null;
+  needs: Need[];
+  /** The answers of the kept reads, by `keptKey`. */
+  kept: Record<string, string>;
+}
 
 declare global {
   interface Window {
@@ -19,56 +34,95 @@ declare global {
   }
 }
 
-/** The bare pages' one script, written into its file as it stands here. */
-function barePage(): void {
+/** The bare pages' one script, from their head; written into its file as it stands here. */
+function barePage(send: typeof sendNeeds, markup: typeof rowsMarkup, attributes: string[]): void {
   const plan = window.__benchPlan;
   if (!plan) return;
   // FAILED spelled out: this function runs in the page, apart from the module.
   const fail = (error: unknown) => sessionStorage.setItem("bench:bare-failed", String(error));
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", () => resolve());
+    else resolve();
+  });
   // The same request as the app's service client makes.
-  const send = async (call: BareCall): Promise<string> => {
-    const answer = await fetch(call.url, {
-      method: call.verb,
+  const request = async (url: string, body: string | null): Promise<string> => {
+    const answer = await fetch(url, {
+      method: body === null ? "GET" : "POST",
       headers:
-        call.verb === "POST"
-          ? { "Content-Type": "application/json; charset=utf-8", Accept: "application/json" }
-          : {},
-      body: call.body,
+        body === null
+          ? {}
+          : { "Content-Type": "application/json; charset=utf-8", Accept: "application/json" },
+      body,
       cache: "no-store",
       credentials: "omit",
       referrerPolicy: "no-referrer",
     });
     const text = await answer.text();
-    if (!answer.ok) fail(`${call.url}: ${answer.status} ${text}`);
+    if (!answer.ok) fail(`${url}: ${answer.status} ${text}`);
     return text;
   };
-  const button = document.getElementById("submitButton");
-  if (button) {
-    button.addEventListener("click", () => {
-      Promise.all(plan.signIn.map(send))
-        .catch(fail)
-        .then(() => location.assign("content.html"));
+  const signIn = plan.signIn;
+  if (signIn !== null && location.pathname.endsWith("/sign-in.html")) {
+    void loaded.then(() => {
+      document.getElementById("submitButton")?.addEventListener("click", () => {
+        request(signIn, null)
+          .then((text) => {
+            const key = JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
+            sessionStorage.setItem("bench:user-key", String(key));
+          })
+          .catch(fail)
+          .then(() => location.assign("content.html"));
+      });
     });
     return;
   }
-  const answers = document.getElementById("answers") as HTMLElement;
-  const write = (text: string) => {
-    const shown = document.createElement("pre");
-    try {
-      JSON.parse(text);
-    } catch (error) {
-      fail(error);
+  const writes: Array<Promise<void>> = [];
+  const write = (rows: RowsKind | undefined, text: string, d: unknown) => {
+    const answers = document.getElementById("answers") as HTMLElement;
+    if (rows) {
+      const list = document.createElement("div");
+      list.id = "bare-rows";
+      list.setHTML(markup(rows, d), { sanitizer: { attributes } });
+      answers.append(list);
+    } else {
+      const shown = document.createElement("pre");
+      shown.textContent = text;
+      answers.append(shown);
     }
-    shown.textContent = text;
-    answers.append(shown);
   };
-  (async () => {
-    for (const wave of plan.content) await Promise.all(wave.map((call) => send(call).then(write)));
-  })().catch(fail);
+  send(plan.needs, {
+    userKey: plan.userKey ?? sessionStorage.getItem("bench:user-key") ?? "",
+    today: new Date().toDateString(),
+    answer: (need, body) => {
+      if (!need.kept) return request(need.path, body);
+      const kept = plan.kept[`${need.method} ${body}`];
+      if (kept === undefined) return Promise.reject(new Error(`no kept answer for ${need.method} ${body}`));
+      return Promise.resolve(kept);
+    },
+    answered: (need, text, d) => {
+      writes.push(loaded.then(() => write(need.rows, text, d)));
+    },
+  })
+    .then(() => Promise.all(writes))
+    .then(() => {
+      const done = document.createElement("p");
+      done.id = "bare-done";
+      document.getElementById("answers")?.append(done);
+    })
+    .catch(fail);
 }
 
+// The script first, so the reads leave before the style sheet is in; the viewport and the rows' containment
+// as the app's pages have them, so the same rows take the same layout.
 const page = (title: string, body: string) =>
-  `<!doctype html>\n<html lang="en">\n<head><meta charset="utf-8"><title>${title}</title></head>\n<body>${body}<script src="bare.js"></script></body>\n</html>\n`;
+  `<!doctype html>\n<html lang="en">\n<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><script src="bare.js"></script><link rel="stylesheet" href="bare.css"></head>\n<body>${body}</body>\n</html>\n`;
+
+const STYLE = [
+  ".exercise, .exerciseAlternate { content-visibility: auto; contain-intrinsic-size: auto 56px; }",
+  ".exercise { background-color: #fff4d6; }",
+  ".exerciseAlternate { background-color: #fff; }",
+  "",
+].join("\n");
 
 /** Writes the bare pages into the build folder, where the site serves them under its page policy. */
 export function writeBarePages(distDir: string): void {
@@ -79,17 +133,58 @@ export function writeBarePages(distDir: string): void {
     page("Bare sign-in", '<button id="submitButton">Sign in</button>'),
   );
   writeFileSync(join(folder, "content.html"), page("Bare content", '<main id="answers"></main>'));
+  writeFileSync(join(folder, "bare.css"), STYLE);
   // tsx keeps function names through a `__name` helper that the page lacks.
-  writeFileSync(join(folder, "bare.js"), `var __name = (fn) => fn;\n(${barePage.toString()})();\n`);
+  writeFileSync(
+    join(folder, "bare.js"),
+    `var __name = (fn) => fn;\n(${barePage.toString()})(${sendNeeds.toString()}, ${rowsMarkup.toString()}, ${JSON.stringify(ROW_ATTRIBUTES)});\n`,
+  );
+}
+
+/** The sign-in request as the sign-in screen sends it: a fresh callback name and request number. */
+export function signInRequest(member: { username: string; password: string }): string {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const query = `UserName=${encodeURIComponent(member.username)}&Password=${encodeURIComponent(member.password)}`;
+  return `/DesktopModules/CheckAuth/CheckAuth.aspx?callback=bare${stamp}&${query}&_=${stamp}`;
+}
+
+const keptBySite = new Map<string, Promise<Record<string, string>>>();
+
+/**
+ * The answers a member's store keeps for the reads marked kept: fetched once per member and site, from
+ * here, by sending the scenario's reads as the bare page would.
+ */
+export function keptAnswers(env: RunEnv, needs: Need[], userKey: string): Promise<Record<string, string>> {
+  if (!needs.some((need) => need.kept)) return Promise.resolve({});
+  const id = `${env.site.baseURL} ${userKey} ${needs.map((need) => need.id).join()}`;
+  let found = keptBySite.get(id);
+  if (!found) {
+    const kept: Record<string, string> = {};
+    found = sendNeeds(needs, {
+      userKey,
+      today: new Date().toDateString(),
+      answer: async (need, body) => {
+        const answer = await fetch(env.site.baseURL + need.path, {
+          method: "POST",
+          headers: { "Content-Type": "application/json; charset=utf-8", Accept: "application/json" },
+          body,
+        });
+        const text = await answer.text();
+        if (!answer.ok) throw new Error(`${need.method} for the store: ${answer.status} ${text}`);
+        if (need.kept) kept[keptKey(need, body)] = text;
+        return text;
+      },
+    }).then(() => kept);
+    keptBySite.set(id, found);
+  }
+  return found;
 }
 
 /** A baseline run: from the tap on the bare sign-in page, or the content page's navigation start. */
 export async function baselineRun(env: RunEnv, plan: Plan): Promise<RunResult> {
-  const count = plan.content.flat().length;
-  if (count === 0) throw new Error("a baseline with no calls on its content page shows nothing");
-  const target: ContentTarget = { areas: ["answers"], rows: { selector: "pre", count } };
-  const fromTap = plan.signIn.length > 0;
-  return measure(env, target, undefined, {
+  const fromTap = plan.signIn !== null;
+  const hasRows = plan.needs.some((need) => need.rows);
+  return measure(env, TARGET, undefined, {
     before: async (page) => {
       await page.addInitScript((given) => Object.assign(window, { __benchPlan: given }), plan);
     },
@@ -106,32 +201,7 @@ export async function baselineRun(env: RunEnv, plan: Plan): Promise<RunResult> {
     after: async (page) => {
       const failed = await page.evaluate((key) => sessionStorage.getItem(key), FAILED);
       if (failed !== null) throw new Error(`a baseline call failed: ${failed}`);
+      return hasRows ? { rowElements: await rowElements(page, "bare-rows") } : undefined;
     },
   });
-}
-
-/**
- * How much slower the profile's processor makes a page: a fixed piece of work timed on a page reached by a
- * navigation after the throttling was set, against the same work at full speed.
- */
-export async function measureSlowdown(env: RunEnv): Promise<number> {
-  const work = () => {
-    const started = performance.now();
-    let sum = 0;
-    for (let i = 0; i < 2e7; i += 1) sum += i % 7;
-    return sum > 0 ? performance.now() - started : 0;
-  };
-  const fastest = async (profile: RunEnv["profile"]) => {
-    const { context, page } = await openContext({ ...env, profile }, { areas: [] });
-    try {
-      await page.goto(SIGN_IN_PAGE);
-      await page.goto(CONTENT_PAGE);
-      const times: number[] = [];
-      for (let n = 0; n < 3; n += 1) times.push(await page.evaluate(work));
-      return Math.min(...times);
-    } finally {
-      await context.close();
-    }
-  };
-  return (await fastest(env.profile)) / (await fastest({ ...env.profile, cpuRate: 1 }));
 }

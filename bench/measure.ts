@@ -10,23 +10,46 @@ export interface Profile {
   name: string;
   /** The site's delay before every service answer. */
   delayMs: number;
-  /** How many times the browser's processor is slowed (1: not at all). */
-  cpuRate: number;
+  /**
+   * Lighthouse's benchmark index that the browser's processor is slowed to (1000 a mid-tier phone, 264 a
+   * low-tier one); none: full speed.
+   */
+  benchmarkIndex?: number;
+  /** Whether the profile is held to budgets at all; otherwise it is reported only. */
+  budgets: boolean;
   /** Whether the no-long-task budget holds in this profile. */
   longTaskBudget: boolean;
-  /** Whether the rows' budget (the time after the last answer) holds in this profile. */
+  /** Whether the rows' budget (their building against the bare page's) holds in this profile. */
   rowsBudget: boolean;
 }
 
 export const PROFILES: Profile[] = [
-  { name: "desk", delayMs: 40, cpuRate: 1, longTaskBudget: true, rowsBudget: true },
-  { name: "phone", delayMs: 150, cpuRate: 4, longTaskBudget: false, rowsBudget: false },
+  { name: "desk", delayMs: 40, budgets: true, longTaskBudget: true, rowsBudget: true },
+  {
+    name: "phone",
+    delayMs: 150,
+    benchmarkIndex: 1000,
+    budgets: true,
+    longTaskBudget: false,
+    rowsBudget: false,
+  },
+  {
+    name: "low-phone",
+    delayMs: 150,
+    benchmarkIndex: 264,
+    budgets: false,
+    longTaskBudget: false,
+    rowsBudget: false,
+  },
 ];
+
+/** A profile with the throttling rate its calibration found (1: full speed). */
+export type RunProfile = Profile & { cpuRate: number };
 
 export interface RunEnv {
   browser: Browser;
   site: BenchSite;
-  profile: Profile;
+  profile: RunProfile;
   /** Text notes the scenario adds to the report (e.g. the eviction check). */
   note(text: string): void;
 }
@@ -58,6 +81,8 @@ export interface RunResult {
   waves: number;
   longestTaskMs: number;
   breakdown: Breakdown;
+  /** The rows area's elements by tag and classes, where the run has rows (to compare the two builds). */
+  rowElements?: Record<string, number>;
 }
 
 export type StoreEntries = Record<string, string>;
@@ -91,7 +116,7 @@ function storageState(
 /**
  * A fresh context at 320×640 with the store given, the probe for the target, and one page whose processor
  * runs at the profile's speed. The throttling is set on the page before its first navigation and holds for
- * every document the page loads afterwards (the bench checks that, see `measureSlowdown`).
+ * every document the page loads afterwards (the calibration's index is measured so, see `calibrate.ts`).
  */
 export async function openContext(
   env: Pick<RunEnv, "browser" | "site" | "profile">,
@@ -131,8 +156,8 @@ export interface Steps {
   go(page: Page): Promise<void>;
   /** The run starts at the sign-in tap; otherwise at the content page's navigation start. */
   fromTap: boolean;
-  /** On the finished screen, outside the measured part (checks). */
-  after?(page: Page): Promise<void>;
+  /** On the finished screen, outside the measured part (checks; what the rows area holds). */
+  after?(page: Page): Promise<Pick<RunResult, "rowElements"> | undefined>;
 }
 
 export async function measure(
@@ -149,7 +174,7 @@ export async function measure(
     await steps.go(page);
     const probe = await reported;
     const calls = [...sent];
-    await steps.after?.(page);
+    const found = await steps.after?.(page);
     const start = steps.fromTap ? probe.tapAt : probe.navigationStart;
     if (start === null) throw new Error("the sign-in tap was not seen");
     if (probe.calls.length !== calls.length)
@@ -161,6 +186,7 @@ export async function measure(
       waves: stretches.length,
       longestTaskMs: probe.longestTaskMs,
       breakdown: breakdown(start, probe, stretches),
+      ...found,
     };
   } finally {
     await context.close();

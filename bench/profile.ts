@@ -1,6 +1,6 @@
 // A CPU profile of one screen load, the functions by the time spent in them (their callees included).
 // `npx tsx bench/profile.ts program-60|program-60-cached|program-300|trainer-60|home|big-day|warm-home`
-// (`PROFILE_CPU=4` for the phone's processor, `PROFILE_DELAY` ms per call, `PROFILE_TOP` lines). Builds
+// (`PROFILE_CPU=<rate>` for a phone's processor, `PROFILE_DELAY` ms per call, `PROFILE_TOP` lines). Builds
 // unminified, so the names are the source's.
 import { chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/support/chromium.ts";
@@ -80,7 +80,7 @@ function inclusiveTimes(profile: {
   return times;
 }
 
-/** `PROFILE_CPU=4` slows the browser's processor as the bench's phone profile does. */
+/** `PROFILE_CPU=<rate>` slows the browser's processor: the rate `npm run bench` printed for a phone profile. */
 const CPU_RATE = Number(process.env.PROFILE_CPU ?? 1);
 
 async function main(): Promise<void> {

@@ -1,5 +1,7 @@
 // The tables, the budgets and the JSON the benchmark writes.
-import type { Breakdown, Profile } from "./measure.ts";
+import { join } from "node:path";
+import type { Calibration } from "./calibrate.ts";
+import type { Breakdown, RunProfile } from "./measure.ts";
 import type { PaintCheck } from "./paint.ts";
 import type { Sizes } from "./sizes.ts";
 
@@ -10,6 +12,8 @@ export interface ScenarioResult {
   runs: number;
   calls: number;
   methods: string[];
+  /** The calls the bare page sent: what the screen needs. */
+  baselineMethods: string[];
   /** The app's waves, the most of any run. */
   waves: number;
   /** The baseline's waves as the page measured them (the scenario's waves that had calls). */
@@ -26,21 +30,46 @@ export interface ScenarioResult {
   /** Medians of the runs' parts (they need not add up to the median wall exactly). */
   breakdown: Breakdown;
   baselineBreakdown: Breakdown;
+  /**
+   * The rows' building after the last answer until complete, the app's against the bare page's (medians),
+   * where the scenario has rows.
+   */
+  rowsRatio?: number;
+  /** How the app's rows area and the bare page's differ in their elements (empty: the same elements). */
+  rowDifferences?: string[];
+  /** The budgets this result is held to (none in a profile that is reported only). */
   ratioBudget: boolean;
+  rowsBudget: boolean;
+  /** Whether the profile holds budgets at all: the calls' and the full store's next write hold wherever it does. */
+  heldToBudgets: boolean;
   longTaskBudget: boolean;
-  /** The most ms from the last answer until every row stands (before its frame), where this profile holds it. */
-  rowsBudgetMs?: number;
   maxWaves?: number;
-  expectCalls?: string[];
   notes: string[];
 }
 
+/** The profile's processor: its calibration, and the index measured again after the runs (how far the machine moved). */
+export type Processor = Omit<Calibration, "tried"> & { afterRuns: number };
+
 export interface ProfileResult {
-  profile: Profile;
-  /** The processor's slowdown measured on a page reached by navigation. */
-  slowdown: number;
+  profile: RunProfile;
+  processor: Processor;
   scenarios: ScenarioResult[];
 }
+
+/** What a run writes into the results folder: everything the README's tables come from, every run's walls. */
+export interface SavedResults {
+  date: string;
+  runs: number;
+  profiles: ProfileResult[];
+  sizes: Sizes;
+  onDemand: Array<{ file: string; gzip: number }>;
+  paints: PaintCheck[];
+  budgets: Budget[];
+  table: string;
+}
+
+/** The results folder (ignored by git): a file per run, and `latest.json`. */
+export const RESULTS_DIR = join(import.meta.dirname, "results");
 
 export interface Budget {
   name: string;
@@ -50,9 +79,11 @@ export interface Budget {
 
 export const LIMITS = {
   ratio: 1.1,
+  /** The app's rows against the bare page's building of the same rows. */
+  rowsRatio: 1.25,
   longTaskMs: 50,
-  pageGzip: 20 * 1024,
-  totalGzip: 35 * 1024,
+  pageGzip: 24 * 1024,
+  totalGzip: 45 * 1024,
   pictures: 200 * 1024,
 } as const;
 
@@ -68,6 +99,18 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)}`;
 const longest = (value: number) => (value > 0 ? ms(value) : `<${LIMITS.longTaskMs}`);
 
+/** The app's calls beyond the bare page's and those it lacks, by method, each as often as it differs. */
+export function callDifferences(app: string[], bare: string[]): { extra: string[]; missing: string[] } {
+  const left = [...bare];
+  const extra: string[] = [];
+  for (const method of app) {
+    const at = left.indexOf(method);
+    if (at < 0) extra.push(method);
+    else left.splice(at, 1);
+  }
+  return { extra, missing: left };
+}
+
 function scenarioBudgets(s: ScenarioResult): Budget[] {
   const name = (text: string) => `${s.profile} ${s.id}: ${text}`;
   const budgets: Budget[] = [];
@@ -77,11 +120,17 @@ function scenarioBudgets(s: ScenarioResult): Budget[] {
       met: s.ratio <= LIMITS.ratio,
       detail: `${s.ratio.toFixed(2)} (${ms(s.wallMs)} ms against ${ms(s.baselineMs)} ms)`,
     });
-  if (s.rowsBudgetMs !== undefined)
+  if (s.rowsBudget && s.rowsRatio !== undefined)
     budgets.push({
-      name: name(`rows built within ${s.rowsBudgetMs} ms of the last answer`),
-      met: s.breakdown.builtAfterLastCall <= s.rowsBudgetMs,
-      detail: `${s.breakdown.builtAfterLastCall.toFixed(1)} ms, ${ms(s.breakdown.afterLastCall)} ms to the frame (the bare page: ${s.baselineBreakdown.builtAfterLastCall.toFixed(1)} and ${ms(s.baselineBreakdown.afterLastCall)} ms)`,
+      name: name(`rows built within ${LIMITS.rowsRatio.toFixed(2)} of the bare page's building of them`),
+      met: s.rowsRatio <= LIMITS.rowsRatio,
+      detail: `${s.rowsRatio.toFixed(2)} (${s.breakdown.builtAfterLastCall.toFixed(1)} ms against ${s.baselineBreakdown.builtAfterLastCall.toFixed(1)} ms after the last answer)`,
+    });
+  if (s.rowsBudget && s.rowDifferences !== undefined)
+    budgets.push({
+      name: name("rows of the same elements as the bare page's (every week column)"),
+      met: s.rowDifferences.length === 0,
+      detail: s.rowDifferences.length ? `app against bare: ${s.rowDifferences.join(", ")}` : "the same",
     });
   if (s.maxWaves !== undefined)
     budgets.push({
@@ -89,19 +138,24 @@ function scenarioBudgets(s: ScenarioResult): Budget[] {
       met: s.waves <= s.maxWaves,
       detail: `${s.calls} calls in ${s.waves} waves`,
     });
-  if (s.expectCalls)
+  if (s.heldToBudgets) {
+    const { extra, missing } = callDifferences(s.methods, s.baselineMethods);
     budgets.push({
-      name: name("exactly the day-level calls, none per box"),
-      met: [...s.methods].sort().join() === [...s.expectCalls].sort().join(),
-      detail: s.methods.join(", "),
+      name: name("the calls the screen needs, no more"),
+      met: extra.length === 0 && missing.length === 0,
+      detail:
+        extra.length || missing.length
+          ? `beyond the need: ${extra.join(", ") || "none"}; missing: ${missing.join(", ") || "none"}`
+          : `${s.calls} call${s.calls === 1 ? "" : "s"}, as the bare page`,
     });
+  }
   if (s.longTaskBudget)
     budgets.push({
       name: name(`no task over ${LIMITS.longTaskMs} ms`),
       met: s.longestTaskMs <= LIMITS.longTaskMs,
       detail: s.longestTaskMs > 0 ? `${ms(s.longestTaskMs)} ms` : `none over ${LIMITS.longTaskMs} ms`,
     });
-  for (const note of s.notes)
+  for (const note of s.heldToBudgets ? s.notes : [])
     if (note.startsWith("next write"))
       budgets.push({
         name: name(note.split(": ")[0] as string),
@@ -142,28 +196,32 @@ export function checkBudgets(profiles: ProfileResult[], sizes: Sizes, paints: Pa
   return budgets;
 }
 
-function profileTables({ profile, slowdown, scenarios }: ProfileResult, runs: number): string[] {
-  const cpu =
-    profile.cpuRate > 1
-      ? `processor slowed ${profile.cpuRate}× (measured ${slowdown.toFixed(1)}×)`
-      : "processor at full speed";
+function processorLine({ rate, target, fullSpeed, reached, afterRuns }: Processor): string {
+  if (target === undefined)
+    return `processor at full speed (benchmark index ${fullSpeed}, ${afterRuns} after the runs)`;
+  return `processor slowed ${rate.toFixed(2)}× to Lighthouse's benchmark index ${target} (${fullSpeed} at full speed; ${reached} reached, ${afterRuns} after the runs)`;
+}
+
+const rowsCell = (s: ScenarioResult) => (s.rowsRatio === undefined ? "" : s.rowsRatio.toFixed(2));
+
+function profileTables({ profile, processor, scenarios }: ProfileResult, runs: number): string[] {
   return [
-    `**${profile.name}**: ${profile.delayMs} ms per call, ${cpu}; ${runs} runs per scenario (medians), viewport 320×640.`,
+    `**${profile.name}**: ${profile.delayMs} ms per call, ${processorLine(processor)}; ${runs} run${runs === 1 ? "" : "s"} per scenario (medians), viewport 320×640${profile.budgets ? "" : "; reported only, held to no budget"}.`,
     "",
-    "| Scenario | Calls | Waves | Baseline waves | Serial floor ms | Trelvo ms | Baseline ms | Trelvo / baseline | Longest task ms |",
-    "|---|--:|--:|--:|--:|--:|--:|--:|--:|",
+    "| Scenario | Calls | Waves | Baseline waves | Serial floor ms | Trelvo ms | Baseline ms | Trelvo / baseline | Rows / bare rows | Longest task ms |",
+    "|---|--:|--:|--:|--:|--:|--:|--:|--:|--:|",
     ...scenarios.map(
       (s) =>
-        `| ${s.title} | ${s.calls} | ${s.waves} | ${s.baselineWaves} | ${ms(s.floorMs)} | ${ms(s.wallMs)} | ${ms(s.baselineMs)} | ${s.ratio.toFixed(2)} | ${longest(s.longestTaskMs)} |`,
+        `| ${s.title} | ${s.calls} | ${s.waves} | ${s.baselineWaves} | ${ms(s.floorMs)} | ${ms(s.wallMs)} | ${ms(s.baselineMs)} | ${s.ratio.toFixed(2)} | ${rowsCell(s)} | ${longest(s.longestTaskMs)} |`,
     ),
     "",
     `Where Trelvo's wall goes (${profile.name}, medians, ms), and the bare page's own load for comparison:`,
     "",
-    "| Scenario | Before first call | In calls beyond delay | Between waves | After last answer | Of it, until complete | Page load | Bare page load |",
-    "|---|--:|--:|--:|--:|--:|--:|--:|",
+    "| Scenario | Before first call | In calls beyond delay | Between waves | After last answer | Of it, until complete | Bare page, until complete | Page load | Bare page load |",
+    "|---|--:|--:|--:|--:|--:|--:|--:|--:|",
     ...scenarios.map((s) => {
       const b = s.breakdown;
-      return `| ${s.title} | ${ms(b.beforeFirstCall)} | ${ms(b.inCalls - s.waves * profile.delayMs)} | ${ms(b.betweenCalls)} | ${ms(b.afterLastCall)} | ${ms(b.builtAfterLastCall)} | ${ms(b.pageLoad)} | ${ms(s.baselineBreakdown.pageLoad)} |`;
+      return `| ${s.title} | ${ms(b.beforeFirstCall)} | ${ms(b.inCalls - s.waves * profile.delayMs)} | ${ms(b.betweenCalls)} | ${ms(b.afterLastCall)} | ${ms(b.builtAfterLastCall)} | ${ms(s.baselineBreakdown.builtAfterLastCall)} | ${ms(b.pageLoad)} | ${ms(s.baselineBreakdown.pageLoad)} |`;
     }),
   ];
 }

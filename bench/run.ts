@@ -1,17 +1,20 @@
-// `npm run bench`: builds the client, serves it with the local site in two profiles (desk and phone), runs
-// every scenario with the app and with the bare baseline pages side by side, measures the bytes, and checks
-// the budgets. BENCH_RUNS (default 7) runs per scenario; BENCH_ONLY=id,… some scenarios; BENCH_PROFILE=phone
-// one profile.
+// `npm run bench`: builds the client, serves it with the local site in three profiles (desk, a mid-tier
+// phone and a low-tier one, their processors calibrated to Lighthouse's benchmark index), runs every
+// scenario with the app and with the bare baseline pages side by side, measures the bytes, checks the
+// budgets and writes the results to bench/results/ (`npm run bench:readme` puts them into the README).
+// BENCH_RUNS (default 7) runs per scenario; BENCH_ONLY=id,… some scenarios; BENCH_PROFILE=desk,phone some
+// profiles.
 import { randomBytes } from "node:crypto";
-import { writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, chromium, devices } from "@playwright/test";
 import { findChromium } from "../scripts/support/chromium.ts";
 import { buildClient } from "../scripts/support/localSite.ts";
 import { pages } from "../vite.config.ts";
-import { baselineRun, measureSlowdown, writeBarePages } from "./baseline.ts";
+import { baselineRun, keptAnswers, type Plan, signInRequest, writeBarePages } from "./baseline.ts";
+import { calibrate, indexAt } from "./calibrate.ts";
 import { addBenchMember } from "./fixtures.ts";
-import { PROFILES, type Profile, type RunEnv, type RunResult } from "./measure.ts";
+import { PROFILES, type Profile, type RunEnv, type RunProfile, type RunResult } from "./measure.ts";
 import { checkFirstPaint, type PaintCheck } from "./paint.ts";
 import {
   checkBudgets,
@@ -19,25 +22,38 @@ import {
   formatTable,
   median,
   type ProfileResult,
+  RESULTS_DIR,
+  type SavedResults,
   type ScenarioResult,
 } from "./report.ts";
-import { SCENARIOS, type Scenario, trelvoRun } from "./scenarios.ts";
+import { elementDifferences } from "./rowElements.ts";
+import { SCENARIOS, type Scenario, type Start, trelvoRun } from "./scenarios.ts";
 import { type BenchDatabase, type BenchSite, benchDatabase, benchSite } from "./site.ts";
 import { measureSizes, unlistedChunks } from "./sizes.ts";
-import { planFor } from "./waves.ts";
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const only = process.env.BENCH_ONLY?.split(",");
-const profiles = PROFILES.filter((p) => !process.env.BENCH_PROFILE || p.name === process.env.BENCH_PROFILE);
-const resultsPath = join(import.meta.dirname, "results.json");
+const chosenProfiles = process.env.BENCH_PROFILE?.split(",");
+const profiles = PROFILES.filter((p) => !chosenProfiles || chosenProfiles.includes(p.name));
+
+/** What the bare page sends for a scenario's member: the scenario's list, with what the store keeps. */
+async function planOf(scenario: Scenario, { member }: Start, env: RunEnv): Promise<Plan> {
+  return {
+    signIn: scenario.signIn ? signInRequest(member) : null,
+    userKey: scenario.signIn ? null : member.key,
+    needs: scenario.needs,
+    kept: await keptAnswers(env, scenario.needs, member.key),
+  };
+}
 
 /**
- * One run of the app, then one of the baseline with the requests the app just sent. The member is the same,
- * so an answer's ids (a box's user meal) stay good; the site then only reads what the app's run assigned.
+ * One run of the app, then one of the baseline, with the same member: a box's meal that the app's run was
+ * given is the one the bare page is given.
  */
 async function runPair(scenario: Scenario, env: RunEnv): Promise<{ trelvo: RunResult; baseline: RunResult }> {
-  const trelvo = await trelvoRun(env, scenario, await scenario.start(env));
-  const baseline = await baselineRun(env, planFor(scenario, trelvo.calls));
+  const start = await scenario.start(env);
+  const trelvo = await trelvoRun(env, scenario, start);
+  const baseline = await baselineRun(env, await planOf(scenario, start, env));
   return { trelvo, baseline };
 }
 
@@ -68,6 +84,10 @@ async function runScenario(scenario: Scenario, env: Omit<RunEnv, "note">): Promi
   const wall = median(trelvo.map((r) => r.wallMs));
   const baselineWall = median(baseline.map((r) => r.wallMs));
   const rounded = (results: RunResult[]) => results.map((r) => Math.round(r.wallMs * 10) / 10);
+  const breakdown = medianBreakdown(trelvo);
+  const baselineBreakdown = medianBreakdown(baseline);
+  const firstBare = baseline[0] as RunResult;
+  const budgets = env.profile.budgets;
   return {
     profile: env.profile.name,
     id: scenario.id,
@@ -75,6 +95,7 @@ async function runScenario(scenario: Scenario, env: Omit<RunEnv, "note">): Promi
     runs,
     calls: first.calls.length,
     methods: methods(first),
+    baselineMethods: methods(firstBare),
     waves: Math.max(...trelvo.map((r) => r.waves)),
     baselineWaves: Math.max(...baseline.map((r) => r.waves)),
     floorMs: first.calls.length * env.profile.delayMs,
@@ -84,15 +105,19 @@ async function runScenario(scenario: Scenario, env: Omit<RunEnv, "note">): Promi
     baselineWallsMs: rounded(baseline),
     ratio: wall / baselineWall,
     longestTaskMs: Math.max(...trelvo.map((r) => r.longestTaskMs)),
-    breakdown: medianBreakdown(trelvo),
-    baselineBreakdown: medianBreakdown(baseline),
-    ratioBudget: scenario.ratioBudget,
-    longTaskBudget: env.profile.longTaskBudget,
-    ...(env.profile.rowsBudget && scenario.rowsBudgetMs !== undefined
-      ? { rowsBudgetMs: scenario.rowsBudgetMs }
+    breakdown,
+    baselineBreakdown,
+    ...(scenario.target.rows
+      ? {
+          rowsRatio: breakdown.builtAfterLastCall / baselineBreakdown.builtAfterLastCall,
+          rowDifferences: elementDifferences(first.rowElements ?? {}, firstBare.rowElements ?? {}),
+        }
       : {}),
-    maxWaves: scenario.maxWaves,
-    expectCalls: scenario.expectCalls,
+    ratioBudget: budgets && scenario.ratioBudget,
+    rowsBudget: budgets && env.profile.rowsBudget && scenario.rowsBudget === true,
+    heldToBudgets: budgets,
+    longTaskBudget: budgets && env.profile.longTaskBudget,
+    ...(budgets && scenario.maxWaves !== undefined ? { maxWaves: scenario.maxWaves } : {}),
     notes: [...new Set(notes)],
   };
 }
@@ -125,19 +150,23 @@ async function runProfile(
   databases: Record<Scenario["site"], BenchDatabase>,
   distDir: string,
   chosen: Scenario[],
+  paintsToo: boolean,
 ): Promise<ProfileResult & { paints: PaintCheck[] }> {
   const sites = {
     main: await benchSite(databases.main, distDir, profile.delayMs),
     big: await benchSite(databases.big, distDir, profile.delayMs),
   };
   try {
-    const envOf = (scenario: Scenario) => ({ browser, profile, site: sites[scenario.site] });
-    const slowdown =
-      profile.cpuRate > 1 ? await measureSlowdown({ browser, profile, site: sites.main, note: () => {} }) : 1;
-    if (slowdown < profile.cpuRate * 0.6)
-      throw new Error(
-        `${profile.name}: the processor is slowed ${slowdown.toFixed(1)}×, not ${profile.cpuRate}×`,
-      );
+    const { tried, ...processor } = await calibrate({
+      browser,
+      site: sites.main,
+      profile: { ...profile, cpuRate: 1 },
+    });
+    const rated: RunProfile = { ...profile, cpuRate: processor.rate };
+    process.stderr.write(
+      `${profile.name}: rate ${processor.rate}× ${processor.target ? `for benchmark index ${processor.target}, ` : ""}${processor.reached} reached (${processor.fullSpeed} at full speed${tried.length ? `; tried ${tried.map(([r, i]) => `${r.toFixed(2)}×: ${i}`).join(", ")}` : ""})\n`,
+    );
+    const envOf = (scenario: Scenario) => ({ browser, profile: rated, site: sites[scenario.site] });
     // One pair first on each site that counts for nothing: the browser and the site start cold.
     for (const kind of ["main", "big"] as const) {
       const warmUp = chosen.find((s) => s.site === kind);
@@ -148,8 +177,9 @@ async function runProfile(
       scenarios.push(await runScenario(scenario, envOf(scenario)));
       process.stderr.write(`${profile.name} ${scenario.id} done\n`);
     }
-    const paints = profile === profiles[0] ? await paintChecks(browser, sites.main, distDir) : [];
-    return { profile, slowdown, scenarios, paints };
+    const afterRuns = await indexAt({ browser, profile: rated, site: sites.main }, processor.rate);
+    const paints = paintsToo ? await paintChecks(browser, sites.main, distDir) : [];
+    return { profile: rated, processor: { ...processor, afterRuns }, scenarios, paints };
   } finally {
     await sites.main.close();
     await sites.big.close();
@@ -177,6 +207,7 @@ async function main(): Promise<number> {
         databases,
         client.dir,
         chosen,
+        profile === profiles[0],
       );
       results.push(result);
       paints.push(...checked);
@@ -189,24 +220,13 @@ async function main(): Promise<number> {
       p.scenarios.flatMap((s) => s.notes.map((note) => `${s.profile} ${s.id}: ${note}`)),
     );
     console.log(`${table}\n\n${formatBudgets(budgets)}${notes.length ? `\n\n${notes.join("\n")}` : ""}`);
-    writeFileSync(
-      resultsPath,
-      `${JSON.stringify(
-        {
-          date: new Date().toISOString(),
-          runs,
-          profiles: results.map(({ profile, slowdown }) => ({ ...profile, measuredSlowdown: slowdown })),
-          scenarios: results.flatMap((p) => p.scenarios),
-          sizes,
-          chunksLoadedOnDemand: onDemand,
-          firstPaint: paints,
-          budgets,
-          table,
-        },
-        null,
-        2,
-      )}\n`,
-    );
+    const date = new Date().toISOString();
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const file = join(RESULTS_DIR, `${date.replaceAll(":", "-")}.json`);
+    const saved: SavedResults = { date, runs, profiles: results, sizes, onDemand, paints, budgets, table };
+    writeFileSync(file, `${JSON.stringify(saved, null, 2)}\n`);
+    copyFileSync(file, join(RESULTS_DIR, "latest.json"));
+    console.log(`\nWritten to ${file} (and latest.json beside it).`);
     return budgets.every((b) => b.met) ? 0 : 1;
   } finally {
     await browser.close();

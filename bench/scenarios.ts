@@ -1,5 +1,5 @@
-// The scenarios: what each measures, the waves its calls can go out in, the member a run starts with, and
-// the app's run. Every run opens a fresh browser context; its wall time is measured in the page.
+// The scenarios: what each measures, what its screen needs from the service, the member a run starts with,
+// and the app's run. Every run opens a fresh browser context; its wall time is measured in the page.
 import type { Page } from "@playwright/test";
 import { localDay } from "../site/calendar.ts";
 import { addBenchMember, addBigDay, BENCH_PROGRAMS, type BenchMember } from "./fixtures.ts";
@@ -12,7 +12,9 @@ import {
   type StorageState,
   type StoreEntries,
 } from "./measure.ts";
+import { homeNeeds, type Need, programNeeds, trainerNeeds } from "./needs.ts";
 import type { ContentTarget } from "./probe.ts";
+import { rowElements } from "./rowElements.ts";
 
 /** The member a run starts with, and what the app's store holds then. */
 export interface Start {
@@ -29,19 +31,16 @@ export interface Scenario {
   signIn?: boolean;
   target: ContentTarget;
   /**
-   * The service methods in waves: every call of a wave needs nothing but answers of earlier waves, so they
-   * can all go out together. The baseline sends them so; calls a run does not make (cached) leave their
-   * wave smaller or empty. In a sign-in scenario the first wave is the sign-in page's.
+   * What the screen needs from the service, whatever the app sends: the baseline sends this, and the app
+   * must send the same calls. Reads its store answers are marked kept.
    */
-  waves: string[][];
+  needs: Need[];
   /** Whether Trelvo / baseline is held to the budget. */
   ratioBudget: boolean;
-  /** The most ms from the last answer until every row stands, before its frame (desk profile). */
-  rowsBudgetMs?: number;
+  /** Whether its rows' building is held to the budget against the bare page's building of the same rows. */
+  rowsBudget?: boolean;
   /** The most waves the app may make its calls in. */
   maxWaves?: number;
-  /** The calls a run must make exactly, when the budget names them. */
-  expectCalls?: string[];
   /** Fill the store to the quota first, and check the next write afterwards. */
   fullStore?: boolean;
   /** A check on the finished screen (the data actually shown). */
@@ -56,20 +55,7 @@ const rows = (area: string, count: number): ContentTarget => ({
   rows: { selector: ".exercise, .exerciseAlternate", count },
 });
 
-const SIGN_IN_WAVE = ["CheckAuth.aspx"];
-const HOME_WAVES = [
-  // The summary and the planner's first two calls need only the user key.
-  ["GetUserProgram", "GetMaxWorkoutDays", "UserScheduleExists"],
-  // Once the schedule is known to exist.
-  ["GetUserDailyTotals", "GetDailyMeals"],
-  // Every box's meal, once the slots are known; then every box's foods, once its meal is known.
-  ["GetUserMeal"],
-  ["GetUserMealFoods"],
-];
-// The routine's (or day's) id comes from the list.
-const PROGRAM_WAVES = [["GetUserWorkoutRoutines"], ["GetUserRoutineSupersets"]];
-const TRAINER_WAVES = [["GetDays"], ["GetWorkout"]];
-const HOME_CALLS = HOME_WAVES.slice(0, 2).flat();
+const PROGRAM_NEEDS = programNeeds({ routineKept: false });
 
 function signedIn(member: BenchMember, extra: StoreEntries = {}): StoreEntries {
   return { keytogo: member.key, keyunme: member.username, keyreme: "no", ...extra };
@@ -130,7 +116,11 @@ export function trelvoRun(env: RunEnv, scenario: Scenario, { member, store }: St
     fromTap: scenario.signIn === true,
     after: async (page) => {
       await scenario.check?.(page);
+      const rows = scenario.target.rows
+        ? { rowElements: await rowElements(page, scenario.target.areas[0] ?? "") }
+        : undefined;
       if (scenario.fullStore) await checkNextWrite(env, page, fillers);
+      return rows;
     },
   });
 }
@@ -158,7 +148,7 @@ export const SCENARIOS: Scenario[] = [
     path: "/index.html",
     signIn: true,
     target: HOME,
-    waves: [SIGN_IN_WAVE, ...HOME_WAVES],
+    needs: homeNeeds({ boxesKept: false }),
     ratioBudget: true,
     maxWaves: 5,
     start: fresh({ cold: true }),
@@ -169,10 +159,9 @@ export const SCENARIOS: Scenario[] = [
     site: "main",
     path: "/home.html",
     target: HOME,
-    waves: HOME_WAVES,
+    needs: homeNeeds({ boxesKept: true }),
     ratioBudget: true,
     maxWaves: 2,
-    expectCalls: HOME_CALLS,
     start: warm("/home.html", HOME, fresh()),
   },
   {
@@ -181,8 +170,8 @@ export const SCENARIOS: Scenario[] = [
     site: "main",
     path: "/program.html",
     target: rows("supersets", 60),
-    waves: PROGRAM_WAVES,
-    rowsBudgetMs: 8,
+    needs: PROGRAM_NEEDS,
+    rowsBudget: true,
     ratioBudget: true,
     start: fresh(program(BENCH_PROGRAMS.routine60.id, 60)),
   },
@@ -192,8 +181,8 @@ export const SCENARIOS: Scenario[] = [
     site: "main",
     path: "/program.html",
     target: rows("supersets", 60),
-    waves: PROGRAM_WAVES,
-    rowsBudgetMs: 8,
+    needs: programNeeds({ routineKept: true }),
+    rowsBudget: true,
     ratioBudget: true,
     start: warm("/program.html", rows("supersets", 60), fresh(program(BENCH_PROGRAMS.routine60.id, 60))),
   },
@@ -203,8 +192,8 @@ export const SCENARIOS: Scenario[] = [
     site: "main",
     path: "/trainer-program.html",
     target: rows("workout", 60),
-    waves: TRAINER_WAVES,
-    rowsBudgetMs: 8,
+    needs: trainerNeeds(),
+    rowsBudget: true,
     ratioBudget: true,
     start: fresh({
       program: { trainer: BENCH_PROGRAMS.trainerDay60.id },
@@ -217,7 +206,7 @@ export const SCENARIOS: Scenario[] = [
     site: "big",
     path: "/home.html",
     target: HOME,
-    waves: HOME_WAVES,
+    needs: homeNeeds({ boxesKept: false }),
     ratioBudget: false,
     check: twelveBoxesShown,
     start: fresh({ bigDay: true }),
@@ -228,8 +217,8 @@ export const SCENARIOS: Scenario[] = [
     site: "big",
     path: "/program.html",
     target: rows("supersets", 300),
-    waves: PROGRAM_WAVES,
-    rowsBudgetMs: 30,
+    needs: PROGRAM_NEEDS,
+    rowsBudget: true,
     ratioBudget: false,
     start: fresh(program(BENCH_PROGRAMS.routine300.id, 300)),
   },
@@ -239,10 +228,9 @@ export const SCENARIOS: Scenario[] = [
     site: "main",
     path: "/home.html",
     target: HOME,
-    waves: HOME_WAVES,
+    needs: homeNeeds({ boxesKept: true }),
     ratioBudget: true,
     maxWaves: 2,
-    expectCalls: HOME_CALLS,
     fullStore: true,
     start: warm("/home.html", HOME, fresh()),
   },

@@ -5,7 +5,8 @@ import { mkdir, stat, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import sharp from "sharp";
-import { food, foodOrder } from "./pictures/foods.ts";
+import { FOOD_PICTURES, type FoodPicture } from "../site/seed/foodPictures.ts";
+import { food } from "./pictures/foods.ts";
 import { fatRangesChart, genderChoice, menRanges, stepBar, womenRanges } from "./pictures/goals.ts";
 import {
   appIcon,
@@ -108,11 +109,11 @@ export const pictures: Picture[] = [
   // Meal box open/close toggles: shown 20 × 20.
   at2x("expand.gif", 20, 20, () => toggle(false)),
   at2x("collapse.gif", 20, 20, () => toggle(true)),
-  // Food without a picture, then the food pictures by number: shown 45 × 45.
+  // Food without a picture, then the pictures the demo foods name: shown 45 × 45.
   at2x("food.jpg", 45, 45, plate),
-  ...foodOrder.map((name, i) => at2x(`foods/${10534 + i}.jpg`, 45, 45, () => food(name))),
-  // Glazes and seasonings of the demo meals, numbered apart from the row above.
-  at2x("foods/10999.jpg", 45, 45, () => food("sauce")),
+  ...(Object.entries(FOOD_PICTURES) as Array<[FoodPicture, string]>).map(([shows, file]) =>
+    at2x(`foods/${file}`, 45, 45, () => food(shows)),
+  ),
   // Meal settings, meal info and meal swap icons: shown 24 × 24.
   at2x("gear_wheel.png", 24, 24, gear, 32),
   at2x("info4.png", 24, 24, info, 32),

@@ -5,11 +5,14 @@ import { relative } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import { CHANGE_KEY_HEADER } from "../src/shared/changeKey.ts";
 import { contentSecurityPolicy, DEFAULT_VIDEO_HOSTS } from "../src/shared/contentSecurityPolicy.ts";
+import { createChangeOnce } from "./changeOnce.ts";
 import { serviceCors } from "./cors.ts";
 import type { Db } from "./dbType.ts";
 import { badRequest, errorBody, ServiceError } from "./errors.ts";
 import { type FacebookSettings, facebookTokenCheck, simulatorLoginCheck } from "./facebook.ts";
+import { PAGE_SCRIPT_HASHES } from "./pageScriptHashes.ts";
 import { checkAuth } from "./routes/checkAuth.ts";
 import { allMethods } from "./routes/index.ts";
 import { methodKey, type ServiceMethod } from "./services.ts";
@@ -72,6 +75,7 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
   const signInThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
   const accountThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
   const facebookLogin = options.facebook ? facebookTokenCheck(options.facebook) : simulatorLoginCheck;
+  const changeOnce = createChangeOnce(db, options.now);
   const app = new Hono();
 
   app.onError((error, c) => {
@@ -81,6 +85,7 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
   });
 
   const pagePolicy = contentSecurityPolicy({
+    scriptHashes: PAGE_SCRIPT_HASHES,
     videoHosts: options.videoHosts ?? DEFAULT_VIDEO_HOSTS,
     header: options.enableTestHooks ? { reportUri: "/__site/csp-report" } : {},
   });
@@ -129,20 +134,25 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
           415,
         );
       }
+      const bodyText = await c.req.text();
       let body: unknown;
       try {
-        body = JSON.parse(await c.req.text());
+        body = JSON.parse(bodyText);
       } catch {
         throw badRequest("Invalid JSON primitive in the request body.");
       }
-      const d = await handler.handle({
-        db,
-        body,
-        clientAddress: clientAddress(c),
-        header: (name) => c.req.header(name),
-        accountThrottle,
-        facebookLogin,
-      });
+      const key = c.req.header(CHANGE_KEY_HEADER);
+      const d = await changeOnce({ method: handler, key, bodyText, body }, (transaction) =>
+        handler.handle({
+          db,
+          body,
+          clientAddress: clientAddress(c),
+          header: (name) => c.req.header(name),
+          accountThrottle,
+          facebookLogin,
+          transaction,
+        }),
+      );
       // Kept once the method has checked the request and answered, so only calls of real members count.
       calls?.record(handler.method, body);
       c.header("Cache-Control", "no-store");

@@ -2,6 +2,7 @@
 // served from the site's own origin and needs none.
 import type { MiddlewareHandler } from "hono";
 import { cors } from "hono/cors";
+import { CHANGE_KEY_HEADER } from "../src/shared/changeKey.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../src/shared/socialLogin.ts";
 
 /**
@@ -33,7 +34,7 @@ export function serviceCors(origins: readonly string[]): MiddlewareHandler {
   const listed = cors({
     origin: (origin) => origin,
     allowMethods: ["GET", "POST", "OPTIONS"],
-    allowHeaders: ["Content-Type", FACEBOOK_TOKEN_HEADER],
+    allowHeaders: ["Content-Type", FACEBOOK_TOKEN_HEADER, CHANGE_KEY_HEADER],
   });
   return async (c, next) => {
     const origin = c.req.header("Origin");

@@ -1,4 +1,11 @@
 // Request members are checked before use: every member named, of its type, and nothing else.
+import {
+  ENDPOINTS,
+  type EndpointName,
+  type Members,
+  type MemberType,
+  type RequestOf,
+} from "../src/shared/endpoints.ts";
 import { badRequest } from "./errors.ts";
 
 export type Rule<T> = { kind: string; optional?: boolean; check(value: unknown, path: string): T };
@@ -85,4 +92,40 @@ export function parseMembers<S extends Shape>(value: unknown, shape: S, path = "
     parsed[name] = rule.check(record[name], path === "request" ? name : `${path}.${name}`);
   }
   return parsed as Parsed<S>;
+}
+
+/** The check of a member of the endpoint table's type. */
+function memberRule(type: MemberType): Rule<unknown> {
+  switch (type.kind) {
+    case "text":
+      return rules.text();
+    case "bool":
+      return rules.bool();
+    case "number":
+      return rules.number();
+    case "textOrNumber":
+      return rules.textOrNumber();
+    case "nullable":
+      return rules.nullable(memberRule(type.of));
+    case "optional":
+      return rules.optional(memberRule(type.of));
+    case "list":
+      return rules.list(memberRule(type.of), type.max);
+    case "object":
+      return rules.object(shapeOf(type.members));
+  }
+}
+
+function shapeOf(members: Members): Shape {
+  return Object.fromEntries(Object.entries(members).map(([name, type]) => [name, memberRule(type)]));
+}
+
+/** The request check of every endpoint, from the endpoint table. */
+const REQUEST_SHAPES = new Map(
+  Object.entries(ENDPOINTS).map(([name, endpoint]) => [name, shapeOf(endpoint.members)]),
+);
+
+/** Checks a request as its endpoint declares it: every member named, of its type, and nothing else. */
+export function parseRequest<N extends EndpointName>(name: N, body: unknown): RequestOf<N> {
+  return parseMembers(body, REQUEST_SHAPES.get(name) as Shape) as RequestOf<N>;
 }

@@ -1,7 +1,10 @@
 // Food thumbnails, 45 × 45 display units each, on one soft background so the list looks even.
+import type { FoodPicture } from "../../site/seed/foodPictures.ts";
+
 const background = `<rect width="45" height="45" fill="#f4f1ea"/>`;
 
-const drawings = {
+// One drawing for every picture the demo foods name, no more.
+const drawings: Record<FoodPicture, string> = {
   apple: `<path d="M22.5 14 C17 10 9 12 9 22 C9 31 15 38 19.5 38 C21 38 21.5 37 22.5 37 C23.5 37 24 38 25.5 38 C30 38 36 31 36 22 C36 12 28 10 22.5 14 Z" fill="#d63a30"/><path d="M22.5 14 C22.5 11 23 8.5 24.5 6.5" fill="none" stroke="#6b4423" stroke-width="1.8" stroke-linecap="round"/><path d="M24.5 10 C27 6 32 6 33 7.5 C31 11 27 12 24.5 10 Z" fill="#4caf50"/><ellipse cx="15.5" cy="20" rx="2.2" ry="4" fill="#ef7a70" transform="rotate(20 15.5 20)"/>`,
   egg: `<path d="M9 24 C7 16 14 10 21 12 C27 9 36 12 36 20 C38 27 33 35 25 34 C18 37 10 32 9 24 Z" fill="#ffffff" stroke="#e2dccf" stroke-width="1"/><circle cx="22.5" cy="22.5" r="7" fill="#f5b400"/><circle cx="20.5" cy="20.5" r="2" fill="#ffd34d"/>`,
   chickenBreast: `<path d="M8 27 C7 18 15 11 25 11 C33 11 38 16 37 22 C36 29 29 35 20 35 C13 35 8.5 32 8 27 Z" fill="#e0a86a"/><path d="M8 27 C7 18 15 11 25 11 C33 11 38 16 37 22" fill="none" stroke="#c4823f" stroke-width="1.5"/><path d="M14 30 L24 14 M20 32 L30 16 M26 32 L34 20" stroke="#9a5f2a" stroke-width="2" stroke-linecap="round"/>`,
@@ -18,30 +21,12 @@ const drawings = {
   avocado: `<path d="M22.5 6 C16 6 14 14 12 20 C9 28 12 39 22.5 39 C33 39 36 28 33 20 C31 14 29 6 22.5 6 Z" fill="#33691e"/><path d="M22.5 9 C17.5 9 16.5 15.5 14.8 21 C12.5 28 15 36 22.5 36 C30 36 32.5 28 30.2 21 C28.5 15.5 27.5 9 22.5 9 Z" fill="#c5e1a5"/><circle cx="22.5" cy="26" r="6" fill="#8d5a34"/><circle cx="20.8" cy="24.3" r="1.6" fill="#b07a50"/>`,
   cheese: `<path d="M6 28 L34 12 L39 22 V34 H6 Z" fill="#fbc02d"/><path d="M6 28 L34 12 L39 22 Z" fill="#fdd835"/><path d="M6 28 H39" stroke="#e0a100" stroke-width="1"/><circle cx="14" cy="31.5" r="1.8" fill="#e0a100"/><circle cx="24" cy="30.5" r="2.4" fill="#e0a100"/><circle cx="33" cy="31" r="1.6" fill="#e0a100"/><circle cx="28" cy="21.5" r="1.6" fill="#e8b100"/><circle cx="19" cy="25" r="1.2" fill="#e8b100"/>`,
   berries: `<circle cx="15" cy="26" r="6.5" fill="#3949ab"/><circle cx="27" cy="29" r="6.5" fill="#303f9f"/><circle cx="22" cy="18" r="6.5" fill="#3f51b5"/><path d="M13.5 24.5 l3 3 M16.5 24.5 l-3 3 M25.5 27.5 l3 3 M28.5 27.5 l-3 3 M20.5 16.5 l3 3 M23.5 16.5 l-3 3" stroke="#1a237e" stroke-width="1" stroke-linecap="round"/><circle cx="33" cy="16" r="5.5" fill="#c2185b"/><circle cx="31" cy="14.5" r="1.1" fill="#ec407a"/><circle cx="34.5" cy="17.5" r="1.1" fill="#ec407a"/><circle cx="32" cy="18.5" r="1.1" fill="#ec407a"/><circle cx="34.5" cy="13.5" r="1.1" fill="#ec407a"/><circle cx="19" cy="15.5" r="1.2" fill="#7986cb"/>`,
+  // A raw cut of red meat with its rim of fat: steaks, strips and mince.
+  meat: `<path d="M7 24 C6 15 15 9 25 10 C34 11 40 17 38 25 C36 33 27 37 18 36 C11 35 7.5 30 7 24 Z" fill="#f3e3d3"/><path d="M10 24 C9.5 17 16.5 12.5 25 13 C32.5 13.6 36.5 18.5 35 25 C33.5 31 26.5 34 19 33.2 C13.5 32.6 10.3 28.8 10 24 Z" fill="#b3262e"/><path d="M15 20 C18 22 21 19 24 22 M19 28 C22 26 26 29 29 26 M27 17 C29 19 31 18 32 20" fill="none" stroke="#e8a7a2" stroke-width="1.2" stroke-linecap="round"/>`,
   // A small dish of dark glaze with a spoon: sauces, glazes and seasonings.
   sauce: `<ellipse cx="22.5" cy="31" rx="15" ry="6" fill="#c9ced6"/><path d="M8 24 H37 C37 31 31 35 22.5 35 C14 35 8 31 8 24 Z" fill="#ffffff" stroke="#d7dde3" stroke-width="1"/><ellipse cx="22.5" cy="24" rx="14.5" ry="4.2" fill="#5d2e12"/><ellipse cx="18" cy="23" rx="4" ry="1.2" fill="#8a4a22"/><circle cx="27" cy="24.5" r="0.9" fill="#d84315"/><circle cx="24" cy="22.6" r="0.8" fill="#d84315"/><circle cx="30" cy="23" r="0.7" fill="#d84315"/><path d="M26 23 L38 8" stroke="#9aa4b0" stroke-width="2.4" stroke-linecap="round"/><ellipse cx="38.6" cy="7.4" rx="2.6" ry="1.6" fill="#9aa4b0" transform="rotate(-50 38.6 7.4)"/>`,
 };
 
-/** In the order of the food picture numbers, starting at 10534. */
-export const foodOrder = [
-  "apple",
-  "egg",
-  "chickenBreast",
-  "riceBowl",
-  "broccoli",
-  "salmon",
-  "oats",
-  "banana",
-  "yoghurt",
-  "almonds",
-  "sweetPotato",
-  "spinach",
-  "bread",
-  "avocado",
-  "cheese",
-  "berries",
-] as const;
-
-export function food(name: keyof typeof drawings): string {
+export function food(name: FoodPicture): string {
   return background + drawings[name];
 }

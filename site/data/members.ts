@@ -138,11 +138,16 @@ export async function signIn(db: Db, username: string, password: string): Promis
   return member;
 }
 
-/** The member a user key belongs to; an unknown or empty key is refused. */
-export function requireMember(db: Db, guid: string): Member {
-  const member = guid
+/** The member a user key belongs to, if any. */
+export function findMemberByKey(db: Db, guid: string): Member | undefined {
+  return guid
     ? (db.prepare(`SELECT ${COLUMNS} FROM members WHERE user_key = ?`).get(guid) as Member | undefined)
     : undefined;
+}
+
+/** The member a user key belongs to; an unknown or empty key is refused. */
+export function requireMember(db: Db, guid: string): Member {
+  const member = findMemberByKey(db, guid);
   if (!member) throw new ServiceError("Unknown or missing user key.", "System.UnauthorizedAccessException");
   return member;
 }

@@ -3,6 +3,7 @@
 // found again by that id instead of being created twice, and only after the site has checked that the
 // Facebook login really happened (see facebook.ts). Refusals count as guesses for the throttle.
 import { randomBytes } from "node:crypto";
+import type { RequestOf } from "../../src/shared/endpoints.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import {
   createMember,
@@ -13,29 +14,15 @@ import {
   type Member,
 } from "../data/members.ts";
 import type { Db } from "../dbType.ts";
-import type { ServiceMethod } from "../services.ts";
-import { parseMembers, rules } from "../validate.ts";
+import { endpointMethod, type InTransaction, type ServiceMethod } from "../services.ts";
+import { parseRequest } from "../validate.ts";
 
 export const AUTOGENERATE = "autogenerate";
 const MAX_NAME = 100;
 const MAX_EMAIL = 254;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
-const accountShape = {
-  firstname: rules.optional(rules.text()),
-  lastname: rules.optional(rules.text()),
-  username: rules.text(),
-  email: rules.text(),
-  password: rules.optional(rules.text()),
-};
-
-type AccountRequest = {
-  firstname?: string | undefined;
-  lastname?: string | undefined;
-  username: string;
-  email: string;
-  password?: string | undefined;
-};
+type AccountRequest = RequestOf<"CreateAccount">;
 
 /**
  * The answer to every refused account. The screens show their own text whatever the reason, and one text
@@ -84,6 +71,7 @@ export async function createAccount(
   db: Db,
   request: AccountRequest,
   facebookLogin: () => Promise<boolean>,
+  transaction: InTransaction = (work) => db.transaction(work)(),
 ): Promise<string> {
   const facebook = request.username === AUTOGENERATE;
   if (facebook && !(request.password && (await facebookLogin()))) return ACCOUNT_REFUSED;
@@ -97,7 +85,7 @@ export async function createAccount(
   // Hashed first, off the event loop; the transaction then checks and inserts at once, so two requests
   // cannot both take one name.
   const passwordHash = await hashPassword(request.password ?? "");
-  return db.transaction(() => {
+  return transaction(() => {
     if (facebook && request.password) {
       const known = findMemberByFacebookId(db, request.password);
       if (known) return facebookAnswer(known);
@@ -112,26 +100,28 @@ export async function createAccount(
       facebookId: facebook ? request.password : null,
     });
     return facebook ? facebookAnswer(member) : member.user_key;
-  })();
+  });
 }
 
 export const methods: ServiceMethod[] = [
-  {
-    module: "ManageGoals",
-    service: "UserPrograms",
-    method: "CreateAccount",
-    handle: async ({ db, body, clientAddress, header, accountThrottle, facebookLogin }) => {
-      const request = parseMembers(body, accountShape);
+  endpointMethod(
+    "CreateAccount",
+    async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
+      const request = parseRequest("CreateAccount", body);
       const attempt = {
         name: request.username === AUTOGENERATE ? `facebook:${request.password ?? ""}` : request.username,
         address: clientAddress,
       };
       if (!accountThrottle.begin(attempt)) return ACCOUNT_REFUSED;
-      const answer = await createAccount(db, request, () =>
-        facebookLogin(header(FACEBOOK_TOKEN_HEADER), request.password ?? ""),
+      const answer = await createAccount(
+        db,
+        request,
+        () => facebookLogin(header(FACEBOOK_TOKEN_HEADER), request.password ?? ""),
+        transaction,
       );
       if (answer !== ACCOUNT_REFUSED) accountThrottle.succeeded(attempt);
       return answer;
     },
-  },
+    { awaitsBeforeChange: true, keysAlone: true },
+  ),
 ];

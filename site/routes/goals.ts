@@ -1,11 +1,13 @@
 // ManageGoals/UserPrograms: the member's goals record, the programs for an aim, and the save of the record.
+
+import type { RequestOf } from "../../src/shared/endpoints.ts";
 import { findGoals, type GoalsColumns, type GoalsRow, saveGoals } from "../data/goals.ts";
 import { requireMember } from "../data/members.ts";
 import { findProgram, programsForAim } from "../data/programs.ts";
 import type { Db } from "../dbType.ts";
 import { badRequest } from "../errors.ts";
-import type { ServiceMethod } from "../services.ts";
-import { parseMembers, rules } from "../validate.ts";
+import { endpointMethod, type ServiceMethod } from "../services.ts";
+import { parseRequest } from "../validate.ts";
 
 const RECORD_TYPE = "Norv.Modules.ManageGoals.Components.ManageGoalsInfo";
 const AIMS = ["Burn Fat", "Build Muscle"] as const;
@@ -106,35 +108,6 @@ function inRange<T extends number | null>(value: T, low: number, high: number, p
   return value;
 }
 
-const text = rules.text();
-const bool = rules.bool();
-
-const RECORD_SHAPE = {
-  __type: rules.optional(text),
-  guid: text,
-  Gender: bool,
-  Age: text,
-  Height: text,
-  KnowsBodyFat: bool,
-  MeasurementUnit: bool,
-  Aim: bool,
-  MetabolismLevel: text,
-  GoalAmountWeightToLose: text,
-  GoalAmountMusleAdd: text,
-  GoalBodyFat: text,
-  WeightValue: text,
-  GoalWeight: text,
-  BodyFatValue: text,
-  WristMeasurementValue: text,
-  WaistMeasurementValue: text,
-  HipMeasurementValue: text,
-  ForeArmMeasurementValue: text,
-  PersonalGoalID: rules.optional(rules.nullable(rules.textOrNumber())),
-  TrainersProgramID: rules.textOrNumber(),
-  ProgramID: rules.textOrNumber(),
-  WeeksOn: rules.nullable(rules.textOrNumber()),
-};
-
 /** A program id as stored: the wizard sends the negated trainer id beside a trainer program, stored as 0. */
 function programId(value: string | number, path: string): number {
   return Math.max(wholeValue(value, path) ?? 0, 0);
@@ -149,7 +122,7 @@ function requireProgram(db: Db, id: number, trainer: boolean, path: string): voi
 }
 
 /** Checks the record and turns it into the stored columns; a wrong record is refused as a whole. */
-function goalsColumns(db: Db, mgInfo: ReturnType<typeof parseRecord>): GoalsColumns {
+function goalsColumns(db: Db, mgInfo: RequestOf<"UpdateManageGoalsInfo">["mgInfo"]): GoalsColumns {
   const m = mgInfo;
   if (m.__type !== undefined && m.__type !== RECORD_TYPE) refuse("mgInfo.__type", RECORD_TYPE, m.__type);
   const height = m.Height.trim();
@@ -193,12 +166,8 @@ function goalsColumns(db: Db, mgInfo: ReturnType<typeof parseRecord>): GoalsColu
   };
 }
 
-function parseRecord(body: unknown) {
-  return parseMembers(body, { mgInfo: rules.object(RECORD_SHAPE) }).mgInfo;
-}
-
 function saveRecord(db: Db, body: unknown): void {
-  const mgInfo = parseRecord(body);
+  const { mgInfo } = parseRequest("UpdateManageGoalsInfo", body);
   const member = requireMember(db, mgInfo.guid);
   const columns = goalsColumns(db, mgInfo);
   const stored = findGoals(db, member.id);
@@ -214,35 +183,20 @@ function saveRecord(db: Db, body: unknown): void {
 }
 
 export const methods: ServiceMethod[] = [
-  {
-    module: "ManageGoals",
-    service: "UserPrograms",
-    method: "GetManageGoalsInfo",
-    handle({ db, body }) {
-      const { guid } = parseMembers(body, { guid: rules.text() });
-      return goalsAnswer(findGoals(db, requireMember(db, guid).id));
-    },
-  },
-  {
-    module: "ManageGoals",
-    service: "UserPrograms",
-    method: "GetUserPrograms",
-    handle({ db, body }) {
-      const { guid, goal } = parseMembers(body, { guid: rules.text(), goal: rules.text() });
-      requireMember(db, guid);
-      const aim = AIMS.indexOf(goal as (typeof AIMS)[number]);
-      if (aim < 0)
-        throw badRequest(`Unknown goal ${JSON.stringify(goal)}: expected "Burn Fat" or "Build Muscle".`);
-      return programList(db, aim);
-    },
-  },
-  {
-    module: "ManageGoals",
-    service: "UserPrograms",
-    method: "UpdateManageGoalsInfo",
-    handle({ db, body }) {
-      saveRecord(db, body);
-      return true;
-    },
-  },
+  endpointMethod("GetManageGoalsInfo", ({ db, body }) => {
+    const { guid } = parseRequest("GetManageGoalsInfo", body);
+    return goalsAnswer(findGoals(db, requireMember(db, guid).id));
+  }),
+  endpointMethod("GetUserPrograms", ({ db, body }) => {
+    const { guid, goal } = parseRequest("GetUserPrograms", body);
+    requireMember(db, guid);
+    const aim = AIMS.indexOf(goal as (typeof AIMS)[number]);
+    if (aim < 0)
+      throw badRequest(`Unknown goal ${JSON.stringify(goal)}: expected "Burn Fat" or "Build Muscle".`);
+    return programList(db, aim);
+  }),
+  endpointMethod("UpdateManageGoalsInfo", ({ db, body }) => {
+    saveRecord(db, body);
+    return true;
+  }),
 ];

@@ -3,8 +3,8 @@ import { setWeeksOn } from "../data/goals.ts";
 import { requireMember } from "../data/members.ts";
 import { currentProgram } from "../data/programs.ts";
 import { badRequest, ServiceError } from "../errors.ts";
-import type { ServiceMethod } from "../services.ts";
-import { parseMembers, rules } from "../validate.ts";
+import { endpointMethod, type ServiceMethod } from "../services.ts";
+import { parseRequest } from "../validate.ts";
 
 /** The summary record: the app reads these five members. */
 export interface ProgramSummary {
@@ -49,32 +49,18 @@ function readWeek(value: string | number | null, maxWeeks: number): number {
 }
 
 export const methods: ServiceMethod[] = [
-  {
-    module: "TrelvoMobile",
-    service: "Home",
-    method: "GetUserProgram",
-    handle({ db, body }) {
-      const request = parseMembers(body, { guid: rules.text() });
-      const member = requireMember(db, request.guid);
-      return programSummary(currentProgram(db, member.id));
-    },
-  },
-  {
-    module: "TrelvoMobile",
-    service: "Home",
-    method: "UpdateUserWeek",
-    handle({ db, body }) {
-      const request = parseMembers(body, {
-        guid: rules.text(),
-        weekon: rules.nullable(rules.textOrNumber()),
-      });
-      const member = requireMember(db, request.guid);
-      const program = currentProgram(db, member.id);
-      if (!program)
-        throw new ServiceError("There is no program to change the week of: set your goals first.");
-      const week = readWeek(request.weekon, program.max_weeks);
-      setWeeksOn(db, member.id, week);
-      return null;
-    },
-  },
+  endpointMethod("GetUserProgram", ({ db, body }) => {
+    const request = parseRequest("GetUserProgram", body);
+    const member = requireMember(db, request.guid);
+    return programSummary(currentProgram(db, member.id));
+  }),
+  endpointMethod("UpdateUserWeek", ({ db, body }) => {
+    const request = parseRequest("UpdateUserWeek", body);
+    const member = requireMember(db, request.guid);
+    const program = currentProgram(db, member.id);
+    if (!program) throw new ServiceError("There is no program to change the week of: set your goals first.");
+    const week = readWeek(request.weekon, program.max_weeks);
+    setWeeksOn(db, member.id, week);
+    return null;
+  }),
 ];

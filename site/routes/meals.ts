@@ -1,5 +1,7 @@
 // Kalmeo2/UserMeals: the weekly workout schedule, the day's intake, the meal slots and the meals assigned
 // to them. Days arrive as day texts ("Mon Dec 02 2013").
+
+import type { RequestOf } from "../../src/shared/endpoints.ts";
 import { DAY_MS, isoDay, parseDayText, weekDays, wireDate } from "../calendar.ts";
 import { findGoals } from "../data/goals.ts";
 import {
@@ -29,8 +31,8 @@ import {
   nextMeal,
   slotCalories,
 } from "../mealPlan.ts";
-import type { ServiceMethod } from "../services.ts";
-import { parseMembers, rules } from "../validate.ts";
+import { endpointMethod, type ServiceMethod } from "../services.ts";
+import { parseRequest } from "../validate.ts";
 
 const ID = /^\d{1,15}$/;
 
@@ -63,22 +65,29 @@ function fittingMeals(db: Db, memberId: number, slot: SlotRow, day: Date): MealR
 
 // ---- requests -----------------------------------------------------------------------------------------
 
-const dayRequest = { guid: rules.text(), programday: rules.text() };
+const method = endpointMethod;
 
-function method(name: string, handle: ServiceMethod["handle"]): ServiceMethod {
-  return { module: "Kalmeo2", service: "UserMeals", method: name, handle };
-}
+type DayName =
+  | "UserScheduleExists"
+  | "GetMaxWorkoutDays"
+  | "GetUserWeeklySchedule"
+  | "GetUserDailyTotals"
+  | "GetDailyMeals";
 
 /** A request for a member's day. */
-function openDay(db: Db, body: unknown): { member: Member; day: Date } {
-  const request = parseMembers(body, dayRequest);
+function openDay(db: Db, name: DayName, body: unknown): { member: Member; day: Date } {
+  const request = parseRequest(name, body);
   const member = requireMember(db, request.guid);
   return { member, day: parseDayText(request.programday) };
 }
 
 /** A request for one of the member's slots on a day. */
-function openSlot(db: Db, body: unknown): { member: Member; day: Date; slot: SlotRow } {
-  const request = parseMembers(body, { ...dayRequest, dailymealid: rules.text() });
+function openSlot(
+  db: Db,
+  name: "GetUserMeal" | "SwapUserMeal",
+  body: unknown,
+): { member: Member; day: Date; slot: SlotRow } {
+  const request = parseRequest(name, body);
   const member = requireMember(db, request.guid);
   const day = parseDayText(request.programday);
   const slot = ID.test(request.dailymealid)
@@ -91,8 +100,8 @@ function openSlot(db: Db, body: unknown): { member: Member; day: Date; slot: Slo
 }
 
 /** A request for a meal assigned to the member: the meal it stands for. */
-function openUserMeal(db: Db, body: unknown): number {
-  const request = parseMembers(body, { guid: rules.text(), usermealid: rules.textOrNumber() });
+function openUserMeal(db: Db, name: "GetUserMealFoods" | "GetUserMealInfo", body: unknown): number {
+  const request = parseRequest(name, body);
   const member = requireMember(db, request.guid);
   const text = String(request.usermealid).trim();
   const id = ID.test(text) ? Number(text) : 0;
@@ -101,15 +110,9 @@ function openUserMeal(db: Db, body: unknown): number {
   return mealId;
 }
 
-const scheduleRecord = rules.object({
-  UserScheduleID: rules.textOrNumber(),
-  IsWorkout: rules.bool(),
-  ProgramDay: rules.text(),
-});
+type ScheduleRecord = RequestOf<"UpdateUserWeeklySchedule">["schedule"][number];
 
-type ScheduleRecord = { UserScheduleID: string | number; IsWorkout: boolean; ProgramDay: string };
-
-function saveSchedule(db: Db, memberId: number, records: ScheduleRecord[]): void {
+function saveSchedule(db: Db, memberId: number, records: readonly ScheduleRecord[]): void {
   if (records.length !== 7) throw badRequest("'schedule' must hold seven days, Monday to Sunday.");
   const days = records.map((record, index) =>
     parseDayText(record.ProgramDay, `schedule[${index}].ProgramDay`),
@@ -140,18 +143,18 @@ function saveSchedule(db: Db, memberId: number, records: ScheduleRecord[]): void
 
 export const methods: ServiceMethod[] = [
   method("UserScheduleExists", ({ db, body }) => {
-    const { member, day } = openDay(db, body);
+    const { member, day } = openDay(db, "UserScheduleExists", body);
     const week = weekDays(day).map(isoDay);
     return scheduleBetween(db, member.id, week[0] as string, week[6] as string).length > 0;
   }),
 
   method("GetMaxWorkoutDays", ({ db, body }) => {
-    const { member } = openDay(db, body);
+    const { member } = openDay(db, "GetMaxWorkoutDays", body);
     return maxWorkoutDays(findGoals(db, member.id));
   }),
 
   method("GetUserWeeklySchedule", ({ db, body }) => {
-    const { member, day } = openDay(db, body);
+    const { member, day } = openDay(db, "GetUserWeeklySchedule", body);
     const week = weekDays(day);
     const entries = new Map(
       scheduleBetween(db, member.id, isoDay(week[0] as Date), isoDay(week[6] as Date)).map((entry) => [
@@ -171,14 +174,14 @@ export const methods: ServiceMethod[] = [
   }),
 
   method("UpdateUserWeeklySchedule", ({ db, body }) => {
-    const request = parseMembers(body, { guid: rules.text(), schedule: rules.list(scheduleRecord, 7) });
+    const request = parseRequest("UpdateUserWeeklySchedule", body);
     const member = requireMember(db, request.guid);
     db.transaction(() => saveSchedule(db, member.id, request.schedule))();
     return null;
   }),
 
   method("GetUserDailyTotals", ({ db, body }) => {
-    const { member, day } = openDay(db, body);
+    const { member, day } = openDay(db, "GetUserDailyTotals", body);
     const isWorkout = isWorkoutDay(db, member.id, isoDay(day));
     const intake = dayIntake(requireGoals(db, member.id), isWorkout);
     return {
@@ -195,7 +198,7 @@ export const methods: ServiceMethod[] = [
   }),
 
   method("GetDailyMeals", ({ db, body }) => {
-    const { member, day } = openDay(db, body);
+    const { member, day } = openDay(db, "GetDailyMeals", body);
     // A member with goals gets every slot on first use; one without goals has none.
     if (findGoals(db, member.id)) addMemberSlots(db, member.id);
     const slots = slotsOf(db, member.id);
@@ -216,7 +219,7 @@ export const methods: ServiceMethod[] = [
   }),
 
   method("GetUserMeal", ({ db, body }) => {
-    const { member, day, slot } = openSlot(db, body);
+    const { member, day, slot } = openSlot(db, "GetUserMeal", body);
     return db.transaction(() => {
       const current = currentAssignment(db, member.id, slot.slot_id, isoDay(day));
       if (current) return { UserMealID: current.id, MealName: current.name };
@@ -231,7 +234,7 @@ export const methods: ServiceMethod[] = [
   }),
 
   method("SwapUserMeal", ({ db, body }) => {
-    const { member, day, slot } = openSlot(db, body);
+    const { member, day, slot } = openSlot(db, "SwapUserMeal", body);
     return db.transaction(() => {
       const current = currentAssignment(db, member.id, slot.slot_id, isoDay(day));
       const next = nextMeal(fittingMeals(db, member.id, slot, day), current?.meal_id);
@@ -245,7 +248,7 @@ export const methods: ServiceMethod[] = [
   }),
 
   method("GetUserMealFoods", ({ db, body }) =>
-    foodsOf(db, openUserMeal(db, body)).map((food) => ({
+    foodsOf(db, openUserMeal(db, "GetUserMealFoods", body)).map((food) => ({
       FoodLogo: food.food_logo,
       FoodName: food.food_name,
       ServingAmount: amountValue(food.serving_amount),
@@ -254,7 +257,7 @@ export const methods: ServiceMethod[] = [
   ),
 
   method("GetUserMealInfo", ({ db, body }) => {
-    const meal = mealTexts(db, openUserMeal(db, body));
+    const meal = mealTexts(db, openUserMeal(db, "GetUserMealInfo", body));
     return { Condiments: meal.condiments, Directions: meal.directions };
   }),
 ];

@@ -5,8 +5,8 @@ import { requireMember } from "../data/members.ts";
 import { circuitsOf, programOf, routinesOf, supersetsOf, trainerDaysOf } from "../data/workouts.ts";
 import type { Db } from "../dbType.ts";
 import { badRequest, ServiceError } from "../errors.ts";
-import type { ServiceMethod } from "../services.ts";
-import { parseMembers, rules } from "../validate.ts";
+import { endpointMethod, type ServiceMethod } from "../services.ts";
+import { parseRequest } from "../validate.ts";
 
 function parseJson(text: string | null): unknown {
   return text === null ? null : JSON.parse(text);
@@ -20,8 +20,8 @@ function idOf(text: string, name: string): number {
 }
 
 /** The current program of the member whose key the request carries (its only member). */
-function requestedProgram(db: Db, body: unknown): number {
-  const request = parseMembers(body, { guid: rules.text() });
+function requestedProgram(db: Db, name: "GetUserWorkoutRoutines" | "GetDays", body: unknown): number {
+  const request = parseRequest(name, body);
   return currentProgramId(db, requireMember(db, request.guid).id);
 }
 
@@ -35,14 +35,28 @@ interface PartKind {
 const ROUTINE: PartKind = { member: "routineid", table: "workout_routines", what: "Routine" };
 const TRAINER_DAY: PartKind = { member: "dayid", table: "trainer_days", what: "Day" };
 
+/** The part a request names, by its endpoint. */
+function namedPart(name: "GetUserRoutineSupersets" | "GetWorkout", body: unknown) {
+  if (name === "GetWorkout") {
+    const request = parseRequest(name, body);
+    return { guid: request.guid, named: request.dayid };
+  }
+  const request = parseRequest(name, body);
+  return { guid: request.guid, named: request.routineid };
+}
+
 /**
  * The routine or trainer day the request names, refused unless it is part of the member's current
  * program; undefined when the request names none (the member's program has none at all to show).
  */
-function requestedPart(db: Db, body: unknown, kind: PartKind): number | undefined {
-  const request = parseMembers(body, { guid: rules.text(), [kind.member]: rules.optional(rules.text()) });
-  const member = requireMember(db, request.guid as string);
-  const named = request[kind.member] as string | undefined;
+function requestedPart(
+  db: Db,
+  name: "GetUserRoutineSupersets" | "GetWorkout",
+  body: unknown,
+  kind: PartKind,
+): number | undefined {
+  const { guid, named } = namedPart(name, body);
+  const member = requireMember(db, guid);
   if (named === undefined) return undefined;
   const id = idOf(named, kind.member);
   if (programOf(db, kind.table, id) !== currentProgramId(db, member.id)) {
@@ -55,55 +69,37 @@ function requestedPart(db: Db, body: unknown, kind: PartKind): number | undefine
 }
 
 export const methods: ServiceMethod[] = [
-  {
-    module: "TrelvoMobile",
-    service: "Program",
-    method: "GetUserWorkoutRoutines",
-    handle: ({ db, body }) =>
-      routinesOf(db, requestedProgram(db, body)).map((row) => ({
-        Routine_id: row.id,
-        DayNo: row.position + 1,
-        Instruction: row.instruction,
-      })),
-  },
-  {
-    module: "TrelvoMobile",
-    service: "Program",
-    method: "GetUserRoutineSupersets",
-    handle({ db, body }) {
-      const routineId = requestedPart(db, body, ROUTINE);
-      if (routineId === undefined) return [];
-      return supersetsOf(db, routineId).map((row) => ({
-        Superset_id: row.id,
-        isCircuit: row.is_circuit === 1,
-        Title: row.title,
-        Repetations: parseJson(row.repetitions),
-        Exercises: parseJson(row.exercises),
-      }));
-    },
-  },
-  {
-    module: "TrelvoMobile",
-    service: "Trainers",
-    method: "GetDays",
-    handle: ({ db, body }) =>
-      trainerDaysOf(db, requestedProgram(db, body)).map((row) => ({
-        DayId: row.id,
-        DayNo: row.day_no,
-        Instruction: row.instruction,
-      })),
-  },
-  {
-    module: "TrelvoMobile",
-    service: "Trainers",
-    method: "GetWorkout",
-    handle({ db, body }) {
-      const dayId = requestedPart(db, body, TRAINER_DAY);
-      if (dayId === undefined) return [];
-      return circuitsOf(db, dayId).map((row) => ({
-        Circuit: parseJson(row.circuit),
-        Exercises: parseJson(row.exercises),
-      }));
-    },
-  },
+  endpointMethod("GetUserWorkoutRoutines", ({ db, body }) =>
+    routinesOf(db, requestedProgram(db, "GetUserWorkoutRoutines", body)).map((row) => ({
+      Routine_id: row.id,
+      DayNo: row.position + 1,
+      Instruction: row.instruction,
+    })),
+  ),
+  endpointMethod("GetUserRoutineSupersets", ({ db, body }) => {
+    const routineId = requestedPart(db, "GetUserRoutineSupersets", body, ROUTINE);
+    if (routineId === undefined) return [];
+    return supersetsOf(db, routineId).map((row) => ({
+      Superset_id: row.id,
+      isCircuit: row.is_circuit === 1,
+      Title: row.title,
+      Repetations: parseJson(row.repetitions),
+      Exercises: parseJson(row.exercises),
+    }));
+  }),
+  endpointMethod("GetDays", ({ db, body }) =>
+    trainerDaysOf(db, requestedProgram(db, "GetDays", body)).map((row) => ({
+      DayId: row.id,
+      DayNo: row.day_no,
+      Instruction: row.instruction,
+    })),
+  ),
+  endpointMethod("GetWorkout", ({ db, body }) => {
+    const dayId = requestedPart(db, "GetWorkout", body, TRAINER_DAY);
+    if (dayId === undefined) return [];
+    return circuitsOf(db, dayId).map((row) => ({
+      Circuit: parseJson(row.circuit),
+      Exercises: parseJson(row.exercises),
+    }));
+  }),
 ];

@@ -4,6 +4,7 @@
 
 import { isoDay, localDay, weekDays } from "../calendar.ts";
 import type { Db } from "../dbType.ts";
+import { pictureOf } from "./foodPictures.ts";
 import { demoMemberId } from "./members.ts";
 
 const SLOTS = [
@@ -17,7 +18,7 @@ const SLOTS = [
 
 type Food = [logo: string, name: string, amount: string, type: string];
 
-const OIL: Food = ["10549.jpg", "Olive oil", "0.37", "tbsp"];
+const OIL: Food = [pictureOf("plate"), "Olive oil", "0.37", "tbsp"];
 const SALT: Food = ["full_image.jpg", "Sea salt", "a pinch", ""];
 
 const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[] }> = [
@@ -26,9 +27,9 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Oats & Berries",
     calories: 380,
     foods: [
-      ["10534.jpg", "Rolled oats", "0.6", "cup"],
-      ["10535.jpg", "Blueberries", "1.13", "cup"],
-      ["10536.jpg", "Greek yoghurt", "0.75", "cup"],
+      [pictureOf("oats"), "Rolled oats", "0.6", "cup"],
+      [pictureOf("berries"), "Blueberries", "1.13", "cup"],
+      [pictureOf("yoghurt"), "Greek yoghurt", "0.75", "cup"],
     ],
   },
   {
@@ -36,10 +37,10 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Spinach Omelette",
     calories: 450,
     foods: [
-      ["10537.jpg", "Eggs", "3", "large"],
-      ["10538.jpg", "Baby spinach", "1.875", "cup"],
-      ["10539.jpg", "Feta &amp; herbs", "0.125", "cup"],
-      ["10540.jpg", "Wholegrain toast", "1", "slice"],
+      [pictureOf("egg"), "Eggs", "3", "large"],
+      [pictureOf("spinach"), "Baby spinach", "1.875", "cup"],
+      [pictureOf("cheese"), "Feta &amp; herbs", "0.125", "cup"],
+      [pictureOf("bread"), "Wholegrain toast", "1", "slice"],
       OIL,
     ],
   },
@@ -48,9 +49,9 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Peanut Banana Toast",
     calories: 520,
     foods: [
-      ["10540.jpg", "Wholegrain toast", "2", "slice"],
-      ["10541.jpg", "Peanut butter", "2.6", "tbsp"],
-      ["10542.jpg", "Banana", "1", "medium"],
+      [pictureOf("bread"), "Wholegrain toast", "2", "slice"],
+      [pictureOf("plate"), "Peanut butter", "2.6", "tbsp"],
+      [pictureOf("banana"), "Banana", "1", "medium"],
       ["", "Cinnamon", "0.1", "tsp"],
     ],
   },
@@ -59,12 +60,12 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Protein Pancakes",
     calories: 610,
     foods: [
-      ["10534.jpg", "Oat flour", "0.5", "cup"],
-      ["10537.jpg", "Egg whites", "4", "large"],
-      ["10543.jpg", "Whey protein", "1.33", "scoop"],
-      ["10535.jpg", "Raspberries", "0.66", "cup"],
-      ["10544.jpg", "Maple syrup", "1.5", "tbsp"],
-      ["10536.jpg", "Cottage cheese", "0.5", "cup"],
+      [pictureOf("oats"), "Oat flour", "0.5", "cup"],
+      [pictureOf("egg"), "Egg whites", "4", "large"],
+      [pictureOf("plate"), "Whey protein", "1.33", "scoop"],
+      [pictureOf("berries"), "Raspberries", "0.66", "cup"],
+      [pictureOf("sauce"), "Maple syrup", "1.5", "tbsp"],
+      [pictureOf("plate"), "Cottage cheese", "0.5", "cup"],
     ],
   },
   {
@@ -72,10 +73,10 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Big Breakfast Bowl",
     calories: 700,
     foods: [
-      ["10545.jpg", "Sweet potato", "1.2", "cup"],
-      ["10537.jpg", "Eggs", "3", "large"],
-      ["10546.jpg", "Avocado", "0.5", "medium"],
-      ["10547.jpg", "Black beans", "0.45", "cup"],
+      [pictureOf("sweetPotato"), "Sweet potato", "1.2", "cup"],
+      [pictureOf("egg"), "Eggs", "3", "large"],
+      [pictureOf("avocado"), "Avocado", "0.5", "medium"],
+      [pictureOf("plate"), "Black beans", "0.45", "cup"],
     ],
   },
   {
@@ -83,8 +84,8 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Apple & Almonds",
     calories: 160,
     foods: [
-      ["10548.jpg", "Apple", "1", "medium"],
-      ["10541.jpg", "Almonds", "0.22", "oz"],
+      [pictureOf("apple"), "Apple", "1", "medium"],
+      [pictureOf("almonds"), "Almonds", "0.22", "oz"],
     ],
   },
   {
@@ -92,8 +93,8 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Yoghurt Cup",
     calories: 190,
     foods: [
-      ["10536.jpg", "Greek yoghurt", "0.87", "cup"],
-      ["10544.jpg", "Honey", "0.5", "tsp"],
+      [pictureOf("yoghurt"), "Greek yoghurt", "0.87", "cup"],
+      [pictureOf("sauce"), "Honey", "0.5", "tsp"],
     ],
   },
   {
@@ -101,8 +102,8 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Hummus & Carrots",
     calories: 220,
     foods: [
-      ["10547.jpg", "Hummus", "0.25", "cup"],
-      ["10545.jpg", "Carrot sticks", "1.13", "cup"],
+      [pictureOf("plate"), "Hummus", "0.25", "cup"],
+      [pictureOf("plate"), "Carrot sticks", "1.13", "cup"],
       ["full_image.png", "Paprika", "0.1", "tsp"],
     ],
   },
@@ -111,9 +112,9 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Shake & Rice Cakes",
     calories: 280,
     foods: [
-      ["10543.jpg", "Whey protein", "1", "scoop"],
-      ["10534.jpg", "Rice cakes", "2", "piece"],
-      ["10541.jpg", "Almond butter", "0.6", "tbsp"],
+      [pictureOf("plate"), "Whey protein", "1", "scoop"],
+      [pictureOf("plate"), "Rice cakes", "2", "piece"],
+      [pictureOf("plate"), "Almond butter", "0.6", "tbsp"],
     ],
   },
   {
@@ -121,10 +122,10 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Chicken Rice Bowl",
     calories: 360,
     foods: [
-      ["10549.jpg", "Chicken breast", "4.1", "oz"],
-      ["10534.jpg", "Brown rice", "0.5", "cup"],
-      ["10538.jpg", "Broccoli", "1", "cup"],
-      ["10999.jpg", "Teriyaki glaze", "1.125", "tbsp"],
+      [pictureOf("chickenBreast"), "Chicken breast", "4.1", "oz"],
+      [pictureOf("riceBowl"), "Brown rice", "0.5", "cup"],
+      [pictureOf("broccoli"), "Broccoli", "1", "cup"],
+      [pictureOf("sauce"), "Teriyaki glaze", "1.125", "tbsp"],
       SALT,
     ],
   },
@@ -133,11 +134,11 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Salmon & Greens",
     calories: 430,
     foods: [
-      ["10546.jpg", "Salmon fillet", "5", "oz"],
-      ["10538.jpg", "Green beans", "1.5", "cup"],
-      ["10545.jpg", "New potatoes", "0.8", "cup"],
+      [pictureOf("salmon"), "Salmon fillet", "5", "oz"],
+      [pictureOf("plate"), "Green beans", "1.5", "cup"],
+      [pictureOf("plate"), "New potatoes", "0.8", "cup"],
       OIL,
-      ["10548.jpg", "Lemon", "0.25", "piece"],
+      [pictureOf("plate"), "Lemon", "0.25", "piece"],
       SALT,
     ],
   },
@@ -146,11 +147,11 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Turkey Chilli",
     calories: 500,
     foods: [
-      ["10549.jpg", "Lean turkey mince", "5.5", "oz"],
-      ["10547.jpg", "Kidney beans", "0.5", "cup"],
-      ["10540.jpg", "Chopped tomatoes", "1", "cup"],
-      ["10545.jpg", "Onion &amp; pepper", "0.75", "cup"],
-      ["10999.jpg", "Chilli flakes", "to taste", ""],
+      [pictureOf("plate"), "Lean turkey mince", "5.5", "oz"],
+      [pictureOf("plate"), "Kidney beans", "0.5", "cup"],
+      [pictureOf("plate"), "Chopped tomatoes", "1", "cup"],
+      [pictureOf("plate"), "Onion &amp; pepper", "0.75", "cup"],
+      [pictureOf("sauce"), "Chilli flakes", "to taste", ""],
     ],
   },
   {
@@ -158,10 +159,10 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Beef Stir Fry",
     calories: 580,
     foods: [
-      ["10549.jpg", "Sirloin strips", "5", "oz"],
-      ["10534.jpg", "Egg noodles", "1", "cup"],
-      ["10538.jpg", "Pak choi", "1.13", "cup"],
-      ["10539.jpg", "Soy &amp; ginger", "1.5", "tbsp"],
+      [pictureOf("meat"), "Sirloin strips", "5", "oz"],
+      [pictureOf("plate"), "Egg noodles", "1", "cup"],
+      [pictureOf("plate"), "Pak choi", "1.13", "cup"],
+      [pictureOf("sauce"), "Soy &amp; ginger", "1.5", "tbsp"],
       ["full_image.gif", "Sesame seeds", "0.1", "tbsp"],
     ],
   },
@@ -170,11 +171,11 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Tofu Curry",
     calories: 650,
     foods: [
-      ["10536.jpg", "Firm tofu", "6", "oz"],
-      ["10534.jpg", "Basmati rice", "0.75", "cup"],
-      ["10547.jpg", "Chickpeas", "0.5", "cup"],
-      ["10538.jpg", "Spinach", "1", "cup"],
-      ["10546.jpg", "Coconut milk", "0.33", "cup"],
+      [pictureOf("plate"), "Firm tofu", "6", "oz"],
+      [pictureOf("riceBowl"), "Basmati rice", "0.75", "cup"],
+      [pictureOf("plate"), "Chickpeas", "0.5", "cup"],
+      [pictureOf("spinach"), "Spinach", "1", "cup"],
+      [pictureOf("plate"), "Coconut milk", "0.33", "cup"],
     ],
   },
   {
@@ -182,9 +183,9 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Steak & Sweet Potato",
     calories: 760,
     foods: [
-      ["10549.jpg", "Rump steak", "7", "oz"],
-      ["10545.jpg", "Sweet potato", "1.5", "cup"],
-      ["10538.jpg", "Asparagus", "8", "spear"],
+      [pictureOf("meat"), "Rump steak", "7", "oz"],
+      [pictureOf("sweetPotato"), "Sweet potato", "1.5", "cup"],
+      [pictureOf("plate"), "Asparagus", "8", "spear"],
     ],
   },
   {
@@ -192,10 +193,10 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     name: "Pasta Bolognese",
     calories: 880,
     foods: [
-      ["10534.jpg", "Wholewheat pasta", "1.6", "cup"],
-      ["10549.jpg", "Lean beef mince", "6", "oz"],
-      ["10540.jpg", "Tomato sauce", "0.75", "cup"],
-      ["10539.jpg", "Parmesan", "0.125", "cup"],
+      [pictureOf("plate"), "Wholewheat pasta", "1.6", "cup"],
+      [pictureOf("meat"), "Lean beef mince", "6", "oz"],
+      [pictureOf("plate"), "Tomato sauce", "0.75", "cup"],
+      [pictureOf("cheese"), "Parmesan", "0.125", "cup"],
     ],
   },
   // Late snacks exist, but all are too large for the slot's share of the day.
@@ -203,7 +204,7 @@ const MEALS: Array<{ kind: string; name: string; calories: number; foods: Food[]
     kind: "late",
     name: "Cheese Board",
     calories: 420,
-    foods: [["10539.jpg", "Cheddar", "2", "oz"]],
+    foods: [[pictureOf("cheese"), "Cheddar", "2", "oz"]],
   },
 ];
 

@@ -8,19 +8,12 @@ import { browserKeptAnswers } from "../platform/keptAnswers.ts";
 import type { KeptAnswers } from "../platform/keptTypes.ts";
 import { settings as buildSettings, type Settings } from "../platform/settings.ts";
 import { CallJsonService } from "../service/callJsonService.ts";
-import { createEarlyCalls, type SendEarly, type StartedRead } from "../service/earlyCalls.ts";
 import { createKeptCall } from "../service/keptCalls.ts";
 import { createDebugLog, type LogSink } from "../service/log.ts";
 import type { PaddedRequest } from "../service/paddedGet.ts";
 import { unreachable } from "../service/reach.ts";
-import type {
-  CallExtra,
-  CallResult,
-  Fetch,
-  ServiceCall,
-  ServiceModule,
-  ServiceRequest,
-} from "../service/types.ts";
+import { type Calls, createCalls, type HeadRead } from "../service/reads.ts";
+import type { CallResult, Fetch, ServiceCall } from "../service/types.ts";
 import { pageFile, type ScreenName } from "../shared/screens.ts";
 import { createMarkupPlacing, type MarkupPlacing } from "./markup.ts";
 import { nativeSanitizer } from "./nativeSanitizer.ts";
@@ -30,21 +23,12 @@ import { createStore, type KeyValueStore } from "./store.ts";
 
 export interface AppContext {
   /**
-   * `CallJsonService`: resolves with the outcome once the answer, or the failure, is in. Calls carry no
-   * header of their own but where `extra` gives one (the Facebook account call).
+   * `CallJsonService` of an endpoint: resolves with the outcome once the answer, or the failure, is in.
+   * Calls carry no header of their own but where `extra` gives one (the Facebook account call).
    */
-  call(
-    module: ServiceModule,
-    service: string,
-    method: string,
-    request: ServiceRequest,
-    extra?: CallExtra,
-  ): Promise<CallResult>;
-  /**
-   * Sends a read ahead of its turn, for the `call` with the same method and request that follows in the
-   * same handler; its answer is still handled there (see service/earlyCalls.ts).
-   */
-  sendEarly: SendEarly;
+  call: Calls["call"];
+  /** Starts a read now; the handle is awaited where the screen handles its answer (service/reads.ts). */
+  read: Calls["read"];
   /** `CallService`: the padded-JSON GET of the sign-in page. */
   callPadded(request: PaddedRequest): Promise<CallResult>;
   store: KeyValueStore;
@@ -95,12 +79,12 @@ export function preloadSignIn(): void {
 declare global {
   interface Window {
     /** The reads the page's head sent (shared/firstReads.ts), until the context takes them over. */
-    __trelvoFirstReads?: StartedRead[];
+    __trelvoFirstReads?: HeadRead[];
   }
 }
 
 /** The reads the page's head sent, taken once. */
-function takeHeadReads(): StartedRead[] {
+function takeHeadReads(): HeadRead[] {
   const reads = window.__trelvoFirstReads ?? [];
   delete window.__trelvoFirstReads;
   return reads;
@@ -141,7 +125,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
       log(`handler failed: ${error instanceof Error ? error.message : String(error)}`);
       busy.HideSpinner();
     },
-    onHandlerEnd: () => early.drop(),
+    onHandlerEnd: () => calls.end(),
   });
   const store = createStore(localStorage, (key) => log(`store full: could not write ${key.slice(0, 40)}`));
   const fetchImpl = options.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
@@ -172,15 +156,16 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     if (result.ok) await markup.prepare(result.envelope);
     return result;
   };
-  const early = createEarlyCalls(prepared, takeHeadReads());
-  const context: AppContext = {
-    call: async (module, service, method, request, extra) => {
-      const result = await early.call(module, service, method, request, extra);
-      // Said as the screen takes the answer: an early one that was dropped is never shown.
+  const calls = createCalls(prepared, {
+    head: takeHeadReads(),
+    // Said as the screen takes the answer: one that was abandoned is never shown.
+    taken: (result) => {
       if (result.ok && result.keptAt !== undefined) offlineStatus.showKept(result.keptAt);
-      return result;
     },
-    sendEarly: early.sendEarly,
+  });
+  const context: AppContext = {
+    call: calls.call,
+    read: calls.read,
     // Only the sign-in screens sign in or keep a password; the other screens never load that code.
     callPadded: async (request) => {
       if (!online()) return unreachable();

@@ -77,7 +77,8 @@ export function buildGoalsRecord(form: GoalsForm, personalGoal: { value: unknown
     WaistMeasurementValue: numberField(form.waist),
     HipMeasurementValue: numberField(form.hip),
     ForeArmMeasurementValue: numberField(form.forearm),
-    ...(personalGoal === null ? {} : { PersonalGoalID: personalGoal.value }),
+    // Sent back as the load gave it; the service checks it.
+    ...(personalGoal === null ? {} : { PersonalGoalID: personalGoal.value as string | number | null }),
     TrainersProgramID: program.TrainersProgramID,
     ProgramID: program.ProgramID,
     WeeksOn: program.WeeksOn,

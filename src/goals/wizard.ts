@@ -4,7 +4,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
 import { bindEvent } from "../frame/events.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
+import { stopUnconfirmed } from "../frame/offlineChange.ts";
 import { storedUserKey } from "../frame/userKey.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
@@ -50,10 +50,10 @@ function holdRadioTaps(groups: readonly HTMLElement[]): () => void {
   };
 }
 
-type Ctx = Pick<AppContext, "call" | "store" | "busy" | "log" | "keepOutOfLog" | "openScreen" | "alert">;
-
-const MODULE = "ManageGoals";
-const SERVICE = "UserPrograms";
+type Ctx = Pick<
+  AppContext,
+  "call" | "store" | "busy" | "log" | "keepOutOfLog" | "openScreen" | "alert" | "run"
+>;
 
 function reportFailure(ctx: Ctx, failure: FailureReport): void {
   logFailure(ctx.log, failure);
@@ -62,7 +62,7 @@ function reportFailure(ctx: Ctx, failure: FailureReport): void {
 
 /** `GetManageGoalsInfo`: loads the member's stored goals record into the controls. */
 export async function GetManageGoalsInfo(ctx: Ctx, state: WizardState): Promise<void> {
-  const result = await ctx.call(MODULE, SERVICE, "GetManageGoalsInfo", { guid: storedUserKey(ctx) });
+  const result = await ctx.call("GetManageGoalsInfo", { guid: storedUserKey(ctx) });
   if (!result.ok) return reportFailure(ctx, result.failure);
   if (!isGoalsRecord(result.d)) {
     // An answer without a record is handled as a failed load: the wizard goes on as for a new member.
@@ -122,7 +122,7 @@ export function DisplayManageGoalsInfo(state: WizardState, record: Record<string
 export async function loadProgramList(ctx: Ctx, state: WizardState, isFirstTime: 0 | 1): Promise<void> {
   const { ddlAim } = state.view;
   const goal = ddlAim.options[ddlAim.selectedIndex]?.text ?? "";
-  const result = await ctx.call(MODULE, SERVICE, "GetUserPrograms", { guid: storedUserKey(ctx), goal });
+  const result = await ctx.call("GetUserPrograms", { guid: storedUserKey(ctx), goal });
   if (!result.ok) return reportFailure(ctx, result.failure);
   ctx.busy.HideSpinner();
   DisplayUserPrograms(state, result.d, isFirstTime);
@@ -193,8 +193,8 @@ function readForm(ctx: Ctx, view: WizardView) {
 /** `processFinish`: the save; home opens once the record is stored. */
 export async function processFinish(ctx: Ctx, state: WizardState): Promise<void> {
   const mgInfo = buildGoalsRecord(readForm(ctx, state.view), state.loaded?.personalGoal ?? null);
-  const result = await ctx.call(MODULE, SERVICE, "UpdateManageGoalsInfo", { mgInfo });
-  if (await refusedOffline(ctx, result)) return;
+  const result = await ctx.call("UpdateManageGoalsInfo", { mgInfo });
+  if (await stopUnconfirmed(ctx, result)) return;
   if (!result.ok) {
     // The member learns why, keeps every entry and may tap the finish button again.
     ctx.busy.HideSpinner();

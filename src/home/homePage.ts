@@ -1,15 +1,18 @@
 import "../frame/frame.css";
+import type { AppContext } from "../frame/context.ts";
 import { startScreen } from "../frame/startup.ts";
 import { copyUserKey } from "../frame/userKey.ts";
-import { sendFirstDayEarly, startPlanner } from "../meals/planner.ts";
+import { startFirstDay, startPlanner } from "../meals/planner.ts";
 import { bindSignOut } from "../signin/signOut.ts";
 import { startSummary } from "./summary.ts";
 
-// The planner's first reads need only the user key and today: they go out beside the summary's call.
-startScreen([
-  (ctx) => copyUserKey(ctx),
-  (ctx) => bindSignOut(ctx),
-  (ctx) => sendFirstDayEarly(ctx),
-  startSummary,
-  startPlanner,
-]);
+/** The summary, then the planner; the planner's first reads need only the user key and today, so they
+ * go out beside the summary's call. */
+async function startHome(ctx: AppContext): Promise<void> {
+  const firstDay = startFirstDay(ctx);
+  await startSummary(ctx);
+  if (ctx.runtime.requestedScreen() !== null) return;
+  await startPlanner(ctx, document, firstDay);
+}
+
+startScreen([(ctx) => copyUserKey(ctx), (ctx) => bindSignOut(ctx), startHome]);

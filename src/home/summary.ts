@@ -4,7 +4,7 @@ import "./home.css";
 import type { AppContext } from "../frame/context.ts";
 import { bindTap } from "../frame/events.ts";
 import { setProgramHeader } from "../frame/header.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
+import { unconfirmedChange } from "../frame/offlineChange.ts";
 import { type ClosePanel, openPanel } from "../frame/panel.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { serviceErrorText } from "../service/errorText.ts";
@@ -27,7 +27,7 @@ export async function startSummary(ctx: AppContext): Promise<void> {
 
 /** Home's `GetUserProgram`: the member's program, trainer and week. */
 export async function loadSummary(ctx: AppContext, view: SummaryView): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Home", "GetUserProgram", { guid: view.userKey.value });
+  const result = await ctx.call("GetUserProgram", { guid: view.userKey.value });
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     sendToGoals(ctx);
@@ -58,7 +58,7 @@ export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d
   ctx.store.set(STORE_KEYS.trainerName, names.trainer);
   ctx.store.set(STORE_KEYS.currentWeek, summary.weekText);
   showWeek(view, summary.weekText);
-  fillWeekList(view, summary.weeks);
+  fillWeekList(view, summary.weeks, summary.weekText);
 
   // A modal <dialog>: focus moves to the week list and back to the control that opened it.
   let closeChangeWeek: ClosePanel = () => {};
@@ -69,7 +69,7 @@ export function DisplayUserTrainingProgram(ctx: AppContext, view: SummaryView, d
   bindTap(ctx, view.changeWeek, openChangeWeek);
   bindTap(ctx, view.programWeek, openChangeWeek);
   bindTap(ctx, view.cancel, () => closeChangeWeek());
-  bindTap(ctx, view.ok, () => UpdateWeekData(ctx, view, closeChangeWeek));
+  bindTap(ctx, view.ok, () => UpdateWeekData(ctx, view, summary.weekText, closeChangeWeek));
 }
 
 /**
@@ -87,24 +87,32 @@ function openWithBusy(ctx: AppContext, screen: "program" | "trainer-program" | "
 
 /**
  * `UpdateWeekData`, on "Ok": sends the chosen week; whatever the outcome, the dialog closes and home then
- * starts afresh and shows the stored week.
+ * starts afresh and shows the stored week. The week the member is already on is not sent again.
  */
 export async function UpdateWeekData(
   ctx: AppContext,
   view: SummaryView,
+  currentWeek: string,
   closeDialog: ClosePanel,
 ): Promise<void> {
-  const result = await ctx.call("TrelvoMobile", "Home", "UpdateUserWeek", {
+  const weekon = selectedWeek(view);
+  if (weekon === currentWeek) {
+    closeDialog();
+    return;
+  }
+  const result = await ctx.call("UpdateUserWeek", {
     guid: view.userKey.value,
-    weekon: selectedWeek(view),
+    weekon,
   });
-  if (await refusedOffline(ctx, result)) return;
+  const unconfirmed = await unconfirmedChange(ctx, result);
+  if (unconfirmed === "unsent") return;
   closeDialog();
   if (result.ok) {
     await ctx.alert("Updated Successfully!");
-  } else {
+  } else if (!unconfirmed) {
     await ctx.alert(serviceErrorText(result.failure));
     logFailure(ctx.log, result.failure);
   }
+  // Home starts afresh with the week the service holds, also when no answer told how the change went.
   ctx.openScreen("home");
 }

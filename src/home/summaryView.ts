@@ -42,10 +42,16 @@ export function showWeek(view: SummaryView, week: string): void {
   placeText(view.weekValue, week);
 }
 
-/** One entry per week, value and text alike; the browser then starts the list on its first entry. */
-export function fillWeekList(view: SummaryView, weeks: readonly number[]): void {
+/**
+ * One entry per week, value and text alike. The list starts on the member's current week when it has it,
+ * so that "Ok" tapped by reflex keeps the week; otherwise the browser starts it on its first entry.
+ */
+export function fillWeekList(view: SummaryView, weeks: readonly number[], currentWeek: string): void {
   empty(view.weekSelect);
-  for (const week of weeks) view.weekSelect.append(el("option", { value: String(week) }, String(week)));
+  for (const week of weeks) {
+    const value = String(week);
+    view.weekSelect.append(el("option", { value, selected: value === currentWeek }, value));
+  }
 }
 
 /** The selected week as the service takes it, or null when the list has no entry selected. */

@@ -1,27 +1,20 @@
-// The day's recommended intake, and the meal boxes of the day: one per slot, each then filled with its meal.
+// The day's recommended intake, and the meal boxes of the day: one per slot.
 import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { serviceErrorText } from "../service/errorText.ts";
-import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
+import { workoutDayLine } from "./days.ts";
 import { CreateDailyMeal, type MealBox } from "./mealBox.ts";
-import { callMeals, dayRequest, type PlannerState } from "./plannerState.ts";
 import type { PlannerView } from "./plannerView.ts";
-import { GetUserMeal, sendMealEarly } from "./userMeals.ts";
-
-/** `GetUserDailyTotals`: the day's recommended intake. */
-export async function GetUserDailyTotals(ctx: AppContext, planner: PlannerState): Promise<void> {
-  const result = await callMeals(ctx, "GetUserDailyTotals", dayRequest(planner));
-  if (!result.ok) return logFailure(ctx.log, result.failure);
-  DisplayUserDailyTotals(planner.view, result.d);
-}
 
 /** `DisplayUserDailyTotals`: fills the daily totals area and the workout-day text. */
 export function DisplayUserDailyTotals(view: PlannerView, d: unknown): void {
   const totals = recordOf(d);
-  view.workoutDay.textContent =
-    totals.IsWorkout === true ? "Today is a workout day." : "Today is a non workout day.";
+  view.workoutDay.textContent = workoutDayLine(
+    totals.IsWorkout === true,
+    view.shownDay.value,
+    view.currentDay.value,
+  );
   const area = view.dailyTotals;
   hide(area);
   empty(area);
@@ -44,21 +37,9 @@ export function DisplayUserDailyTotals(view: PlannerView, d: unknown): void {
   );
 }
 
-/**
- * `GetUserDailyMeals`: builds the shown day's boxes and fills each; gives back the boxes built (none on
- * failure or no matches).
- */
-export async function GetUserDailyMeals(ctx: AppContext, planner: PlannerState): Promise<MealBox[]> {
-  const area = planner.view.dailyMeals;
-  hide(area);
-  empty(area);
-  const result = await callMeals(ctx, "GetDailyMeals", dayRequest(planner));
-  if (!result.ok) {
-    await ctx.alert(serviceErrorText(result.failure));
-    logFailure(ctx.log, result.failure);
-    return [];
-  }
-  const meals = Array.isArray(result.d) ? result.d : [];
+/** The day's boxes, one per daily meal, in the meals area; the no-matches text when there are none. */
+export function DisplayDailyMeals(ctx: AppContext, area: HTMLElement, d: unknown): MealBox[] {
+  const meals = Array.isArray(d) ? d : [];
   if (meals.length === 0) {
     area.append(noMatchesBlock(ctx));
     return [];
@@ -68,8 +49,6 @@ export async function GetUserDailyMeals(ctx: AppContext, planner: PlannerState):
     area.append(box.element);
     if ((index + 1) % 2 === 0) area.append(el("br", { class: "daily-meal-row-break" }));
   });
-  for (const box of boxes) sendMealEarly(ctx, planner, box);
-  for (const box of boxes) await GetUserMeal(ctx, planner, box);
   return boxes;
 }
 

@@ -37,3 +37,9 @@ export function toDateFromJson(wire: string): string {
   const instant = new Date(Number(match[0]));
   return Number.isNaN(instant.getTime()) ? "" : dayText(instant);
 }
+
+/** The workout-day line: "Today" on the day the screen started on, any other day as its label names it. */
+export function workoutDayLine(isWorkout: boolean, shownDay: string, currentDay: string): string {
+  const day = shownDay === currentDay ? "Today" : shownDay;
+  return `${day} is a ${isWorkout ? "" : "non "}workout day.`;
+}

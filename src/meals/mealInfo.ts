@@ -9,7 +9,7 @@ import { programScreen } from "../home/programScreen.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
 import { type MealBox, withFallbackPicture } from "./mealBox.ts";
-import { callMeals, type PlannerState } from "./plannerState.ts";
+import type { PlannerState } from "./plannerState.ts";
 
 /** Lines split at every line feed; a final line feed ends the last line rather than starting one. */
 export function infoLines(text: string): string[] {
@@ -86,7 +86,7 @@ export function bindMealInfoBack(ctx: AppContext, planner: PlannerState): void {
 }
 
 async function openMealInfo(ctx: AppContext, planner: PlannerState, box: MealBox): Promise<void> {
-  const result = await callMeals(ctx, "GetUserMealInfo", {
+  const result = await ctx.call("GetUserMealInfo", {
     guid: planner.view.userKey.value,
     usermealid: box.userMealId.value,
   });

@@ -1,7 +1,5 @@
-// The planner's screen state for the time home is shown, and its calls to Kalmeo2/UserMeals.
-import type { AppContext } from "../frame/context.ts";
+// The planner's screen state for the time home is shown.
 import type { ClosePanel } from "../frame/panel.ts";
-import type { CallResult, ServiceRequest } from "../service/types.ts";
 import { findPlannerView, type PlannerView } from "./plannerView.ts";
 
 /** A day tile of the schedule dialog: its tick shown means a workout day. */
@@ -30,21 +28,7 @@ export function createPlannerState(doc: Document = document): PlannerState {
   return { view: findPlannerView(doc), tiles: [], closeSchedule: null, warnings: 0, closeMealInfo: null };
 }
 
-export function callMeals(ctx: AppContext, method: string, request: ServiceRequest): Promise<CallResult> {
-  return ctx.call("Kalmeo2", "UserMeals", method, request);
-}
-
-/** Sends a planner read ahead of its turn; `next` may send the reads that need its answer. */
-export function sendMealsEarly(
-  ctx: AppContext,
-  method: string,
-  request: ServiceRequest,
-  next?: (result: CallResult) => void,
-): void {
-  ctx.sendEarly("Kalmeo2", "UserMeals", method, request, next);
-}
-
 /** `guid` and `programday`, the members most planner calls carry. */
-export function dayRequest(planner: PlannerState): ServiceRequest {
+export function dayRequest(planner: PlannerState): { guid: string; programday: string } {
   return { guid: planner.view.userKey.value, programday: planner.view.shownDay.value };
 }

@@ -71,3 +71,19 @@ export function findPlannerView(doc: Document = document): PlannerView {
     },
   };
 }
+
+/** A blank line keeps its place and is left out of the focus order and of what screen readers read. */
+export function showWorkoutLine(view: PlannerView, shown: boolean): void {
+  view.workoutLine.classList.toggle("is-blank", !shown);
+}
+
+/**
+ * Empties the two areas of the day. The workout-day line goes blank until the next day is shown: its text
+ * belongs to the day it was read for, and its place stays, so the heading and the arrows never move.
+ */
+export function clearDayAreas(view: PlannerView): void {
+  showWorkoutLine(view, false);
+  view.workoutDay.textContent = "";
+  view.dailyTotals.replaceChildren();
+  view.dailyMeals.replaceChildren();
+}

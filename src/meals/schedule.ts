@@ -2,15 +2,15 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
+import { stopUnconfirmed } from "../frame/offlineChange.ts";
 import { openPanel } from "../frame/panel.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
 import { wholeReading } from "../shared/numbers.ts";
-import { clearDayAreas, showDayContent } from "./dayContent.ts";
 import { toDateFromJson } from "./days.ts";
 import { fadeOut } from "./motion.ts";
-import { callMeals, type DayTile, dayRequest, type PlannerState } from "./plannerState.ts";
+import { type DayTile, dayRequest, type PlannerState } from "./plannerState.ts";
+import { clearDayAreas } from "./plannerView.ts";
 
 export const WEEKDAY_NAMES = [
   "Monday",
@@ -74,7 +74,7 @@ export async function OpenUserScheduleUpdateDialog(ctx: AppContext, planner: Pla
       planner.closeSchedule = null;
     },
   });
-  const result = await callMeals(ctx, "GetUserWeeklySchedule", dayRequest(planner));
+  const result = await ctx.call("GetUserWeeklySchedule", dayRequest(planner));
   if (result.ok) {
     const entries = Array.isArray(result.d) ? result.d.slice(0, 7) : [];
     entries.forEach((entry, index) => {
@@ -107,7 +107,11 @@ function showWarning(ctx: AppContext, planner: PlannerState): void {
 }
 
 /** `UpdateSchedule`: sends the ticked days when they are within the maximum, then shows the day. */
-export async function UpdateSchedule(ctx: AppContext, planner: PlannerState): Promise<void> {
+export async function UpdateSchedule(
+  ctx: AppContext,
+  planner: PlannerState,
+  showDay: () => Promise<void>,
+): Promise<void> {
   ctx.busy.ShowSpinner();
   try {
     const schedule = planner.tiles.map((tile) => ({
@@ -122,23 +126,28 @@ export async function UpdateSchedule(ctx: AppContext, planner: PlannerState): Pr
       showWarning(ctx, planner);
       return;
     }
-    const saved = await callMeals(ctx, "UpdateUserWeeklySchedule", {
+    const saved = await ctx.call("UpdateUserWeeklySchedule", {
       guid: planner.view.userKey.value,
       schedule,
     });
-    if (await refusedOffline(ctx, saved)) return;
+    if (await stopUnconfirmed(ctx, saved)) return;
     clearDayAreas(planner.view);
     // The save has no failure handler: a refused save leaves the dialog open for another try.
     if (!saved.ok) return;
-    await showDayContent(ctx, planner);
+    await showDay();
     planner.closeSchedule?.();
   } finally {
     ctx.busy.HideSpinner();
   }
 }
 
-export function bindScheduleDialog(ctx: AppContext, planner: PlannerState): void {
+/** The dialog's close and save; after a save `showDay` shows the day's content. */
+export function bindScheduleDialog(
+  ctx: AppContext,
+  planner: PlannerState,
+  showDay: () => Promise<void>,
+): void {
   const { schedule } = planner.view;
   bindTap(ctx, schedule.close, () => planner.closeSchedule?.());
-  bindTap(ctx, schedule.save, () => UpdateSchedule(ctx, planner));
+  bindTap(ctx, schedule.save, () => UpdateSchedule(ctx, planner, showDay));
 }

@@ -4,12 +4,13 @@ import type { AppContext } from "../frame/context.ts";
 import { el, empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import type { MarkupPlacing } from "../frame/markup.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
+import { stopUnconfirmed } from "../frame/offlineChange.ts";
 import { readCachedJson } from "../frame/store.ts";
 import { answerText } from "../service/callJsonService.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
-import { isRecord, member, recordOf, valueText } from "../shared/answers.ts";
+import type { CallResult } from "../service/types.ts";
+import { isRecord, recordOf, valueText } from "../shared/answers.ts";
 import {
   createGear,
   type FoodParts,
@@ -18,84 +19,32 @@ import {
   withDailyMeal,
   withFallbackPicture,
 } from "./mealBox.ts";
-import { BindUserMealInfoEvent } from "./mealInfo.ts";
 import { slide } from "./motion.ts";
-import { callMeals, type PlannerState, sendMealsEarly } from "./plannerState.ts";
+import type { PlannerState } from "./plannerState.ts";
 import { foodPicture, servingText } from "./servings.ts";
 
 const SHOWN_FOODS = 4;
 const SLIDE_MS = 100;
 
 /** A cached answer envelope; an entry that does not read as a JSON object counts as absent. */
-function cachedAnswer(ctx: AppContext, key: string): Record<string, unknown> | null {
+export function cachedAnswer(ctx: AppContext, key: string): Record<string, unknown> | null {
   const cached = readCachedJson(ctx.store, key);
   return isRecord(cached) ? cached : null;
 }
 
 /** The meal cache key of a box on the shown day. */
-function mealCacheKey(planner: PlannerState, box: MealBox): string {
+export function mealCacheKey(planner: PlannerState, box: MealBox): string {
   return `${box.dailyMealId.value}_${planner.view.shownDay.value}`;
 }
 
 /** Stores an answer once it has been shown: an answer that breaks its display is never kept to break the next start. */
-function keepShownAnswer(ctx: AppContext, key: string, envelope: unknown): void {
+export function keepShownAnswer(ctx: AppContext, key: string, envelope: unknown): void {
   ctx.store.set(key, answerText(envelope));
 }
 
-/** The request of a meal's foods, as `GetUserMealFoods` sends it: the id as the meal answer gave it. */
-function foodsRequest(planner: PlannerState, userMealId: unknown) {
-  return { guid: planner.view.userKey.value, usermealid: userMealId };
-}
-
-/**
- * Sends a box's meal ahead of its turn, and its foods as soon as the meal is known; what the caches hold
- * makes no call.
- */
-export function sendMealEarly(ctx: AppContext, planner: PlannerState, box: MealBox): void {
-  const cached = cachedAnswer(ctx, mealCacheKey(planner, box));
-  if (cached) {
-    sendFoodsEarly(ctx, planner, cached);
-    return;
-  }
-  sendMealsEarly(ctx, "GetUserMeal", withDailyMeal(planner, box), (result) => {
-    if (result.ok) sendFoodsEarly(ctx, planner, result.envelope);
-  });
-}
-
-function sendFoodsEarly(ctx: AppContext, planner: PlannerState, mealAnswer: unknown): void {
-  const id = member(member(mealAnswer, "d"), "UserMealID");
-  // A foods entry at all is enough to send nothing: the box reads it in its turn (and asks then, should it
-  // not read as an answer).
-  if (hasNoMeal(id) || (ctx.store.get(valueText(id)) ?? "") !== "") return;
-  sendMealsEarly(ctx, "GetUserMealFoods", foodsRequest(planner, id));
-}
-
-/** `GetUserMeal`: fills a box with its user meal, from the meal cache or the service, then its foods. */
-export async function GetUserMeal(ctx: AppContext, planner: PlannerState, box: MealBox): Promise<void> {
-  const key = mealCacheKey(planner, box);
-  const cached = cachedAnswer(ctx, key);
-  let answer: Record<string, unknown>;
-  if (cached) {
-    await ctx.markup.prepare(cached);
-    answer = cached;
-  } else {
-    const result = await callMeals(ctx, "GetUserMeal", withDailyMeal(planner, box));
-    if (!result.ok) {
-      await ctx.alert(serviceErrorText(result.failure));
-      logFailure(ctx.log, result.failure);
-      return;
-    }
-    answer = recordOf(result.envelope);
-  }
-  const meal = recordOf(answer.d);
-  const hasMeal = !hasNoMeal(meal.UserMealID);
-  if (hasMeal) DisplayUserMeal(box, meal);
-  else empty(box.totals);
-  if (!cached) keepShownAnswer(ctx, key, answer);
-  if (!hasMeal) return;
-  BindUserMealSwapEvent(ctx, planner, box);
-  BindUserMealInfoEvent(ctx, planner, box);
-  await GetUserMealFoods(ctx, planner, box, meal.UserMealID);
+/** The request of a meal's foods: the id as the meal answer gave it (a number), sent back as it came. */
+export function foodsRequest(planner: PlannerState, userMealId: unknown) {
+  return { guid: planner.view.userKey.value, usermealid: userMealId as string | number };
 }
 
 /** `DisplayUserMeal`: the meal's name, as plain text, and its id in the box. */
@@ -104,12 +53,16 @@ export function DisplayUserMeal(box: MealBox, meal: Record<string, unknown>): vo
   box.userMealId.value = valueText(meal.UserMealID);
 }
 
-/** `GetUserMealFoods`: fills the box's foods area, from the foods cache or the service. */
+/**
+ * `GetUserMealFoods`: fills the box's foods area, from the foods cache or the service; `started` is the
+ * foods' read when it was started with the meal's answer (null: it was not).
+ */
 export async function GetUserMealFoods(
   ctx: AppContext,
   planner: PlannerState,
   box: MealBox,
   userMealId: unknown,
+  started?: PromiseLike<CallResult | null>,
 ): Promise<void> {
   const key = valueText(userMealId);
   const cached = cachedAnswer(ctx, key);
@@ -117,7 +70,7 @@ export async function GetUserMealFoods(
     await ctx.markup.prepare(cached);
     return GetUserMealFoodsSubPart(ctx, cached, box);
   }
-  const result = await callMeals(ctx, "GetUserMealFoods", foodsRequest(planner, userMealId));
+  const result = (await started) ?? (await ctx.read("GetUserMealFoods", foodsRequest(planner, userMealId)));
   if (!result.ok) {
     await ctx.alert(serviceErrorText(result.failure));
     logFailure(ctx.log, result.failure);
@@ -133,8 +86,9 @@ export async function GetUserMealFoods(
  */
 export function BindUserMealSwapEvent(ctx: AppContext, planner: PlannerState, box: MealBox): void {
   bindTap(ctx, box.swap, async () => {
-    const result = await callMeals(ctx, "SwapUserMeal", withDailyMeal(planner, box));
-    if (await refusedOffline(ctx, result)) return;
+    const result = await ctx.call("SwapUserMeal", withDailyMeal(planner, box));
+    // The slot's cached meal may no longer be the one the service holds: loading again asks it.
+    if (await stopUnconfirmed(ctx, result, () => ctx.store.set(mealCacheKey(planner, box), ""))) return;
     if (!result.ok) return logFailure(ctx.log, result.failure);
     const meal = recordOf(result.d);
     DisplayUserMeal(box, meal);

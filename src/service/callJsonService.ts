@@ -1,5 +1,6 @@
 // The blocking POST of a JSON object that every controller uses.
 import { member } from "../shared/answers.ts";
+import { CALL_INIT, servicePath } from "../shared/endpoints.ts";
 import type { CallResult, FailureReport, Fetch, ServiceModule, ServiceRequest } from "./types.ts";
 
 export interface CallOptions {
@@ -29,7 +30,7 @@ export function serviceAddress(
   service: string,
   method: string,
 ): string {
-  return `${serviceBase}/DesktopModules/${module}/Services/${service}.asmx/${method}`;
+  return `${serviceBase}${servicePath(module, service, method)}`;
 }
 
 export function failure(
@@ -118,16 +119,9 @@ export async function CallJsonService(
     response = options.sent
       ? await unlessAborted(options.sent, signal)
       : await send(serviceAddress(options.serviceBase, module, service, method), {
-          method: "POST",
-          headers: {
-            ...options.headers,
-            "Content-Type": "application/json; charset=utf-8",
-            Accept: "application/json",
-          },
+          ...CALL_INIT,
+          headers: { ...options.headers, ...CALL_INIT.headers },
           body: JSON.stringify(request),
-          cache: "no-store",
-          credentials: "omit",
-          referrerPolicy: "no-referrer",
           signal,
         });
   } catch (error) {

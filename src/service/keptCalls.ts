@@ -5,32 +5,17 @@
 // is sent: a call fails at once as unreachable. A kept answer handed on says when it was received, so that
 // the screen that shows it can say so.
 import type { KeptAnswer, KeptAnswers } from "../platform/keptTypes.ts";
+import { ENDPOINTS, isReadName } from "../shared/endpoints.ts";
 import { answered } from "./callJsonService.ts";
+import { withChangeKey } from "./changeKey.ts";
 import { noAnswer, unreachable } from "./reach.ts";
 import type { CallExtra, CallResult, ServiceCall, ServiceModule, ServiceRequest } from "./types.ts";
 
-/** The calls that only read. Nothing else is kept: a call missing here is only ever sent. */
-export const READ_CALLS: ReadonlySet<string> = new Set([
-  "TrelvoMobile/Home/GetUserProgram",
-  "TrelvoMobile/Program/GetUserWorkoutRoutines",
-  "TrelvoMobile/Program/GetUserRoutineSupersets",
-  "TrelvoMobile/Trainers/GetDays",
-  "TrelvoMobile/Trainers/GetWorkout",
-  "Kalmeo2/UserMeals/GetMaxWorkoutDays",
-  "Kalmeo2/UserMeals/UserScheduleExists",
-  "Kalmeo2/UserMeals/GetUserWeeklySchedule",
-  "Kalmeo2/UserMeals/GetUserDailyTotals",
-  "Kalmeo2/UserMeals/GetDailyMeals",
-  "Kalmeo2/UserMeals/GetUserMeal",
-  "Kalmeo2/UserMeals/GetUserMealFoods",
-  "Kalmeo2/UserMeals/GetUserMealInfo",
-  "ManageGoals/UserPrograms/GetManageGoalsInfo",
-  "ManageGoals/UserPrograms/GetUserPrograms",
-]);
-
-/** Whether a call only reads. */
+/** Whether a call only reads (the endpoint table says): nothing else is kept, a change is only ever sent. */
 export function isRead(module: ServiceModule, service: string, method: string): boolean {
-  return READ_CALLS.has(`${module}/${service}/${method}`);
+  if (!isReadName(method)) return false;
+  const endpoint = ENDPOINTS[method];
+  return endpoint.module === module && endpoint.service === service;
 }
 
 /** A call as sent, its request's members in order: the same request is the same call. */
@@ -73,7 +58,8 @@ export function createKeptCall(options: KeptCallOptions): ServiceCall {
     const given = extra?.signal;
     if (member === null) {
       if (!options.online()) return unreachable();
-      return options.send(module, service, method, request, given ?? new AbortController().signal, extra);
+      const sentExtra = isRead(module, service, method) ? extra : withChangeKey(extra);
+      return options.send(module, service, method, request, given ?? new AbortController().signal, sentExtra);
     }
     const call = callKey(module, service, method, request);
     const handOn = (answer: KeptAnswer): CallResult => ({

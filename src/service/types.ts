@@ -7,15 +7,15 @@ export interface FailureReport {
 
 /**
  * A call's outcome. `keptAt` marks an answer kept on the device that stands in for one that never came:
- * when it was received.
+ * when it was received. `unsent` marks a failure whose request never went out (the browser was offline).
  */
 export type CallResult =
-  { ok: true; envelope: unknown; d: unknown; keptAt?: number } | { ok: false; failure: FailureReport };
+  | { ok: true; envelope: unknown; d: unknown; keptAt?: number }
+  | { ok: false; failure: FailureReport; unsent?: true };
 
-export type ServiceModule = "ManageGoals" | "TrelvoMobile" | "Kalmeo2";
+import type { ServiceModule, ServiceRequest } from "../shared/endpoints.ts";
 
-/** A request object: its members in the order they are written, absent members left out. */
-export type ServiceRequest = Record<string, unknown>;
+export type { ServiceModule, ServiceRequest };
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 

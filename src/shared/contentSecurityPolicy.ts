@@ -1,7 +1,5 @@
 // The pages' Content-Security-Policy, in one place for the built pages' <meta> and the site's header.
 // Pure: the settings come in as arguments.
-import { BUSY_CARRY_HASH } from "./busyCarry.ts";
-import { FIRST_READS_HASH } from "./firstReads.ts";
 
 /** Hosts whose players may be embedded unless a build says otherwise. */
 export const DEFAULT_VIDEO_HOSTS: readonly string[] = [
@@ -20,6 +18,8 @@ export function videoHostList(setting: string | undefined): readonly string[] {
 }
 
 export interface PolicyOptions {
+  /** The hashes of the pages' inline scripts (site/pageScriptHashes.ts). */
+  scriptHashes: readonly string[];
   /** Hosts whose https players may be embedded. */
   videoHosts: readonly string[];
   /** Origin of the service site when it is not the page's own (empty: same origin). */
@@ -43,7 +43,7 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
   ].filter(Boolean);
   const directives = [
     "default-src 'self'",
-    `script-src 'self' '${BUSY_CARRY_HASH}' '${FIRST_READS_HASH}'${facebookScript}`,
+    `script-src 'self'${options.scriptHashes.map((hash) => ` '${hash}'`).join("")}${facebookScript}`,
     "style-src 'self'",
     "img-src 'self'",
     `connect-src ${connect.join(" ")}`,

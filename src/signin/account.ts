@@ -1,10 +1,11 @@
 // The account call that account creation and Facebook sign-in share, and what an account stores.
 import type { AppContext } from "../frame/context.ts";
 import { show } from "../frame/dom.ts";
-import { refusedOffline } from "../frame/offlineChange.ts";
+import { unconfirmedChange } from "../frame/offlineChange.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { logFailure } from "../service/log.ts";
 import type { CallExtra } from "../service/types.ts";
+import type { RequestOf } from "../shared/endpoints.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../shared/socialLogin.ts";
 import { readAccountAnswer } from "./accountAnswer.ts";
 import { facebookAccountRequest, type Profile, profileId } from "./facebookAccount.ts";
@@ -39,19 +40,19 @@ export async function rememberSignIn(
  */
 export async function createAccount(
   ctx: AppContext,
-  request: Record<string, string>,
+  request: RequestOf<"CreateAccount">,
   userName: string,
   password: string,
   refusedText: HTMLElement | null,
   extra?: CallExtra,
 ): Promise<AccountOutcome> {
   ctx.keepOutOfLog(password);
-  const result = await ctx.call("ManageGoals", "UserPrograms", "CreateAccount", request, extra);
+  const result = await ctx.call("CreateAccount", request, extra);
   if (!result.ok) {
     logFailure(ctx.log, result.failure);
     ctx.busy.HideSpinner();
     // The Facebook screen, whose one login may bring several calls, says so in its own failure text.
-    if (refusedText) await refusedOffline(ctx, result);
+    if (refusedText) await unconfirmedChange(ctx, result);
     return "failed";
   }
   const answer = readAccountAnswer(result.d, userName);

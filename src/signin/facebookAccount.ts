@@ -26,15 +26,15 @@ export function profileId(profile: Profile): string | undefined {
 }
 
 /** Members in the service's order; a missing profile member is left out of the object. */
-export function facebookAccountRequest(profile: Profile, mailDomain: string): Record<string, string> {
-  const request: Record<string, string> = {};
-  const put = (name: string, value: string | undefined) => {
-    if (value !== undefined) request[name] = value;
+export function facebookAccountRequest(profile: Profile, mailDomain: string) {
+  const firstname = profileText(profile, "first_name");
+  const lastname = profileText(profile, "last_name");
+  const password = profileId(profile);
+  return {
+    ...(firstname === undefined ? {} : { firstname }),
+    ...(lastname === undefined ? {} : { lastname }),
+    username: AUTOGENERATE,
+    email: facebookEmail(profile, mailDomain),
+    ...(password === undefined ? {} : { password }),
   };
-  put("firstname", profileText(profile, "first_name"));
-  put("lastname", profileText(profile, "last_name"));
-  put("username", AUTOGENERATE);
-  put("email", facebookEmail(profile, mailDomain));
-  put("password", profileId(profile));
-  return request;
 }

@@ -23,7 +23,7 @@ export type PanelPart =
 
 export interface ExerciseRow {
   stripe: Stripe;
-  /** The week column the screen shows, when it is known as the row is built (see `weekItems`). */
+  /** The week column the screen shows, when it is known as the row is built (see `weekTagged`). */
   week?: number;
   name: unknown | null;
   values: ValuesColumn | null;
@@ -48,15 +48,10 @@ function withMarkup<K extends keyof HTMLElementTagNameMap>(
 }
 
 /**
- * The week-column elements to build. With the week shown unknown, all of them, the first week's shown and
- * the other three hidden until the week column rule runs. With the week known, only what the rule would
- * leave shown: that week's column and the tags beyond week-3; the other columns would only ever be hidden.
+ * An element of one week column. Every column is built; with the week shown known, each is shown or hidden
+ * as the week column rule will leave it, so nothing shows the wrong week before the rule runs; unknown, the
+ * first week's is shown and the other three hidden, as a screen is first laid out.
  */
-function weekItems(items: readonly WeekText[], week: number | undefined): readonly WeekText[] {
-  return week === undefined ? items : items.filter((item) => !isWeekColumn(item.week) || item.week === week);
-}
-
-/** An element of one week column, shown as the week column rule has it for the week shown. */
 function weekTagged<K extends keyof HTMLElementTagNameMap>(
   markup: TextPlacing,
   tag: K,
@@ -70,7 +65,7 @@ function weekTagged<K extends keyof HTMLElementTagNameMap>(
 
 /**
  * `AppendSupersetBlock`: a superset's block, with a title line for a circuit, appended to the list; `week`
- * is the week column the screen shows, when known (see `weekItems`).
+ * is the week column the screen shows, when known (see `weekTagged`).
  */
 export function AppendSupersetBlock(
   markup: TextPlacing,
@@ -83,7 +78,7 @@ export function AppendSupersetBlock(
   if (title !== null) {
     const setsColumn = el("span", { class: "set-reps" });
     if (typeof sets === "string") markup.place(setsColumn, sets);
-    else for (const item of weekItems(sets, week)) setsColumn.append(weekTagged(markup, "span", item, week));
+    else for (const item of sets) setsColumn.append(weekTagged(markup, "span", item, week));
     block.append(
       el("div", { class: "set-title" }, withMarkup(markup, "span", "set-title-text", title), setsColumn),
     );
@@ -96,10 +91,10 @@ function valuesColumn(markup: TextPlacing, values: ValuesColumn, week: number | 
   const column = el("div", { class: "exercise-type" });
   if (values.kind === "lines") {
     const lines = el("ul", { class: "intensity" });
-    for (const item of weekItems(values.items, week)) lines.append(weekTagged(markup, "li", item, week));
+    for (const item of values.items) lines.append(weekTagged(markup, "li", item, week));
     column.append(lines);
   } else if (values.kind === "texts") {
-    for (const item of weekItems(values.items, week)) column.append(weekTagged(markup, "span", item, week));
+    for (const item of values.items) column.append(weekTagged(markup, "span", item, week));
   } else {
     column.classList.add("from-right");
     for (const text of values.items) column.append(withMarkup(markup, "span", "exercise-value", text));
@@ -303,9 +298,14 @@ export function BindExerciseRowTaps(
   });
 }
 
-/** `ShowWeekColumn`: hides all four week columns, then shows column n; any other n leaves all four hidden. */
+/**
+ * `ShowWeekColumn`: hides all four week columns, then shows column n; any other n leaves all four hidden.
+ * Tags beyond week-3 are left as they are. An element already as the rule has it is not written again.
+ */
 export function ShowWeekColumn(column: number, root: ParentNode = document): void {
-  for (const element of root.querySelectorAll<HTMLElement>(WEEK_SELECTOR)) element.hidden = true;
-  if (!isWeekColumn(column)) return;
-  for (const element of root.querySelectorAll<HTMLElement>(`.week-${column}`)) element.hidden = false;
+  const shown = isWeekColumn(column) ? `week-${column}` : null;
+  for (const element of root.querySelectorAll<HTMLElement>(WEEK_SELECTOR)) {
+    const hidden = shown === null || !element.classList.contains(shown);
+    if (element.hidden !== hidden) element.hidden = hidden;
+  }
 }

@@ -6,12 +6,18 @@ import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
 import { type KeyValueStore, parseCacheText, STORE_KEYS } from "../frame/store.ts";
 import { answerText } from "../service/callJsonService.ts";
+import type { ReadHandle } from "../service/reads.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
-import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
+import {
+  AppendExerciseRow,
+  AppendSupersetBlock,
+  BindExerciseRowTaps,
+  ShowWeekColumn,
+  type Stripe,
+} from "./exerciseRows.ts";
 import { circuitSets, exerciseValues } from "./exerciseTypes.ts";
-import { buildRowsAhead, type RowsAhead, type RowsAheadContext, type RowsSource } from "./rowsAhead.ts";
 import { currentWeekColumn } from "./weekColumn.ts";
 import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
 
@@ -25,9 +31,6 @@ export function findProgramView(doc: Document = document): ProgramView {
   return { ...view, showInstructions: byId("show-instruction", doc) };
 }
 
-const ROUTINE_LIST = ["TrelvoMobile", "Program", "GetUserWorkoutRoutines"] as const;
-const ROUTINE = ["TrelvoMobile", "Program", "GetUserRoutineSupersets"] as const;
-
 const routineListRequest = (view: ProgramView) => ({ guid: view.userKey.value });
 const routineRequest = (view: ProgramView, routineId: string | undefined) =>
   routineId === undefined ? { guid: view.userKey.value } : { guid: view.userKey.value, routineid: routineId };
@@ -38,12 +41,13 @@ function firstRoutineId(listAnswer: unknown): string | undefined {
   return id === undefined || id === null ? undefined : valueText(id);
 }
 
-/** The store's note of the routine that the routine list last named first on this device. */
-const FIRST_ROUTINE_KEY = "trelvo:first-routine";
-
 /** `GetUserWorkoutRoutines`: the routine list, one day tab per routine. */
-export async function GetUserWorkoutRoutines(ctx: WorkoutContext, view: ProgramView): Promise<void> {
-  const result = await ctx.call(...ROUTINE_LIST, routineListRequest(view));
+export async function GetUserWorkoutRoutines(
+  ctx: WorkoutContext,
+  view: ProgramView,
+  list: ReadHandle = ctx.read("GetUserWorkoutRoutines", routineListRequest(view)),
+): Promise<void> {
+  const result = await list;
   if (result.ok) await DisplayUserWorkoutRoutines(ctx, view, result.envelope);
 }
 
@@ -65,9 +69,6 @@ export async function DisplayUserWorkoutRoutines(
   const instruction = member(records.at(-1), "Instruction");
   if (instruction !== null && instruction !== undefined)
     await ctx.markup.placeTextOfMarkup(instructions, instruction);
-  // The next start builds that routine's rows while its list is on the way.
-  const first = firstRoutineId(answer) ?? "";
-  if (ctx.store.get(FIRST_ROUTINE_KEY) !== first) ctx.store.set(FIRST_ROUTINE_KEY, first);
 }
 
 /** `ShowhideInstruction`: shows or hides the workout instructions. */
@@ -80,64 +81,53 @@ export function toggleInstructions(view: ProgramView): void {
 
 const routineKey = (routineId: string) => `routineid${routineId}`;
 
-/** What a routine's rows would be built from now: its cache entry's text and the current week column. */
-function routineSource(store: KeyValueStore, routineId: string): RowsSource | undefined {
+/** A routine's cache entry read as an answer; none when it is absent, empty or not JSON. */
+function cachedRoutine(store: KeyValueStore, routineId: string): unknown {
   const cacheText = store.get(routineKey(routineId));
-  if (cacheText === null || cacheText === "") return undefined;
-  return { routineId, cacheText, column: currentWeekColumn(store.get(STORE_KEYS.currentWeek)) };
+  return cacheText === null || cacheText === "" ? undefined : parseCacheText(cacheText);
 }
 
-/** A cached routine read for its rows: what they are built from, and the parsed answer. */
-function cachedRoutine(
-  store: KeyValueStore,
-  routineId: string,
-): (RowsSource & { answer: unknown }) | undefined {
-  const source = routineSource(store, routineId);
-  const answer = source && parseCacheText(source.cacheText);
-  return source && answer !== undefined ? { ...source, answer } : undefined;
+/** A routine's read, started as soon as the routine list named it. */
+interface StartedRoutine {
+  routineId: string;
+  read: ReadHandle;
 }
 
 /**
  * `GetUserWorkoutRoutine`: one routine's supersets, from the routine cache or the service; at start-up
- * `ahead` may hold the cached routine's rows already built.
+ * `started` may be the first routine's read.
  */
 export async function GetUserWorkoutRoutine(
   ctx: WorkoutContext,
   view: ProgramView,
   routineId: string | undefined,
-  ahead?: RowsAhead,
+  started?: StartedRoutine,
 ): Promise<void> {
   ctx.busy.ShowSpinner();
   try {
-    // Rows built ahead were built from this very text, so it is parsed only when they are not taken.
-    const source = routineId === undefined ? undefined : routineSource(ctx.store, routineId);
-    if (await ahead?.take(source)) {
-      BindExerciseRowTaps(ctx, view.list, HIGHLIGHT);
-      return;
-    }
     empty(view.list);
     // Without a routine id there is nothing to key a cache entry on, so such an answer is not cached.
-    const key = routineId === undefined ? null : routineKey(routineId);
     const cached = routineId === undefined ? undefined : cachedRoutine(ctx.store, routineId);
     if (cached !== undefined) {
-      await ctx.markup.prepare(cached.answer);
-      await DisplayUserRoutineSupersets(ctx, view, cached.answer);
+      await ctx.markup.prepare(cached);
+      await DisplayUserRoutineSupersets(ctx, view, cached);
       return;
     }
-    const request = routineRequest(view, routineId);
-    const result = await ctx.call(...ROUTINE, request);
+    const result = await (started && started.routineId === routineId
+      ? started.read
+      : ctx.read("GetUserRoutineSupersets", routineRequest(view, routineId)));
     if (!result.ok) return;
     await DisplayUserRoutineSupersets(ctx, view, result.envelope);
     // Stored once shown: an answer that breaks its display is never kept to break every later visit.
-    if (key !== null) ctx.store.set(key, answerText(result.envelope));
+    if (routineId !== undefined) ctx.store.set(routineKey(routineId), answerText(result.envelope));
   } finally {
     ctx.busy.HideSpinner();
   }
 }
 
 /**
- * A superset's block (titled and with its sets when it is a circuit), and a row per exercise; each shows
- * the current week's column as it is built, as the week column rule would leave it.
+ * A superset's block (titled and with its sets when it is a circuit), and a row per exercise, with every
+ * week column; each shows the current week's column as it is built, as the week column rule leaves it.
  */
 function supersetSource(markup: TextPlacing, column: number): ListSource {
   return {
@@ -172,7 +162,10 @@ function supersetSource(markup: TextPlacing, column: number): ListSource {
   };
 }
 
-/** `DisplayUserRoutineSupersets`: the routine's superset blocks and rows, with the current week's values. */
+/**
+ * `DisplayUserRoutineSupersets`: the routine's superset blocks and rows, then the current week column shown.
+ * The row taps are bound first, so that a tap on a row of a long list's first slices is not lost.
+ */
 export async function DisplayUserRoutineSupersets(
   ctx: WorkoutContext,
   view: ProgramView,
@@ -182,37 +175,34 @@ export async function DisplayUserRoutineSupersets(
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
   const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
-  await buildRoutineRows(ctx, supersets, answer, column);
+  await buildExerciseList(
+    supersets,
+    member(answer, "d"),
+    (markup) => supersetSource(markup, column),
+    ctx.markup,
+  );
+  ShowWeekColumn(column, supersets);
 }
 
-function buildRoutineRows(ctx: WorkoutContext, into: HTMLElement, answer: unknown, column: number) {
-  return buildExerciseList(into, member(answer, "d"), (markup) => supersetSource(markup, column), ctx.markup);
+/** The first routine's read, once the routine list names it, unless the routine cache holds it. */
+function startFirstRoutine(ctx: WorkoutContext, view: ProgramView, list: ReadHandle) {
+  return list.then((result): StartedRoutine | undefined => {
+    const routineId = result.ok ? firstRoutineId(result.envelope) : undefined;
+    if (routineId === undefined || cachedRoutine(ctx.store, routineId) !== undefined) return undefined;
+    return { routineId, read: ctx.read("GetUserRoutineSupersets", routineRequest(view, routineId)) };
+  });
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */
-export async function startProgram(
-  ctx: WorkoutContext & RowsAheadContext,
-  doc: Document = document,
-): Promise<void> {
+export async function startProgram(ctx: WorkoutContext, doc: Document = document): Promise<void> {
   const view = findProgramView(doc);
   fillHeaderFromStore(ctx.store);
-  // The first routine leaves as soon as the list names it, unless the routine cache holds it.
-  ctx.sendEarly(...ROUTINE_LIST, routineListRequest(view), (list) => {
-    const routineId = list.ok ? firstRoutineId(list.envelope) : undefined;
-    if (routineId !== undefined && !routineSource(ctx.store, routineId))
-      ctx.sendEarly(...ROUTINE, routineRequest(view, routineId));
-  });
-  const ahead = buildRowsAhead(
-    ctx,
-    view.list,
-    ctx.store.get(FIRST_ROUTINE_KEY) || undefined,
-    (routineId) => cachedRoutine(ctx.store, routineId),
-    (into, answer, column) => buildRoutineRows(ctx, into, answer, column),
-  );
-  await GetUserWorkoutRoutines(ctx, view);
+  const list = ctx.read("GetUserWorkoutRoutines", routineListRequest(view));
+  const firstRoutine = startFirstRoutine(ctx, view, list);
+  await GetUserWorkoutRoutines(ctx, view, list);
   const first = tabsOf(view.tabs)[0];
   ctx.busy.HideSpinner();
-  await GetUserWorkoutRoutine(ctx, view, tabId(first), ahead);
+  await GetUserWorkoutRoutine(ctx, view, tabId(first), await firstRoutine);
   bindDayTabs(ctx, view.tabs, (id) => GetUserWorkoutRoutine(ctx, view, id));
   if (first) selectTab(view.tabs, first);
   bindTap(ctx, view.showInstructions, () => toggleInstructions(view));

@@ -4,6 +4,7 @@ import { empty } from "../frame/dom.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
 import { answerText } from "../service/callJsonService.ts";
+import type { ReadHandle } from "../service/reads.ts";
 import { member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
 import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
@@ -18,9 +19,6 @@ export function findTrainerView(doc: Document = document): WorkoutView {
   return findWorkoutView(doc, { tabs: "days", instructions: "instructions", list: "workout" });
 }
 
-const DAYS = ["TrelvoMobile", "Trainers", "GetDays"] as const;
-const WORKOUT = ["TrelvoMobile", "Trainers", "GetWorkout"] as const;
-
 const daysRequest = (view: WorkoutView) => ({ guid: view.userKey.value });
 const workoutRequest = (view: WorkoutView, dayId: string | undefined) =>
   dayId === undefined ? { guid: view.userKey.value } : { guid: view.userKey.value, dayid: dayId };
@@ -33,8 +31,12 @@ function firstDayId(answer: unknown): string | undefined {
 }
 
 /** `GetDays`: the trainer's days, one tab each. */
-export async function GetDays(ctx: WorkoutContext, view: WorkoutView): Promise<void> {
-  const result = await ctx.call(...DAYS, daysRequest(view));
+export async function GetDays(
+  ctx: WorkoutContext,
+  view: WorkoutView,
+  days: ReadHandle = ctx.read("GetDays", daysRequest(view)),
+): Promise<void> {
+  const result = await days;
   if (result.ok) await DisplayDays(ctx, view, result.envelope);
 }
 
@@ -71,17 +73,26 @@ export async function DisplayDays(ctx: WorkoutContext, view: WorkoutView, answer
   if (first) selectTab(days, first);
 }
 
-/** `GetWorkout`: one day's circuits and exercises. */
+/** A day's workout read, started as soon as the days named it. */
+interface StartedWorkout {
+  dayId: string;
+  read: ReadHandle;
+}
+
+/** `GetWorkout`: one day's circuits and exercises; at start-up `started` may be the first day's read. */
 export async function GetWorkout(
   ctx: WorkoutContext,
   view: WorkoutView,
   dayId: string | undefined,
+  started?: StartedWorkout,
 ): Promise<void> {
   ctx.log(`getworkout dayid ${dayId ?? ""}`);
   ctx.busy.ShowSpinner();
   try {
     empty(view.list);
-    const result = await ctx.call(...WORKOUT, workoutRequest(view, dayId));
+    const result = await (started && started.dayId === dayId
+      ? started.read
+      : ctx.read("GetWorkout", workoutRequest(view, dayId)));
     if (!result.ok) return;
     ctx.log(answerText(result.envelope));
     await DisplayWorkout(ctx, view, result.envelope);
@@ -144,13 +155,16 @@ export async function DisplayWorkout(ctx: WorkoutContext, view: WorkoutView, ans
 export async function startTrainerProgram(ctx: WorkoutContext, doc: Document = document): Promise<void> {
   const view = findTrainerView(doc);
   fillHeaderFromStore(ctx.store);
+  const days = ctx.read("GetDays", daysRequest(view));
   // The first day's workout leaves as soon as the days name it.
-  ctx.sendEarly(...DAYS, daysRequest(view), (days) => {
-    const dayId = days.ok ? firstDayId(days.envelope) : undefined;
-    if (dayId !== undefined) ctx.sendEarly(...WORKOUT, workoutRequest(view, dayId));
+  const firstWorkout = days.then((result): StartedWorkout | undefined => {
+    const dayId = result.ok ? firstDayId(result.envelope) : undefined;
+    return dayId === undefined
+      ? undefined
+      : { dayId, read: ctx.read("GetWorkout", workoutRequest(view, dayId)) };
   });
-  await GetDays(ctx, view);
+  await GetDays(ctx, view, days);
   const dayId = tabId(tabsOf(view.tabs).find((tab) => tab.classList.contains("routineSelect")));
   ctx.log(`dayid for the first time : ${dayId ?? ""}`);
-  await GetWorkout(ctx, view, dayId);
+  await GetWorkout(ctx, view, dayId, await firstWorkout);
 }

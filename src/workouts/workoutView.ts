@@ -5,7 +5,7 @@ import { byId } from "../frame/dom.ts";
 
 export type WorkoutContext = Pick<
   AppContext,
-  "call" | "sendEarly" | "store" | "busy" | "run" | "later" | "log" | "markup"
+  "call" | "read" | "store" | "busy" | "run" | "later" | "log" | "markup"
 >;
 
 export interface WorkoutView {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { planFor, type SentCall, waves } from "../../bench/waves.ts";
+import { waves } from "../../bench/waves.ts";
 
 describe("waves", () => {
   test.each([
@@ -52,38 +52,5 @@ describe("waves", () => {
     ],
   ] as Array<[string, Array<[number, number]>, number]>)("%s", (_, calls, count) => {
     expect(waves(calls)).toHaveLength(count);
-  });
-});
-
-describe("planFor", () => {
-  const call = (method: string, body: string | null = `{"m":"${method}"}`): SentCall => ({
-    method,
-    verb: body === null ? "GET" : "POST",
-    url: `/DesktopModules/x/${method}`,
-    body,
-  });
-  const home = [["A", "B"], ["C"], ["D"]];
-
-  test("puts the calls into their waves in the order sent, and drops the waves a run did not need", () => {
-    const plan = planFor({ id: "s", waves: home }, [call("B"), call("A"), call("D"), call("D", "{}")]);
-    expect(plan.signIn).toEqual([]);
-    expect(plan.content.map((wave) => wave.map((c) => c.body))).toEqual([
-      ['{"m":"B"}', '{"m":"A"}'],
-      ['{"m":"D"}', "{}"],
-    ]);
-  });
-
-  test("keeps a sign-in scenario's first wave for the sign-in page", () => {
-    const plan = planFor({ id: "s", waves: [["Sign"], ...home], signIn: true }, [
-      call("Sign", null),
-      call("A"),
-      call("C"),
-    ]);
-    expect(plan.signIn).toEqual([{ verb: "GET", url: "/DesktopModules/x/Sign", body: null }]);
-    expect(plan.content).toHaveLength(2);
-  });
-
-  test("refuses a call the scenario's waves do not name", () => {
-    expect(() => planFor({ id: "s", waves: home }, [call("A"), call("E")])).toThrow(/E is in none/);
   });
 });

@@ -2,7 +2,7 @@
 // to the program with the busy indicator carried across.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { idle } from "../../scripts/support/page.ts";
-import { answerWithError } from "./support/faults.ts";
+import { answerWithError, fulfillChanged } from "./support/faults.ts";
 import { callsOf, openScreen, signedInMember, type TestMember } from "./support/site.ts";
 
 declare global {
@@ -66,7 +66,7 @@ test("a trainer program member changes the week to 3 and opens the trainer progr
   await expect(dialog).toBeVisible();
   const weeks = dialog.getByRole("combobox", { name: "Week" });
   await expect(weeks).toBeFocused();
-  await expect(weeks).toHaveValue("1");
+  await expect(weeks).toHaveValue("2");
   await expect(weeks.locator("option")).toHaveText(["1", "2", "3", "4", "5", "6", "7", "8"]);
   await weeks.selectOption("3");
   await dialog.getByRole("button", { name: "Ok" }).click();
@@ -141,4 +141,40 @@ test("a failed summary sends the member to the goals wizard without a message", 
   await page.goto("/home.html");
   // A modal alert holds the handler until it is dismissed, so reaching the wizard untouched means none.
   await page.waitForURL(/\/ManageGoals\.html$/);
+});
+
+test.describe("the week list starts on the member's week, and Ok on that week changes nothing", () => {
+  for (const { name, weeksOn, listStartsOn, sent } of [
+    // The week on the list: a reflex "Ok" keeps it, sends nothing and says nothing.
+    { name: "week 3 of 8", weeksOn: 3, listStartsOn: "3", sent: [] },
+    { name: "the last week, 8 of 8", weeksOn: 8, listStartsOn: "8", sent: [] },
+    // A week the list doesn't hold: the list starts on 1, and "Ok" sends it as before.
+    { name: "week 12 of 8", weeksOn: 12, listStartsOn: "1", sent: ["UpdateUserWeek"] },
+  ]) {
+    test(name, async ({ page, request }) => {
+      const member = await signedInMember(page, request, { like: "demo" });
+      await page.route(/\/Home\.asmx\/GetUserProgram$/, (route) =>
+        fulfillChanged(route, (envelope) => ({
+          d: { ...(envelope.d as object), WeeksOn: weeksOn, MaxWeeks: 8 },
+        })),
+      );
+      await openScreen(page, "home");
+      await page.getByRole("button", { name: "Click to change" }).click();
+      const dialog = page.getByRole("dialog", { name: "Change Week..." });
+      await expect(dialog.getByRole("combobox", { name: "Week" })).toHaveValue(listStartsOn);
+      const reopened = sent.length > 0 ? page.waitForEvent("load") : null;
+      await dialog.getByRole("button", { name: "Ok" }).click();
+      if (reopened) {
+        await page.locator("dialog.app-alert[open]").getByRole("button", { name: "OK" }).click();
+        await reopened;
+      } else {
+        await expect(dialog).toBeHidden();
+        await expect(page.locator("dialog.app-alert[open]")).toHaveCount(0);
+      }
+      await idle(page);
+      expect((await homeCalls(request, member)).filter((method) => method === "UpdateUserWeek")).toEqual(
+        sent,
+      );
+    });
+  }
 });

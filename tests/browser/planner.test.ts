@@ -46,7 +46,7 @@ test("a member sets the week's workout days, sees the day fade in and walks thro
   await page.getByRole("button", { name: "Next day" }).click();
   await idle(page);
   await expect(page.locator("#user-program-day-label")).toHaveText("Thu Mar 06 2031");
-  await expect(page.locator("#is-workout-day")).toHaveText("Today is a non workout day.");
+  await expect(page.locator("#is-workout-day")).toHaveText("Thu Mar 06 2031 is a non workout day.");
   await expect(page.locator(".daily-meal-box")).toHaveCount(6);
   await page.getByRole("button", { name: "Previous day" }).click();
   await idle(page);

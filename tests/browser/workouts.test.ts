@@ -2,7 +2,7 @@
 // the trainer's days and categories.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { idle } from "../../scripts/support/page.ts";
-import { callsOf, holdRequests, openScreen, signedInMember, stubPlayers } from "./support/site.ts";
+import { callsOf, openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
 /** The exact texts of the week-column elements inside the element that are not hidden. */
 const shownWeekTexts = (scope: Locator) =>
@@ -131,31 +131,6 @@ test.describe("program", () => {
     const program = (await callsOf(request, member)).filter((method) => method.startsWith("GetUser"));
     expect(program.filter((method) => method === "GetUserRoutineSupersets")).toHaveLength(1);
     expect(program.filter((method) => method === "GetUserWorkoutRoutines")).toHaveLength(2);
-  });
-
-  test("a cached routine's rows, built while the list is on its way, are neither seen nor heard until it answers", async ({
-    page,
-    request,
-  }) => {
-    await signedInMember(page, request, { like: "demo" });
-    await stubPlayers(page);
-    await openScreen(page, "program");
-    const release = await holdRequests(page, "**/GetUserWorkoutRoutines");
-    await page.goto("/program.html");
-    const rows = page.locator("#supersets .exercise, #supersets .exerciseAlternate");
-    await expect.poll(() => rows.count()).toBeGreaterThan(0);
-    await expect(rows.first()).toBeHidden();
-    await expect(page.getByRole("button", { name: "Treadmill run", exact: true })).toHaveCount(0);
-    expect(
-      await page.evaluate(() =>
-        document.getElementById("supersets")?.checkVisibility({ visibilityProperty: true }),
-      ),
-    ).toBe(false);
-
-    release();
-    await idle(page);
-    await expect(page.getByRole("button", { name: "Treadmill run", exact: true })).toBeVisible();
-    expect(await page.locator("#supersets").getAttribute("class")).not.toContain("rows-ahead");
   });
 
   test("a row opens its player at 16:9 of its width and closes again", async ({ page, request }) => {

@@ -140,12 +140,12 @@ describe("a member who cannot stay on home goes to the goals wizard", () => {
 });
 
 describe("the week", () => {
-  test("WeeksOn 5 of 12: the picture shows 5, the store holds 5, the list offers 1 to 12 on 1", async () => {
+  test("WeeksOn 5 of 12: the picture shows 5, the store holds 5, the list offers 1 to 12 on 5", async () => {
     const ctx = await startHome(summary({ WeeksOn: 5, MaxWeeks: 12 }));
     expect(text("#program-week-value")).toBe("5");
     expect(ctx.store.get(STORE_KEYS.currentWeek)).toBe("5");
     expect(weekOptions()).toEqual(Array.from({ length: 12 }, (_, i) => [String(i + 1), String(i + 1)]));
-    expect(byId<HTMLSelectElement>("week-on-select").value).toBe("1");
+    expect(byId<HTMLSelectElement>("week-on-select").value).toBe("5");
   });
 
   test.each([
@@ -197,10 +197,10 @@ describe("changing the week", () => {
   test("Ok sends the chosen week, says so, and opens home afresh", async () => {
     const ctx = await startHome(summary({}), { UpdateUserWeek: { d: null } });
     await tap("program-week", ctx);
-    byId<HTMLSelectElement>("week-on-select").value = "3";
+    byId<HTMLSelectElement>("week-on-select").value = "4";
     await tap("change-week-ok", ctx);
     expect(ctx.callsOf("UpdateUserWeek").map((call) => [call.module, call.service, call.request])).toEqual([
-      ["TrelvoMobile", "Home", { guid: "key-1", weekon: "3" }],
+      ["TrelvoMobile", "Home", { guid: "key-1", weekon: "4" }],
     ]);
     expect(Object.keys(ctx.callsOf("UpdateUserWeek")[0]?.request ?? {})).toEqual(["guid", "weekon"]);
     expect(ctx.alerts).toEqual(["Updated Successfully!"]);
@@ -218,6 +218,7 @@ describe("changing the week", () => {
   test("a failed update shows the service error alert, logs it, and opens home afresh", async () => {
     const ctx = await startHome(summary({}), { UpdateUserWeek: { fail: serverFailure('{"Message":"no"}') } });
     await tap("lnkWeekChange", ctx);
+    byId<HTMLSelectElement>("week-on-select").value = "1";
     await tap("change-week-ok", ctx);
     expect(ctx.alerts).toEqual(['xhr:{"Message":"no"}status:error error:Internal Server Error']);
     expect(ctx.lines).toEqual([

@@ -1,6 +1,6 @@
 // Runs in the client project's zone, America/New_York (set in vitest.config.ts): west of UTC, with DST.
 import { describe, expect, test } from "vitest";
-import { addDays, dayText, fromDayText, toDateFromJson } from "../../src/meals/days.ts";
+import { addDays, dayText, fromDayText, toDateFromJson, workoutDayLine } from "../../src/meals/days.ts";
 
 describe("planner days", () => {
   test("the tests run in a zone west of UTC that changes for daylight saving", () => {
@@ -53,5 +53,14 @@ describe("planner days", () => {
 
   test.each(["Mon Dec 2 2013", "2013-12-02", "Mon Dex 02 2013", ""])("%j is no day text", (text) => {
     expect(fromDayText(text)).toBeNull();
+  });
+
+  test.each([
+    [true, "Mon Dec 02 2013", "Today is a workout day."],
+    [false, "Mon Dec 02 2013", "Today is a non workout day."],
+    [false, "Sat Dec 26 2026", "Sat Dec 26 2026 is a non workout day."],
+    [true, "Tue Dec 03 2013", "Tue Dec 03 2013 is a workout day."],
+  ])("workout %s on %s, the screen started on Mon Dec 02 2013: %s", (isWorkout, shown, line) => {
+    expect(workoutDayLine(isWorkout, shown, "Mon Dec 02 2013")).toBe(line);
   });
 });

@@ -113,7 +113,7 @@ describe("PageLoad", () => {
     expect(ctx.busyShown()).toBe(false);
     expect(text("#is-workout-day")).toBe("Today is a workout day.");
     // The day is shown, so its workout-day line is too: "Change" can open the schedule dialog.
-    expect($("#is-workout-nav").hidden).toBe(false);
+    expect($("#is-workout-nav").classList.contains("is-blank")).toBe(false);
     expect($$(".daily-totals-goal").map((goal) => goal.textContent)).toEqual([
       "1800 - 2000 Calories",
       "200 - 250g Carbs",
@@ -178,7 +178,8 @@ describe("PageLoad", () => {
     expect(dialog().hidden).toBe(false);
     expect($("#spinner").hidden).toBe(false);
     expect($("#daily-meals").childElementCount).toBe(0);
-    expect($("#is-workout-nav").hidden).toBe(true);
+    expect($("#is-workout-nav").classList.contains("is-blank")).toBe(true);
+    expect(text("#is-workout-day")).toBe("");
     expect(ctx.callsOf("GetDailyMeals")).toHaveLength(0);
     expect(ticked()).toEqual([true, false, true, false, false, false, false]);
     expect(($(".user-weekly-schedule-workout-date", tiles()[6]) as HTMLInputElement).value).toBe(

@@ -1,8 +1,10 @@
 // The service client with kept answers: when they stand in for a call, and when they never do.
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { answered, failure } from "../../src/service/callJsonService.ts";
+import { withChangeKey } from "../../src/service/changeKey.ts";
 import { createKeptCall } from "../../src/service/keptCalls.ts";
 import type { CallResult } from "../../src/service/types.ts";
+import { CHANGE_KEY_HEADER } from "../../src/shared/changeKey.ts";
 import { serverFailure, timeoutFailure } from "../support/fakeContext.ts";
 import { createMemoryKeptAnswers } from "../support/memory.ts";
 
@@ -108,11 +110,28 @@ describe("a read that gets no answer", () => {
 });
 
 describe("a change", () => {
-  test("is sent with the headers of its own (the Facebook account call's token)", async () => {
+  test("is sent with the headers of its own and a change key, fresh per action; a read carries none", async () => {
     const s = setup();
     const extra = { headers: { "X-Facebook-Token": "t" } };
     await s.call("ManageGoals", "UserPrograms", "CreateAccount", { username: "autogenerate" }, extra);
-    expect(s.extras).toEqual([extra]);
+    await s.call("Kalmeo2", "UserMeals", "SwapUserMeal", DAY);
+    await s.call("Kalmeo2", "UserMeals", "SwapUserMeal", DAY);
+    await s.totals();
+    const headers = s.extras.map(
+      (sent) => (sent as { headers?: Record<string, string> } | undefined)?.headers,
+    );
+    expect(headers[0]).toEqual({
+      "X-Facebook-Token": "t",
+      [CHANGE_KEY_HEADER]: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+    const keys = headers.slice(0, 3).map((sent) => sent?.[CHANGE_KEY_HEADER]);
+    expect(new Set(keys).size).toBe(3);
+    expect(headers[3]).toBeUndefined();
+  });
+
+  test("a resend of the same action keeps its key", () => {
+    const first = withChangeKey(undefined);
+    expect(withChangeKey(first)).toBe(first);
   });
 
   test("is never kept nor answered from a kept answer", async () => {
@@ -138,10 +157,13 @@ describe("while the browser is offline", () => {
     expect(await s.totals({ ...DAY, programday: "Tue Dec 03 2013" })).toEqual({
       ok: false,
       failure: unreachable,
+      unsent: true,
     });
+    // Marked as never sent: only such a change is known not to have been made.
     expect(await s.call("Kalmeo2", "UserMeals", "SwapUserMeal", DAY)).toEqual({
       ok: false,
       failure: unreachable,
+      unsent: true,
     });
     expect(s.sent).toEqual(["GetUserDailyTotals"]);
   });

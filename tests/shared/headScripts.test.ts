@@ -3,16 +3,13 @@
 // are the requests the service client sends for the same calls.
 import { createHash } from "node:crypto";
 import { afterEach, expect, test, vi } from "vitest";
+import { PAGE_SCRIPT_HASHES } from "../../site/pageScriptHashes.ts";
 import { CallJsonService } from "../../src/service/callJsonService.ts";
-import type { ServiceModule } from "../../src/service/types.ts";
-import { BUSY_CARRY_HASH, BUSY_CARRY_SCRIPT } from "../../src/shared/busyCarry.ts";
+import type { HeadRead } from "../../src/service/reads.ts";
+import { BUSY_CARRY_SCRIPT } from "../../src/shared/busyCarry.ts";
 import { contentSecurityPolicy } from "../../src/shared/contentSecurityPolicy.ts";
-import {
-  FIRST_READS,
-  FIRST_READS_HASH,
-  FIRST_READS_SCRIPT,
-  type HeadRead,
-} from "../../src/shared/firstReads.ts";
+import { buildRequest, ENDPOINTS } from "../../src/shared/endpoints.ts";
+import { FIRST_READS, FIRST_READS_SCRIPT, headReadsData } from "../../src/shared/firstReads.ts";
 
 const hashOf = (text: string) => `sha256-${createHash("sha256").update(text).digest("base64")}`;
 
@@ -23,18 +20,15 @@ afterEach(() => {
 });
 
 test("the policy allows the two inline scripts by the hashes of their exact texts, and no other", () => {
-  expect([BUSY_CARRY_HASH, FIRST_READS_HASH]).toEqual([
-    hashOf(BUSY_CARRY_SCRIPT),
-    hashOf(FIRST_READS_SCRIPT),
-  ]);
-  const scripts = contentSecurityPolicy({ videoHosts: [] })
+  const hashes = [hashOf(BUSY_CARRY_SCRIPT), hashOf(FIRST_READS_SCRIPT)];
+  const scripts = contentSecurityPolicy({ videoHosts: [], scriptHashes: PAGE_SCRIPT_HASHES })
     .split("; ")
     .find((directive) => directive.startsWith("script-src"));
-  expect(scripts).toBe(`script-src 'self' '${BUSY_CARRY_HASH}' '${FIRST_READS_HASH}'`);
+  expect(scripts).toBe(`script-src 'self' '${hashes[0]}' '${hashes[1]}'`);
 });
 
 /** Runs the head's script as a page would, with its data; gives what it sent and what it left behind. */
-function runHead(reads: unknown, base: string) {
+function runHead(reads: Parameters<typeof headReadsData>[0], base: string) {
   delete (window as { __trelvoFirstReads?: unknown }).__trelvoFirstReads;
   const sent: Array<[string, RequestInit]> = [];
   vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
@@ -42,7 +36,7 @@ function runHead(reads: unknown, base: string) {
     return Promise.resolve(new Response("{}"));
   });
   const script = document.createElement("script");
-  script.dataset.reads = JSON.stringify(reads);
+  script.dataset.reads = headReadsData(reads);
   script.dataset.base = base;
   Object.defineProperty(document, "currentScript", { value: script, configurable: true });
   new Function(FIRST_READS_SCRIPT)();
@@ -56,12 +50,13 @@ test.each(Object.entries(FIRST_READS))(
     localStorage.setItem("keytogo", "ada-key");
     const { sent, left } = runHead(reads, "https://svc.test");
     vi.useRealTimers();
-    expect(left?.map(({ module, service, method }) => [module, service, method])).toEqual(
-      reads?.map(([module, service, method]) => [module, service, method]),
-    );
+    expect(left?.map(({ name }) => name)).toEqual(reads);
     for (const [index, read] of (left ?? []).entries()) {
       const client: Array<[string, RequestInit]> = [];
-      await CallJsonService(read.module as ServiceModule, read.service, read.method, read.request, {
+      const { module, service } = ENDPOINTS[read.name];
+      const values = { guid: "ada-key", programday: "Mon Dec 02 2013" };
+      const request = buildRequest(read.name, values);
+      await CallJsonService(module, service, read.name, request, {
         serviceBase: "https://svc.test",
         timeoutMs: 50000,
         fetch: async (url, init) => {
@@ -72,15 +67,13 @@ test.each(Object.entries(FIRST_READS))(
       const [url, init] = sent[index] ?? [];
       const [clientUrl, { signal: _signal, ...clientInit }] = client[0] ?? ["", {}];
       expect([url, init]).toEqual([clientUrl, clientInit]);
-      expect(read.request).toEqual(
-        reads?.[index]?.[3] ? { guid: "ada-key", programday: "Mon Dec 02 2013" } : { guid: "ada-key" },
-      );
+      expect(Object.entries(read.request)).toEqual(Object.entries(request));
     }
   },
 );
 
 test("without a stored user key the reads carry the empty text; offline the head sends nothing", () => {
-  const reads = FIRST_READS.program;
+  const reads = FIRST_READS.program ?? [];
   expect(runHead(reads, "").left?.[0]?.request).toEqual({ guid: "" });
   vi.stubGlobal("navigator", { onLine: false });
   const offline = runHead(reads, "");

@@ -3,7 +3,14 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { FacebookSettings } from "../../site/facebook.ts";
 import { ACCOUNT_REFUSED } from "../../site/routes/accounts.ts";
 import { DEMO_FACEBOOK_PROFILE, FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
-import { demoSite, postMethod, signInAnswer, startFacebookStandIn, typedAccount } from "./support.ts";
+import {
+  DEMO_PASSWORD,
+  demoSite,
+  postMethod,
+  signInAnswer,
+  startFacebookStandIn,
+  typedAccount,
+} from "./support.ts";
 
 const APP_ID = "app-1";
 
@@ -14,9 +21,11 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 /** A site that checks Facebook logins with the stand-in; `simulator` for one without Facebook settings. */
-function setup(mode: "facebook" | "simulator" = "facebook") {
+function setup(mode: "facebook" | "simulator" = "facebook", check: Partial<FacebookSettings> = {}) {
   const facebook: FacebookSettings | undefined =
-    mode === "facebook" ? { appId: APP_ID, appSecret: "the-secret", graphUrl: standIn.graphUrl } : undefined;
+    mode === "facebook"
+      ? { appId: APP_ID, appSecret: "the-secret", graphUrl: standIn.graphUrl, ...check }
+      : undefined;
   const { db, app } = demoSite({ facebook });
   const create = (body: Record<string, unknown>, token?: string) =>
     postMethod(
@@ -170,6 +179,31 @@ describe("a Facebook account without a proven login", () => {
     expect(taken.body.d).toBe(ACCOUNT_REFUSED);
     expect(String(taken.body.d)).not.toContain(String(body.d).split("|")[0]);
     expect(site.count()).toBe(before);
+  });
+
+  test("an inspection answer that trickles without end refuses the account at the deadline, and other calls go on", async () => {
+    const site = setup("facebook", { timeoutMs: 300 });
+    const pending = site.create(profile(), "trickle:app-1:1000042");
+    // While the check waits, the sign-in page answers as ever.
+    expect(await site.signIn("demo", DEMO_PASSWORD)).toMatch(/^[0-9a-f-]{36}$/);
+    expect((await pending).body.d).toBe(ACCOUNT_REFUSED);
+    await standIn.closed();
+  });
+
+  test.each([
+    ["an answer that never ends", "endless:app-1:1000042"],
+    ["a complete valid answer beyond the cap", "large:app-1:1000042"],
+  ])("%s is read only up to the cap and refuses the account", async (_name, attackerToken) => {
+    const site = setup();
+    const before = site.count();
+    standIn.sent.bytes = 0;
+    expect((await site.create(profile(), attackerToken)).body.d).toBe(ACCOUNT_REFUSED);
+    expect(site.count()).toBe(before);
+    if (attackerToken.startsWith("endless")) {
+      await standIn.closed();
+      // What the socket buffers held when the site stopped reading, never the growing answer.
+      expect(standIn.sent.bytes).toBeLessThan(8 * 1024 * 1024);
+    }
   });
 
   test("a typed user name autogenerate is a Facebook request and needs the login too", async () => {

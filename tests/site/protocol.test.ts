@@ -1,8 +1,10 @@
 // The site's side of the protocol: envelope, ASMX-style errors, limits, content type, CORS.
+
 import { describe, expect, test } from "vitest";
 import { corsOriginList } from "../../site/cors.ts";
 import type { ServiceMethod } from "../../site/services.ts";
 import { parseMembers, rules } from "../../site/validate.ts";
+import { CHANGE_KEY_HEADER } from "../../src/shared/changeKey.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import { demoSite, getSignInPage, methodPath, postText } from "./support.ts";
 
@@ -102,13 +104,14 @@ describe("another origin", () => {
     expect(corsHeaders(posted)).toEqual([]);
   });
 
-  test("in the setting may call, with the content type and the Facebook token header", async () => {
+  test("in the setting may call, with the content type, the Facebook token and the change key headers", async () => {
     const response = await preflight(site(["http://phone.test"]), "http://phone.test");
     expect(response.status).toBe(204);
     expect(response.headers.get("access-control-allow-origin")).toBe("http://phone.test");
     expect(response.headers.get("access-control-allow-headers")?.toLowerCase().split(",")).toEqual([
       "content-type",
       FACEBOOK_TOKEN_HEADER.toLowerCase(),
+      CHANGE_KEY_HEADER.toLowerCase(),
     ]);
     expect(response.headers.get("vary")).toMatch(/Origin/);
   });

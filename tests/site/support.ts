@@ -92,14 +92,37 @@ export const typedAccount = (over: Record<string, unknown> = {}): Record<string,
 /**
  * A stand-in of Facebook's token inspection (`GET /debug_token`) on loopback. A token says what it
  * inspects as: "valid:<app id>:<user id>" is valid, "expired:<app id>:<user id>" is not, "down" fails with
- * a 500, and anything else is answered as Facebook answers a malformed token.
+ * a 500, and anything else is answered as Facebook answers a malformed token. Hostile answers: "trickle:…"
+ * sends its headers at once and then a byte every 100 ms without end, "endless:…" sends body as fast as the
+ * site reads it without end, "large:…" a complete valid answer padded to 64 KB. `sent` counts the body
+ * bytes written to hostile answers; `closed` settles when the site has dropped such an answer.
  */
 export async function startFacebookStandIn(): Promise<{
   graphUrl: string;
   asked: URLSearchParams[];
+  sent: { bytes: number };
+  closed(): Promise<void>;
   close(): Promise<void>;
 }> {
   const asked: URLSearchParams[] = [];
+  const sent = { bytes: 0 };
+  let dropped: () => void = () => {};
+  let droppedOnce = new Promise<void>((resolve) => {
+    dropped = resolve;
+  });
+  const hostile = (res: import("node:http").ServerResponse, write: (more: () => void) => void) => {
+    res.writeHead(200, { "Content-Type": "application/json" });
+    res.flushHeaders();
+    let open = true;
+    res.on("close", () => {
+      open = false;
+      dropped();
+    });
+    const more = () => {
+      if (open) write(more);
+    };
+    more();
+  };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://stand-in");
     if (url.pathname !== "/debug_token") return res.writeHead(404).end();
@@ -107,6 +130,27 @@ export async function startFacebookStandIn(): Promise<{
     const token = url.searchParams.get("input_token") ?? "";
     const [state, appId, userId] = token.split(":");
     if (token === "down") return res.writeHead(500).end("<h1>down</h1>");
+    const valid = JSON.stringify({ data: { is_valid: true, app_id: appId, user_id: userId, type: "USER" } });
+    if (state === "trickle") {
+      return hostile(res, (more) => {
+        res.write(" ");
+        sent.bytes += 1;
+        setTimeout(more, 100);
+      });
+    }
+    if (state === "endless") {
+      const chunk = Buffer.alloc(16 * 1024, 0x20);
+      return hostile(res, (more) => {
+        sent.bytes += chunk.length;
+        if (res.write(chunk)) setImmediate(more);
+        else res.once("drain", more);
+      });
+    }
+    if (state === "large") {
+      return res
+        .writeHead(200, { "Content-Type": "application/json" })
+        .end(`${valid.slice(0, -1)},"padding":"${"x".repeat(64 * 1024)}"}`);
+    }
     if (state !== "valid" && state !== "expired") {
       return res
         .writeHead(400, { "Content-Type": "application/json" })
@@ -119,6 +163,17 @@ export async function startFacebookStandIn(): Promise<{
   return {
     graphUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     asked,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    sent,
+    closed: async () => {
+      await droppedOnce;
+      droppedOnce = new Promise<void>((resolve) => {
+        dropped = resolve;
+      });
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

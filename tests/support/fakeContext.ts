@@ -4,8 +4,8 @@ import type { AppContext } from "../../src/frame/context.ts";
 import { createRuntime } from "../../src/frame/runtime.ts";
 import { createStore } from "../../src/frame/store.ts";
 import { failure } from "../../src/service/callJsonService.ts";
-import { createEarlyCalls } from "../../src/service/earlyCalls.ts";
 import type { PaddedRequest } from "../../src/service/paddedGet.ts";
+import { createCalls } from "../../src/service/reads.ts";
 import type { CallResult, FailureReport, ServiceCall, ServiceRequest } from "../../src/service/types.ts";
 import type { ScreenName } from "../../src/shared/screens.ts";
 import { createTestMarkup } from "./markup.ts";
@@ -78,10 +78,10 @@ export function createFakeContext(options: FakeOptions = {}): FakeContext {
       lines.push(`handler failed: ${error instanceof Error ? error.message : String(error)}`);
       busy = false;
     },
-    onHandlerEnd: () => early.drop(),
+    onHandlerEnd: () => service.end(),
   });
 
-  /** The fake service: each call recorded as it is sent, early or not. */
+  /** The fake service: each call recorded as it is sent, started early or not. */
   const send: ServiceCall = async (module, service, method, request, extra) => {
     // A copy, so later changes by the caller cannot rewrite what was sent.
     const sent: RecordedCall = { module, service, method, request: JSON.parse(JSON.stringify(request)) };
@@ -94,11 +94,11 @@ export function createFakeContext(options: FakeOptions = {}): FakeContext {
     const envelope = { d: outcome.d };
     return { ok: true, envelope, d: outcome.d };
   };
-  const early = createEarlyCalls(send);
+  const service = createCalls(send);
 
   const context: FakeContext = {
-    call: early.call,
-    sendEarly: early.sendEarly,
+    call: service.call,
+    read: service.read,
     async callPadded(request) {
       calls.push({ module: "CheckAuth", service: "CheckAuth", method: "CheckAuth", request: { ...request } });
       return options.padded ? options.padded(request) : { ok: false, failure: failure("", 0, "error", "") };

@@ -53,20 +53,29 @@ test.each([
 test.each([
   [2, ["week-2", "week-2", "week-4", "week-5"]],
   [Number.NaN, ["week-4", "week-5"]],
-])("built for week column %d, a row holds only what the rule leaves shown: %j", (week, expected) => {
-  const block = AppendSupersetBlock(markup, list, "Circuit", weekItems(4), week);
-  AppendExerciseRow(markup, block, {
-    stripe: "exercise",
-    week,
-    name: "Row",
-    values: { kind: "lines", items: weekItems(6) },
-    notes: null,
-    panel: [],
-    video: "",
-  });
-  const all = [...list.querySelectorAll<HTMLElement>("[class^=week-]")].map((e) => e.className);
-  expect([all, shown()]).toEqual([expected, expected]);
-});
+])(
+  "built for week column %d, a row holds every column and shows what the rule leaves shown: %j",
+  (week, expected) => {
+    const block = AppendSupersetBlock(markup, list, "Circuit", weekItems(4), week);
+    AppendExerciseRow(markup, block, {
+      stripe: "exercise",
+      week,
+      name: "Row",
+      values: { kind: "lines", items: weekItems(6) },
+      notes: null,
+      panel: [],
+      video: "",
+    });
+    const all = [...list.querySelectorAll<HTMLElement>("[class^=week-]")].map((e) => e.className);
+    expect(all).toEqual([...weekItems(4), ...weekItems(6)].map((item) => `week-${item.week}`));
+    expect(shown()).toEqual(expected);
+    // The rule, run again for the same week, changes nothing; for another week, it shows that one.
+    ShowWeekColumn(week, list);
+    expect(shown()).toEqual(expected);
+    ShowWeekColumn(1, list);
+    expect(shown()).toEqual(["week-1", "week-1", "week-4", "week-5"]);
+  },
+);
 
 test("a row's head is its closed button, named after its exercise; the panel and player stand beside it", () => {
   buildRow();

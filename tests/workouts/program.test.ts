@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { STORE_KEYS } from "../../src/frame/store.ts";
 import { copyUserKey } from "../../src/frame/userKey.ts";
+import { ShowWeekColumn } from "../../src/workouts/exerciseRows.ts";
 import { DisplayUserRoutineSupersets, findProgramView, startProgram } from "../../src/workouts/program.ts";
 import { createFakeContext, type FakeAnswer, serverFailure } from "../support/fakeContext.ts";
 import { loadPage, tap } from "../support/page.ts";
@@ -168,6 +169,14 @@ describe("the routine display", () => {
     await start(ctx);
     expect(shown(".set-reps [class^=week-]")).toEqual(["3 sets"]);
     expect(shown("#supersets .exercise-type [class^=week-]")).toEqual(Array(5).fill("13 reps"));
+  });
+
+  test("every week column is built: the week column rule shows another week's on the same rows", async () => {
+    const ctx = setup({}, { [STORE_KEYS.currentWeek]: "1" });
+    await start(ctx);
+    ShowWeekColumn(2, document.getElementById("supersets") ?? document);
+    expect(shown(".set-reps [class^=week-]")).toEqual(["2 sets"]);
+    expect(shown("#supersets .exercise-type [class^=week-]")).toEqual(Array(5).fill("12 reps"));
   });
 
   test("the week is read afresh at each display; no entry hides every column", async () => {
