@@ -7,7 +7,9 @@ import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { CHANGE_KEY_HEADER } from "../src/shared/changeKey.ts";
 import { contentSecurityPolicy, DEFAULT_VIDEO_HOSTS } from "../src/shared/contentSecurityPolicy.ts";
+import { DEVICE_TOKEN_HEADER } from "../src/shared/deviceToken.ts";
 import { createChangeOnce } from "./changeOnce.ts";
+import { addressGroup, clientAddressOf } from "./clientAddress.ts";
 import { serviceCors } from "./cors.ts";
 import type { Db } from "./dbType.ts";
 import { badRequest, errorBody, ServiceError } from "./errors.ts";
@@ -41,7 +43,12 @@ export interface AppOptions {
   /** Facebook's app id and secret: account calls are then checked against Facebook. Without, only the
    * local simulator's demo profile gets an account. */
   facebook?: FacebookSettings;
-  /** The caller's address; by default the connection's own (a forwarding proxy's header is never trusted). */
+  /**
+   * Addresses of the proxies in front of the site (TRUST_PROXY): a call through one of them is counted by
+   * the address it appended to X-Forwarded-For. None by default: the connection's own address counts.
+   */
+  trustProxy?: readonly string[];
+  /** The caller's address; by default as `trustProxy` says (tests give their own). */
   clientAddress?: (c: Context) => string;
 }
 
@@ -70,7 +77,12 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
   // Only tests read the call log, so only a site with test hooks keeps one.
   const calls = options.enableTestHooks ? createCallLog() : null;
   const delay = options.delayMs ?? 0;
-  const clientAddress = options.clientAddress ?? connectionAddress;
+  const trustProxy = options.trustProxy ?? [];
+  const callerAddress =
+    options.clientAddress ??
+    ((c: Context) => clientAddressOf(connectionAddress(c), c.req.header("X-Forwarded-For"), trustProxy));
+  const clientAddress = (c: Context) => addressGroup(callerAddress(c));
+  const now = options.now ?? Date.now;
   // Sign-in and account creation are throttled apart: refused accounts never lock a member's sign-in.
   const signInThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
   const accountThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
@@ -104,9 +116,15 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
   app.get("/DesktopModules/CheckAuth/CheckAuth.aspx", async (c) => {
     if (delay) await sleep(delay);
     const query = new URL(c.req.url).searchParams;
-    const answer = await checkAuth(db, query, { throttle: signInThrottle, clientAddress: clientAddress(c) });
+    const answer = await checkAuth(db, query, {
+      throttle: signInThrottle,
+      clientAddress: clientAddress(c),
+      deviceToken: c.req.header(DEVICE_TOKEN_HEADER),
+      now,
+    });
     calls?.record("CheckAuth.aspx", null);
     c.header("Cache-Control", "no-store");
+    if (answer.deviceToken) c.header(DEVICE_TOKEN_HEADER, answer.deviceToken);
     return c.body(answer.body, answer.status, { "Content-Type": "text/javascript; charset=utf-8" });
   });
 

@@ -37,8 +37,13 @@ function readKey(header: string): string {
   return bare;
 }
 
+const guidOf = (value: unknown): unknown =>
+  value !== null && typeof value === "object" ? (value as { guid?: unknown }).guid : undefined;
+
+/** The member whose user key the request carries, at its top or in its one record (the goals save's mgInfo). */
 function memberScope(db: Db, body: unknown): string | null {
-  const guid = body !== null && typeof body === "object" ? (body as { guid?: unknown }).guid : undefined;
+  const records = body !== null && typeof body === "object" ? Object.values(body) : [];
+  const guid = guidOf(body) ?? (records.length === 1 ? guidOf(records[0]) : undefined);
   if (typeof guid !== "string" || guid === "") return null;
   const member = findMemberByKey(db, guid);
   return member ? `m${member.id}` : null;

@@ -3,6 +3,7 @@
 import type { MiddlewareHandler } from "hono";
 import { cors } from "hono/cors";
 import { CHANGE_KEY_HEADER } from "../src/shared/changeKey.ts";
+import { DEVICE_TOKEN_HEADER } from "../src/shared/deviceToken.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../src/shared/socialLogin.ts";
 
 /**
@@ -34,7 +35,8 @@ export function serviceCors(origins: readonly string[]): MiddlewareHandler {
   const listed = cors({
     origin: (origin) => origin,
     allowMethods: ["GET", "POST", "OPTIONS"],
-    allowHeaders: ["Content-Type", FACEBOOK_TOKEN_HEADER, CHANGE_KEY_HEADER],
+    allowHeaders: ["Content-Type", FACEBOOK_TOKEN_HEADER, CHANGE_KEY_HEADER, DEVICE_TOKEN_HEADER],
+    exposeHeaders: [DEVICE_TOKEN_HEADER],
   });
   return async (c, next) => {
     const origin = c.req.header("Origin");

@@ -4,6 +4,7 @@ import { dirname, join } from "node:path";
 import { serve } from "@hono/node-server";
 import { videoHostList } from "../src/shared/contentSecurityPolicy.ts";
 import { createApp } from "./app.ts";
+import { trustedProxyList } from "./clientAddress.ts";
 import { corsOriginList } from "./cors.ts";
 import { databasePath, MEMORY_DATABASE } from "./databasePath.ts";
 import { DEFAULT_GRAPH_URL, type FacebookSettings } from "./facebook.ts";
@@ -62,6 +63,7 @@ const { app } = createApp({
   enableTestHooks: process.env.SITE_TEST_HOOKS === "1",
   videoHosts: videoHostList(process.env.VIDEO_HOSTS ?? process.env.VITE_VIDEO_HOSTS),
   corsOrigins: corsOriginList(process.env.CORS_ORIGINS),
+  trustProxy: trustedProxyList(process.env.TRUST_PROXY),
   throttle,
   facebook,
 });

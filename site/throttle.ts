@@ -1,6 +1,9 @@
 // Slows down guessing: per user name and per client address, failed attempts beyond a free number make
 // the next attempt wait, the wait doubling with each further failure. Only failures count, so members who
-// sign in again and again (and the tests, all from one address) are never slowed.
+// sign in again and again (and the tests, all from one address) are never slowed. A browser that has
+// signed in as the name before (its device token, see data/devices.ts) is counted on its own instead, so
+// other people's failures on a name never hold back its member on their own phone; unknown browsers stay
+// limited per name, which keeps guessing one name from many addresses slow.
 
 export interface ThrottleSettings {
   /** Failed attempts for one user name before the waits begin. */
@@ -21,8 +24,12 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
 };
 
 export interface Attempt {
-  name: string;
+  /** The user name guessed; null where a name proves nothing (a public Facebook profile id). */
+  name: string | null;
+  /** The client's address group (see clientAddress.ts). */
   address: string;
+  /** The hash of the browser's token, when that browser has signed in as this name before. */
+  device?: string | undefined;
 }
 
 export interface GuessThrottle {
@@ -89,17 +96,26 @@ export function createGuessThrottle(
 ): GuessThrottle {
   const names = counter(settings.nameFailures, settings, now);
   const addresses = counter(settings.addressFailures, settings, now);
+  const devices = counter(settings.nameFailures, settings, now);
   // User names are compared without regard to letter case, as the members table does.
-  const nameKey = (attempt: Attempt) => attempt.name.toLowerCase();
+  const nameKey = (attempt: Attempt) => attempt.name?.toLowerCase() ?? null;
   return {
     begin(attempt) {
-      if (names.waiting(nameKey(attempt)) || addresses.waiting(attempt.address)) return false;
-      names.add(nameKey(attempt));
+      if (attempt.device !== undefined) {
+        if (devices.waiting(attempt.device)) return false;
+        devices.add(attempt.device);
+        return true;
+      }
+      const name = nameKey(attempt);
+      if ((name !== null && names.waiting(name)) || addresses.waiting(attempt.address)) return false;
+      if (name !== null) names.add(name);
       addresses.add(attempt.address);
       return true;
     },
     succeeded(attempt) {
-      names.clear(nameKey(attempt));
+      if (attempt.device !== undefined) return devices.clear(attempt.device);
+      const name = nameKey(attempt);
+      if (name !== null) names.clear(name);
       // Only this attempt is taken back: signing in to one's own account never wipes an address's failures.
       addresses.remove(attempt.address);
     },

@@ -127,13 +127,15 @@ export function countMembers(db: Db): number {
   return (db.prepare("SELECT COUNT(*) AS n FROM members").get() as { n: number }).n;
 }
 
-/** The member whose name and password match, or nothing. */
+/** The member whose name and password match, or nothing; never a Facebook member. */
 export async function signIn(db: Db, username: string, password: string): Promise<Member | undefined> {
   const row = db.prepare(`SELECT ${COLUMNS}, password_hash FROM members WHERE username = ?`).get(username) as
     | (Member & { password_hash: string })
     | undefined;
   const matches = await verifyPassword(password, row ? row.password_hash : await hashOfNobody());
-  if (!row || !matches) return undefined;
+  // A Facebook member's password is their public profile id: such an account signs in only through a
+  // checked Facebook login (account creation), never here.
+  if (!row || !matches || row.facebook_id !== null) return undefined;
   const { password_hash: _hash, ...member } = row;
   return member;
 }

@@ -4,7 +4,7 @@
 // Facebook login really happened (see facebook.ts). Refusals count as guesses for the throttle.
 import { randomBytes } from "node:crypto";
 import type { RequestOf } from "../../src/shared/endpoints.ts";
-import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
+import { DEMO_FACEBOOK_PROFILE, FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import {
   createMember,
   findMemberByEmail,
@@ -14,6 +14,7 @@ import {
   type Member,
 } from "../data/members.ts";
 import type { Db } from "../dbType.ts";
+import { simulatorLoginCheck } from "../facebook.ts";
 import { endpointMethod, type InTransaction, type ServiceMethod } from "../services.ts";
 import { parseRequest } from "../validate.ts";
 
@@ -107,9 +108,25 @@ export const methods: ServiceMethod[] = [
   endpointMethod(
     "CreateAccount",
     async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
-      const request = parseRequest("CreateAccount", body);
+      const parsed = parseRequest("CreateAccount", body);
+      // The simulator's demo profile is one identity everyone shares: its account has the demo names and
+      // e-mail, never those of whoever asks for it first.
+      const demo =
+        facebookLogin === simulatorLoginCheck &&
+        parsed.username === AUTOGENERATE &&
+        parsed.password === DEMO_FACEBOOK_PROFILE.id;
+      const request = demo
+        ? {
+            ...parsed,
+            firstname: DEMO_FACEBOOK_PROFILE.first_name,
+            lastname: DEMO_FACEBOOK_PROFILE.last_name,
+            email: DEMO_FACEBOOK_PROFILE.email,
+          }
+        : parsed;
+      // A profile id is public and a token cannot be guessed, so a Facebook call counts against its
+      // address alone: counted against the profile id, anyone could lock that member out.
       const attempt = {
-        name: request.username === AUTOGENERATE ? `facebook:${request.password ?? ""}` : request.username,
+        name: request.username === AUTOGENERATE ? null : request.username,
         address: clientAddress,
       };
       if (!accountThrottle.begin(attempt)) return ACCOUNT_REFUSED;

@@ -19,12 +19,13 @@ import { createMarkupPlacing, type MarkupPlacing } from "./markup.ts";
 import { nativeSanitizer } from "./nativeSanitizer.ts";
 import { createOfflineStatus } from "./offlineStatus.ts";
 import { createRuntime, type Handler, type Runtime, type ScreenChange } from "./runtime.ts";
-import { createStore, type KeyValueStore } from "./store.ts";
+import { createStore, DEVICE_TOKEN_KEY, type KeyValueStore } from "./store.ts";
 
 export interface AppContext {
   /**
    * `CallJsonService` of an endpoint: resolves with the outcome once the answer, or the failure, is in.
-   * Calls carry no header of their own but where `extra` gives one (the Facebook account call).
+   * A change carries its Idempotency-Key; other headers only where `extra` gives one (the Facebook
+   * account call's token).
    */
   call: Calls["call"];
   /** Starts a read now; the handle is awaited where the screen handles its answer (service/reads.ts). */
@@ -170,7 +171,12 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
     callPadded: async (request) => {
       if (!online()) return unreachable();
       const { CallService } = paddedGet ?? (await loadPaddedGet());
-      return CallService(request, { timeoutMs: settings.callTimeoutMs, fetch: fetchImpl });
+      return CallService(request, {
+        timeoutMs: settings.callTimeoutMs,
+        fetch: fetchImpl,
+        deviceToken: store.get(DEVICE_TOKEN_KEY),
+        keepDeviceToken: (token) => store.set(DEVICE_TOKEN_KEY, token),
+      });
     },
     store,
     secrets: lazySecretStore(async () => {

@@ -15,6 +15,15 @@ export const STORE_KEYS = {
   currentWeek: "CurrentWeekOn",
 } as const;
 
+/**
+ * The token the sign-in page gave this browser. It is the phone's, not the member's: sign-out keeps it, so
+ * other people's wrong passwords never hold back a member on a phone they signed in on before.
+ */
+export const DEVICE_TOKEN_KEY = "trelvo:device";
+
+/** "yes" when the member remembered for the next start signed in through Facebook. */
+export const FACEBOOK_MEMBER_KEY = "trelvo:facebook-member";
+
 /** The store's own note of the order in which cache entries were first written. */
 export const CACHE_ORDER_KEY = "trelvo:cache-order";
 
@@ -22,10 +31,36 @@ export interface KeyValueStore {
   get(key: string): string | null;
   /** A number is stored as its shortest decimal text. Returns false when even eviction could not make room. */
   set(key: string, value: string | number): boolean;
+  /** Removes the entry: it is then "never written". */
+  remove(key: string): void;
+  /** Every key the store holds. */
+  keys(): string[];
 }
 
 /** Every fixed key: they are never evicted. */
 export const FIXED_KEYS: readonly string[] = Object.values(STORE_KEYS);
+
+/**
+ * The entries that hold the member's data beside the caches: who they are (user key, name, sealed
+ * password, Facebook sign-in), their program header and week, and which routine the program screen last
+ * opened with. `keyreme`, the device token and any other app key of the browser's own stay.
+ */
+const MEMBER_KEYS: ReadonlySet<string> = new Set([
+  STORE_KEYS.userKey,
+  STORE_KEYS.userName,
+  STORE_KEYS.password,
+  STORE_KEYS.trainerName,
+  STORE_KEYS.programName,
+  STORE_KEYS.currentWeek,
+  FACEBOOK_MEMBER_KEY,
+  "trelvo:first-routine",
+  CACHE_ORDER_KEY,
+]);
+
+/** Of the store's keys, those sign-out removes: the member's entries and every cache entry. */
+export function memberEntries(keys: readonly string[]): string[] {
+  return keys.filter((key) => MEMBER_KEYS.has(key) || isCacheKey(key));
+}
 
 const fixed = new Set<string>([...FIXED_KEYS, CACHE_ORDER_KEY]);
 
@@ -88,6 +123,19 @@ export function createStore(storage: Storage, onFull: (key: string) => void = ()
 
   return {
     get: (key) => storage.getItem(key),
+    remove(key) {
+      storage.removeItem(key);
+      if (!isCacheKey(key)) return;
+      const order = readOrder();
+      const index = order.indexOf(key);
+      if (index < 0) return;
+      order.splice(index, 1);
+      writeWithRoom(CACHE_ORDER_KEY, () => JSON.stringify(order), order);
+    },
+    keys: () =>
+      Array.from({ length: storage.length }, (_, index) => storage.key(index)).filter(
+        (key): key is string => key !== null,
+      ),
     set(key, value) {
       const text = String(value);
       const order = readOrder();

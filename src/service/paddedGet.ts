@@ -1,4 +1,6 @@
 // The padded-JSON GET of the sign-in page, read as data: the answer is parsed, never run.
+
+import { DEVICE_TOKEN_HEADER } from "../shared/deviceToken.ts";
 import { failure, requestFailure, successText } from "./callJsonService.ts";
 import type { CallResult, Fetch } from "./types.ts";
 
@@ -17,7 +19,13 @@ export interface PaddedOptions {
   /** Fresh per request; tests pass their own. */
   callbackName?: () => string;
   requestNumber?: () => string;
+  /** The browser's device token, sent back with the sign-in; `keepDeviceToken` stores one the site gives. */
+  deviceToken?: string | null;
+  keepDeviceToken?(token: string): void;
 }
+
+// The site's tokens are 32 random bytes in base64url.
+const DEVICE_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
 let counter = 0;
 
@@ -59,6 +67,7 @@ export async function CallService(request: PaddedRequest, options: PaddedOptions
   try {
     response = await send(address, {
       method: "GET",
+      ...(options.deviceToken ? { headers: { [DEVICE_TOKEN_HEADER]: options.deviceToken } } : {}),
       cache: "no-store",
       credentials: "omit",
       referrerPolicy: "no-referrer",
@@ -69,6 +78,8 @@ export async function CallService(request: PaddedRequest, options: PaddedOptions
   }
   const body = await successText(response);
   if (!body.ok) return body;
+  const token = response.headers.get(DEVICE_TOKEN_HEADER);
+  if (token !== null && DEVICE_TOKEN.test(token)) options.keepDeviceToken?.(token);
   const read = readPadded(body.text, callbackName);
   if (!read.ok) return { ok: false, failure: failure(body.text, response.status, "parsererror", read.error) };
   return { ok: true, envelope: read.value, d: read.value };

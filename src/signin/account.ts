@@ -2,19 +2,20 @@
 import type { AppContext } from "../frame/context.ts";
 import { show } from "../frame/dom.ts";
 import { unconfirmedChange } from "../frame/offlineChange.ts";
-import { STORE_KEYS } from "../frame/store.ts";
+import { FACEBOOK_MEMBER_KEY, STORE_KEYS } from "../frame/store.ts";
 import { logFailure } from "../service/log.ts";
 import type { CallExtra } from "../service/types.ts";
 import type { RequestOf } from "../shared/endpoints.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../shared/socialLogin.ts";
-import { readAccountAnswer } from "./accountAnswer.ts";
+import { AUTOGENERATE, readAccountAnswer } from "./accountAnswer.ts";
 import { facebookAccountRequest, type Profile, profileId } from "./facebookAccount.ts";
 
 export type AccountOutcome = "created" | "refused" | "failed";
 
 /**
  * The user key and the user name, and the password when the next start is to sign in with it. With
- * "Remember my details" cleared nothing reads the password, so the empty text takes its place.
+ * "Remember my details" cleared nothing reads the password, so the empty text takes its place. A Facebook
+ * member is noted as one: their next start goes through the Facebook sign-in for a fresh login.
  */
 export async function rememberSignIn(
   ctx: AppContext,
@@ -22,8 +23,11 @@ export async function rememberSignIn(
   userName: string,
   password: string,
   remember: boolean,
+  facebook = false,
 ): Promise<void> {
   ctx.store.set(STORE_KEYS.userKey, userKey);
+  if (facebook) ctx.store.set(FACEBOOK_MEMBER_KEY, "yes");
+  else ctx.store.remove(FACEBOOK_MEMBER_KEY);
   ctx.store.set(STORE_KEYS.remember, remember ? "yes" : "no");
   ctx.store.set(STORE_KEYS.userName, userName);
   try {
@@ -62,7 +66,14 @@ export async function createAccount(
     return "refused";
   }
   ctx.keepOutOfLog(answer.userKey);
-  await rememberSignIn(ctx, answer.userKey, answer.userName, password, true);
+  await rememberSignIn(
+    ctx,
+    answer.userKey,
+    answer.userName,
+    password,
+    true,
+    request.username === AUTOGENERATE,
+  );
   ctx.busy.HideSpinner();
   ctx.openScreen("home", { replace: true });
   return "created";

@@ -3,7 +3,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { byId, el, hide, show } from "../frame/dom.ts";
 import { bindSubmit, bindTap } from "../frame/events.ts";
-import { STORE_KEYS } from "../frame/store.ts";
+import { FACEBOOK_MEMBER_KEY, STORE_KEYS } from "../frame/store.ts";
 import { storedUserKey } from "../frame/userKey.ts";
 import { logFailure } from "../service/log.ts";
 import type { PaddedRequest } from "../service/paddedGet.ts";
@@ -83,7 +83,13 @@ export class SignInScreen {
     ctx.keepOutOfLog(password);
     view.remember.checked = remembered !== "no";
     this.bindControls();
-    if (remembered === "yes" && userName && password) {
+    if (remembered === "yes" && ctx.store.get(FACEBOOK_MEMBER_KEY) === "yes") {
+      // A Facebook account signs in only with a checked Facebook login, never with its made-up name and
+      // public profile id: the start goes through the Facebook sign-in. Offline, home opens with the
+      // stored user key, as the automatic sign-in does without a connection.
+      const online = view.loginPage.ownerDocument.defaultView?.navigator.onLine !== false;
+      ctx.openScreen(online || storedUserKey(ctx) === "" ? "FBLogin" : "home", { replace: true });
+    } else if (remembered === "yes" && userName && password) {
       view.userName.value = userName;
       view.password.value = password;
       // No busy indicator and no form while the answer is awaited.

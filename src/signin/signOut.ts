@@ -1,31 +1,48 @@
-// Signing out on `home`: a shared phone changes members. What the app remembers of the member goes, and
-// the sign-in form opens empty.
+// Signing out on `home`: a shared phone changes members. Everything the app holds of the member goes,
+// and the sign-in form opens empty. What stays is the phone's: "Remember my details" cleared (`keyreme`
+// "no"), the device token the sign-in page gave this browser, and the app's own settings.
 import type { AppContext } from "../frame/context.ts";
 import { byId } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
-import { STORE_KEYS } from "../frame/store.ts";
+import { memberEntries, STORE_KEYS } from "../frame/store.ts";
 import { storedUserKey } from "../frame/userKey.ts";
 
 type Ctx = Pick<AppContext, "store" | "secrets" | "keptAnswers" | "log" | "keepOutOfLog">;
 
+/** One kind of member data and how sign-out forgets it, given the user key the member had. */
+export interface ForgetStep {
+  /** Named in the debug log when it fails. */
+  what: string;
+  forget(ctx: Ctx, userKey: string): void | Promise<void>;
+}
+
 /**
- * Forgets the remembered sign-in: no automatic sign-in, the sealed password and the user key emptied, and
- * the answers kept on the device for that member.
+ * Everything sign-out forgets, in order. A step that fails is logged and the others still run; a new kind
+ * of member data kept on the phone adds its step here.
  */
+export const FORGET_STEPS: ForgetStep[] = [
+  // keyreme "no" first: whatever fails below, the next start does not sign in by itself.
+  { what: "the automatic sign-in", forget: (ctx) => void ctx.store.set(STORE_KEYS.remember, "no") },
+  // Through the credential store, which on a phone may keep it elsewhere than the local store.
+  { what: "the remembered password", forget: (ctx) => ctx.secrets.write(STORE_KEYS.password, "") },
+  { what: "the kept answers", forget: (ctx, userKey) => ctx.keptAnswers.forget(userKey) },
+  {
+    what: "the member's store entries",
+    forget: (ctx) => {
+      for (const key of memberEntries(ctx.store.keys())) ctx.store.remove(key);
+    },
+  },
+];
+
+/** Forgets the member: every step of `FORGET_STEPS`. */
 export async function forgetSignIn(ctx: Ctx): Promise<void> {
   const userKey = storedUserKey(ctx);
-  ctx.store.set(STORE_KEYS.remember, "no");
-  ctx.store.set(STORE_KEYS.userKey, "");
-  try {
-    await ctx.secrets.write(STORE_KEYS.password, "");
-  } catch {
-    // keyreme "no" already keeps the next start from signing in with it.
-    ctx.log("the remembered password could not be emptied");
-  }
-  try {
-    await ctx.keptAnswers.forget(userKey);
-  } catch {
-    ctx.log("the kept answers could not be removed");
+  for (const step of FORGET_STEPS) {
+    try {
+      await step.forget(ctx, userKey);
+    } catch {
+      ctx.log(`${step.what} could not be removed`);
+    }
   }
 }
 

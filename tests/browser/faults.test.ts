@@ -5,6 +5,7 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { WEEK_WITHOUT_SCHEDULE, wednesdayThisWeek } from "../../scripts/support/demoDays.ts";
 import { idle, typeSignIn } from "../../scripts/support/page.ts";
+import { UNKNOWN_CHANGE_TEXT } from "../../src/frame/offlineChange.ts";
 import {
   busyShown,
   type CutShortServer,
@@ -58,6 +59,8 @@ interface Row {
   /** The screen opens again (same address) after the call. */
   reopens?: boolean;
   failed: Outcome;
+  /** A change that timed out may have been made: how the screen says so, where not as `failed`. */
+  timedOut?: Outcome;
   answered: Outcome;
 }
 
@@ -67,6 +70,10 @@ const MEAL_CACHE = /_[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/;
 const FOODS_CACHE = /^\d+$/;
 
 const boxes = (page: Page) => page.locator(".daily-meal-box");
+const loadAgainOffered = (page: Page) =>
+  expect(
+    page.getByRole("status").filter({ hasText: "Your change may have reached the service." }),
+  ).toBeVisible();
 const scheduleDialog = (page: Page) => page.locator("#user-weekly-schedule-dialog-content");
 const infoView = (page: Page) => page.locator("#user-meal-info-dialog");
 
@@ -136,6 +143,12 @@ const ROWS: Row[] = [
       unstored: SIGN_IN_KEYS,
       check: (page) => expect(page.getByText("Username already exists!")).toBeHidden(),
     },
+    timedOut: {
+      alerts: [UNKNOWN_CHANGE_TEXT],
+      logged: true,
+      unstored: SIGN_IN_KEYS,
+      check: (page) => expect(page.getByText("Username already exists!")).toBeHidden(),
+    },
     answered: {
       logged: false,
       unstored: SIGN_IN_KEYS,
@@ -180,6 +193,14 @@ const ROWS: Row[] = [
       logged: true,
       check: (page) => expect(page.locator("#step4")).toBeVisible(),
     },
+    timedOut: {
+      alerts: [UNKNOWN_CHANGE_TEXT],
+      logged: false,
+      check: async (page) => {
+        await expect(page.locator("#step4")).toBeVisible();
+        await loadAgainOffered(page);
+      },
+    },
     answered: { logged: false, lands: "home" },
   },
   {
@@ -202,6 +223,8 @@ const ROWS: Row[] = [
     member: "",
     reopens: true,
     failed: { alerts: ["service error"], logged: true },
+    // Home opens afresh with the week the service holds.
+    timedOut: { alerts: [UNKNOWN_CHANGE_TEXT], logged: false },
     answered: { alerts: ["Updated Successfully!"], logged: false },
   },
   {
@@ -256,6 +279,14 @@ const ROWS: Row[] = [
     member: "",
     // No failure handler: nothing shown or logged, the dialog stays for another try.
     failed: { logged: false, check: (page) => expect(scheduleDialog(page)).toBeVisible() },
+    timedOut: {
+      alerts: [UNKNOWN_CHANGE_TEXT],
+      logged: false,
+      check: async (page) => {
+        await expect(scheduleDialog(page)).toBeVisible();
+        await loadAgainOffered(page);
+      },
+    },
     answered: {
       logged: false,
       check: async (page) => {
@@ -371,6 +402,7 @@ const ROWS: Row[] = [
         );
       },
     },
+    timedOut: { alerts: [UNKNOWN_CHANGE_TEXT], logged: false, check: loadAgainOffered },
     answered: { logged: false },
   },
   {
@@ -651,10 +683,10 @@ for (const row of ROWS) {
     for (const fault of faults) {
       test(`meets ${fault.name}`, async ({ page, request }) => {
         const member = await newMember(request, row.like);
-        const outcome = fault.transport ? row.failed : row.answered;
+        const timeOut = fault.name === "a time-out";
+        const outcome = (timeOut && row.timedOut) || (fault.transport ? row.failed : row.answered);
         const lines = debugLines(page);
         const alerts = await recordAlerts(page);
-        const timeOut = fault.name === "a time-out";
         const held = timeOut ? holder() : null;
         const day = row.day ?? wednesdayThisWeek();
         if (timeOut) await page.clock.install({ time: day });

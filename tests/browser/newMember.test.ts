@@ -175,22 +175,25 @@ test.describe("the back button", () => {
     await expectBackLeaves(page);
   });
 
-  test("after a Facebook sign-in, Back from the wizard does not reopen the Facebook screen", async ({
+  test("after a Facebook sign-in, Back from the wizard asks for a fresh Facebook login, then leaves", async ({
     page,
   }) => {
-    const loads = pageLoads(page);
+    const continueAs = () =>
+      page
+        .getByRole("dialog", { name: "Sign in with Facebook" })
+        .getByRole("button", { name: /^Continue as / })
+        .click();
     await page.goto("/index.html");
     await page.getByRole("button", { name: "Continue with Facebook" }).click();
-    await page
-      .getByRole("dialog", { name: "Sign in with Facebook" })
-      .getByRole("button", { name: /^Continue as / })
-      .click();
+    await continueAs();
     await page.waitForURL(/ManageGoals\.html$/);
     await idle(page);
     await page.goBack();
+    // The sign-in screen starts a remembered Facebook member through the Facebook sign-in, in its place.
+    await page.waitForURL(/FBLogin\.html$/);
+    await continueAs();
     await page.waitForURL(/ManageGoals\.html$/);
     await idle(page);
-    expect(loads.slice(2)).not.toContain("/FBLogin.html");
     await expectBackLeaves(page);
   });
 });
@@ -207,9 +210,10 @@ test("signing out on a shared phone forgets the member and opens the empty sign-
   await expect(page.locator("#txtUserName")).toHaveValue("");
   await expect(page.locator("#txtPassword")).toHaveValue("");
   await expect(page.locator("#rememberme")).not.toBeChecked();
+  // Only the phone's entries stay: the box cleared, and the device token of the sign-in page.
   const kept = await storedKeys(page);
-  expect([kept.keyreme, kept.keytogo]).toEqual(["no", ""]);
-  expect(kept.keypswd).toMatch(/^enc1:/);
+  expect(Object.keys(kept).sort()).toEqual(["keyreme", "trelvo:device"]);
+  expect(kept.keyreme).toBe("no");
 
   // The next start shows the form and sends nothing; Back does not bring the member's home back.
   let signIns = 0;

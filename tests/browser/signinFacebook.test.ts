@@ -18,7 +18,7 @@ function accountRequest(page: Page) {
     .then((request) => request.postDataJSON() as Record<string, string>);
 }
 
-test("a Facebook sign-in ends in the goals wizard, and the next start signs in automatically", async ({
+test("a Facebook sign-in ends in the goals wizard, and the next start goes through the Facebook sign-in again", async ({
   page,
 }) => {
   const sheet = await startFacebook(page);
@@ -43,12 +43,21 @@ test("a Facebook sign-in ends in the goals wizard, and the next start signs in a
   expect(name).toMatch(/^fiona\.booker\./);
   expect(kept.keyreme).toBe("yes");
 
-  const signIn = page.waitForRequest("**/CheckAuth.aspx?*");
+  // The next start never signs in with the made-up name and the public profile id: it asks for a fresh
+  // Facebook login, which the site checks as it did when the account was made.
+  const signIns: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("CheckAuth.aspx")) signIns.push(request.url());
+  });
   await page.goto("/index.html");
-  const query = new URL((await signIn).url()).searchParams;
-  expect([query.get("UserName"), query.get("Password")]).toEqual([name, "100000000424242"]);
-  await page.waitForURL(/home\.html/);
+  await page.waitForURL(/FBLogin\.html/);
+  const again = page.getByRole("dialog", { name: "Sign in with Facebook" });
+  const resent = accountRequest(page);
+  await again.getByRole("button", { name: /^Continue as / }).click();
+  expect((await resent).password).toBe("100000000424242");
+  await page.waitForURL(/ManageGoals\.html/);
   expect((await storedKeys(page)).keytogo).toBe(kept.keytogo);
+  expect(signIns).toEqual([]);
 });
 
 test("a member who declines the e-mail is sent with the fallback address", async ({ page }) => {

@@ -1,6 +1,6 @@
 // The sign-in screen with a fake context: start-up, the answer handling and what is stored.
 import { beforeEach, describe, expect, test } from "vitest";
-import { STORE_KEYS } from "../../src/frame/store.ts";
+import { FACEBOOK_MEMBER_KEY, STORE_KEYS } from "../../src/frame/store.ts";
 import { failure } from "../../src/service/callJsonService.ts";
 import type { CallResult } from "../../src/service/types.ts";
 import { SignInScreen } from "../../src/signin/signIn.ts";
@@ -146,6 +146,32 @@ describe("start-up", () => {
     expect(ctx.screens).toEqual(["home"]);
     expect(ctx.store.get(STORE_KEYS.userKey)).toBe("old");
     expect(shown("loginPage")).toBe(false);
+  });
+});
+
+describe("a remembered Facebook member", () => {
+  test("starts through the Facebook sign-in for a fresh login, never signing in with the made-up name", async () => {
+    const { ctx, start } = setup(
+      answered(KEY),
+      {
+        [STORE_KEYS.remember]: "yes",
+        [STORE_KEYS.userName]: "fiona.booker.a1b2c3",
+        [FACEBOOK_MEMBER_KEY]: "yes",
+      },
+      { [STORE_KEYS.password]: "100000000424242" },
+    );
+    await start();
+    expect(ctx.calls).toEqual([]);
+    expect(ctx.screens).toEqual(["FBLogin"]);
+    expect(ctx.replaced).toEqual(["FBLogin"]);
+  });
+
+  test("a typed sign-in afterwards is no longer noted as a Facebook member's", async () => {
+    const { ctx, start } = setup(answered(KEY), { [FACEBOOK_MEMBER_KEY]: "yes" });
+    await start();
+    await typedSignIn(ctx, "ada", PASSWORD);
+    expect(ctx.store.get(FACEBOOK_MEMBER_KEY)).toBeNull();
+    expect(ctx.screens).toEqual(["home"]);
   });
 });
 

@@ -108,13 +108,15 @@ describe("a typed account", () => {
 describe("a Facebook account", () => {
   const token = tokenOf("1000042");
 
-  test("gets a made-up user name, answered as key|name, and signs in with the profile id", async () => {
+  test("gets a made-up user name, answered as key|name, and never signs in with it and the profile id", async () => {
     const site = setup();
     const { body } = await site.create(profile(), token);
     const [key, name] = String(body.d).split("|");
     expect(key).toMatch(/^[0-9a-f-]{36}$/);
     expect(name).toMatch(/^fiona\.booker\.[0-9a-f]{6}$/);
-    expect(await site.signIn(name ?? "", "1000042")).toBe(key);
+    // The profile id is public: only a checked Facebook login finds the member.
+    expect(await site.signIn(name ?? "", "1000042")).toBe("false");
+    expect((await site.create(profile(), token)).body.d).toBe(body.d);
   });
 
   test("asks Facebook about the token with the app's own token", async () => {
@@ -215,9 +217,26 @@ describe("a Facebook account without a proven login", () => {
 
   test("without Facebook settings only the simulator's demo profile gets an account, a shared one", async () => {
     const site = setup("simulator");
+    // Whoever asks first, the shared account keeps the demo names and e-mail.
+    const first = await site.create(
+      profile({
+        password: DEMO_FACEBOOK_PROFILE.id,
+        firstname: "Mallory",
+        lastname: "X",
+        email: "m@evil.test",
+      }),
+    );
     const demo = profile({ password: DEMO_FACEBOOK_PROFILE.id });
-    const first = await site.create(demo);
     expect(String(first.body.d)).toMatch(/^[0-9a-f-]{36}\|fiona\.booker\./);
+    expect(
+      site.db
+        .prepare("SELECT first_name, last_name, email FROM members WHERE facebook_id = ?")
+        .get(DEMO_FACEBOOK_PROFILE.id),
+    ).toEqual({
+      first_name: DEMO_FACEBOOK_PROFILE.first_name,
+      last_name: DEMO_FACEBOOK_PROFILE.last_name,
+      email: DEMO_FACEBOOK_PROFILE.email,
+    });
     expect((await site.create(demo, "anything")).body.d).toBe(first.body.d);
     const before = site.count();
     const other = profile({ email: "someone@example.test" });

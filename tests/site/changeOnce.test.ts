@@ -7,6 +7,7 @@ import {
   recordChangeKey,
 } from "../../site/data/changeKeys.ts";
 import { CHANGE_KEY_HEADER } from "../../src/shared/changeKey.ts";
+import { wizardGoalsRecord } from "../support/goalsRecord.ts";
 import { demoSite, keyOf, postMethod, typedAccount } from "./support.ts";
 
 function setup() {
@@ -91,6 +92,20 @@ describe("keys", () => {
       expect(update.status).toBe(200);
     }
     expect(site.count("SELECT COUNT(*) AS n FROM change_keys WHERE key = 'k'")).toBe(2);
+  });
+
+  test("of the goals save belong to the member whose record it carries", async () => {
+    const site = setup();
+    const guid = keyOf(site.db, "newbie");
+    const mgInfo = wizardGoalsRecord(guid, { Height: "5.10", WeightValue: "0180", Age: "" });
+    const answers = await sevenAtOnce(() =>
+      site.send("ManageGoals/UserPrograms/UpdateManageGoalsInfo", { mgInfo }, "g"),
+    );
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    const newbie = site.db.prepare("SELECT id FROM members WHERE username = 'newbie'").get() as {
+      id: number;
+    };
+    expect(site.db.prepare("SELECT scope FROM change_keys").all()).toEqual([{ scope: `m${newbie.id}` }]);
   });
 
   test("the same key with another request is refused and changes nothing", async () => {

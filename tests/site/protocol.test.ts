@@ -5,6 +5,7 @@ import { corsOriginList } from "../../site/cors.ts";
 import type { ServiceMethod } from "../../site/services.ts";
 import { parseMembers, rules } from "../../site/validate.ts";
 import { CHANGE_KEY_HEADER } from "../../src/shared/changeKey.ts";
+import { DEVICE_TOKEN_HEADER } from "../../src/shared/deviceToken.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../../src/shared/socialLogin.ts";
 import { demoSite, getSignInPage, methodPath, postText } from "./support.ts";
 
@@ -104,7 +105,7 @@ describe("another origin", () => {
     expect(corsHeaders(posted)).toEqual([]);
   });
 
-  test("in the setting may call, with the content type, the Facebook token and the change key headers", async () => {
+  test("in the setting may call, with the content type and the app's own headers, and reads the device token", async () => {
     const response = await preflight(site(["http://phone.test"]), "http://phone.test");
     expect(response.status).toBe(204);
     expect(response.headers.get("access-control-allow-origin")).toBe("http://phone.test");
@@ -112,8 +113,14 @@ describe("another origin", () => {
       "content-type",
       FACEBOOK_TOKEN_HEADER.toLowerCase(),
       CHANGE_KEY_HEADER.toLowerCase(),
+      DEVICE_TOKEN_HEADER.toLowerCase(),
     ]);
     expect(response.headers.get("vary")).toMatch(/Origin/);
+    const signIn = await site(["http://phone.test"]).request(
+      "/DesktopModules/CheckAuth/CheckAuth.aspx?callback=cb&UserName=demo&Password=pw",
+      { headers: { Origin: "http://phone.test" } },
+    );
+    expect(signIn.headers.get("access-control-expose-headers")).toBe(DEVICE_TOKEN_HEADER);
   });
 
   test.each([
