@@ -63,7 +63,7 @@ test("a port already in use ends the start with one line that names PORT", async
   expect(ended.code).toBe(1);
   expect(ended.stdout).toBe("");
   expect(ended.stderr.trim().split("\n")).toEqual([
-    `Port ${takenPort} on 127.0.0.1 is already in use: start with another, e.g. PORT=8090 npm start`,
+    `Port ${takenPort} on 127.0.0.1 is already in use: start with another, e.g. PORT=${takenPort + 1} npm start`,
   ]);
 }, 30_000);
 
