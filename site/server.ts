@@ -80,7 +80,9 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
 
 server.on("error", (error: NodeJS.ErrnoException) => {
   if (error.code !== "EADDRINUSE") throw error;
-  console.error(`Port ${port} on ${host} is already in use: start with another, e.g. PORT=${port + 1} npm start`);
+  console.error(
+    `Port ${port} on ${host} is already in use: start with another, e.g. PORT=${port + 1} npm start`,
+  );
   db.close();
   process.exit(1);
 });
