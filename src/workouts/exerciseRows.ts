@@ -34,7 +34,7 @@ export interface ExerciseRow {
 
 const BUILT_COLOUR: Record<Stripe, string> = { exercise: "#FFF4D6", exerciseAlternate: "#FFFFFF" };
 const COLLAPSE_COLOUR: Record<Stripe, string> = { exercise: "#EEF1F6", exerciseAlternate: "#FFFFFF" };
-const WEEK_SELECTOR = ".week-0, .week-1, .week-2, .week-3";
+const WEEK_COLUMNS = [0, 1, 2, 3] as const;
 
 function withMarkup<K extends keyof HTMLElementTagNameMap>(
   markup: TextPlacing,
@@ -52,15 +52,25 @@ function withMarkup<K extends keyof HTMLElementTagNameMap>(
  * as the week column rule will leave it, so nothing shows the wrong week before the rule runs; unknown, the
  * first week's is shown and the other three hidden, as a screen is first laid out.
  */
-function weekTagged<K extends keyof HTMLElementTagNameMap>(
-  markup: TextPlacing,
-  tag: K,
-  item: WeekText,
-  week = 0,
-) {
-  const element = withMarkup(markup, tag, `week-${item.week}`, item.text);
-  if (isWeekColumn(item.week) && item.week !== week) element.hidden = true;
+function weekTagged(markup: TextPlacing, tag: "span" | "li", item: WeekText, week = 0): HTMLElement {
+  const hidden = isWeekColumn(item.week) && item.week !== week;
+  const element = weekElement(tag, item.week, hidden);
+  markup.place(element, item.text);
   return element;
+}
+
+/** Week elements as built, tagged and shown or hidden, one made per document for each kind. */
+const weekSkeletons = new Map<string, HTMLElement>();
+
+/** A long routine holds thousands of week elements: a clone of a made one costs less than building each. */
+function weekElement(tag: "span" | "li", week: number, hidden: boolean): HTMLElement {
+  const kind = `${tag} ${week} ${hidden}`;
+  let skeleton = weekSkeletons.get(kind);
+  if (skeleton?.ownerDocument !== document) {
+    skeleton = el(tag, { class: `week-${week}`, hidden });
+    weekSkeletons.set(kind, skeleton);
+  }
+  return skeleton.cloneNode(false) as HTMLElement;
 }
 
 /**
@@ -303,9 +313,9 @@ export function BindExerciseRowTaps(
  * Tags beyond week-3 are left as they are. An element already as the rule has it is not written again.
  */
 export function ShowWeekColumn(column: number, root: ParentNode = document): void {
-  const shown = isWeekColumn(column) ? `week-${column}` : null;
-  for (const element of root.querySelectorAll<HTMLElement>(WEEK_SELECTOR)) {
-    const hidden = shown === null || !element.classList.contains(shown);
-    if (element.hidden !== hidden) element.hidden = hidden;
+  for (const week of WEEK_COLUMNS) {
+    const hidden = week !== column;
+    for (const element of root.querySelectorAll<HTMLElement>(`.week-${week}`))
+      if (element.hidden !== hidden) element.hidden = hidden;
   }
 }

@@ -46,7 +46,7 @@ export const WORKER_CONTROLS = `
 
 /**
  * The platform features the app uses where they exist, with a fallback where not. Each probe asks what the
- * app itself asks (see src/frame/nativeSanitizer.ts, slices.ts, startup.ts, service/earlyCalls.ts).
+ * app itself asks (see src/frame/nativeSanitizer.ts, slices.ts, startup.ts, service/reads.ts).
  */
 export const FEATURE_PROBES = `
   const scheduler = globalThis.scheduler;
