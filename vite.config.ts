@@ -82,11 +82,19 @@ function onDemandFilesInWorker(): Plugin {
     apply: "build",
     generateBundle(_options, bundle) {
       const files = new Set<string>();
-      for (const file of Object.values(bundle)) {
-        if (file.type !== "chunk" || !file.isDynamicEntry) continue;
-        files.add(file.fileName);
+      const seen = new Set<string>();
+      // With the chunks they import: those shared by several on-demand chunks are named by no page either.
+      const add = (name: string) => {
+        const file = bundle[name];
+        if (file?.type !== "chunk" || seen.has(name)) return;
+        seen.add(name);
+        // A chunk of style sheets only is left out of the build: its CSS stays.
+        if (!file.moduleIds.every((id) => /\.css($|\?)/.test(id))) files.add(name);
         for (const css of file.viteMetadata?.importedCss ?? []) files.add(css);
-      }
+        for (const imported of file.imports) add(imported);
+      };
+      for (const file of Object.values(bundle))
+        if (file.type === "chunk" && file.isDynamicEntry) add(file.fileName);
       const worker = Object.values(bundle).find((file) => file.type === "chunk" && file.fileName === "sw.js");
       if (worker?.type !== "chunk") return;
       worker.code = worker.code.replace(/(["'`])__TRELVO_ON_DEMAND_FILES__\1/, () =>

@@ -1,8 +1,9 @@
 // The page chrome every screen shares, written once: the head's metas and the busy-overlay carry script,
 // the header bar with the logo, the footer line and the busy overlay. A page names the parts it has on its
-// <body>: data-chrome="header footer" (index, CreateAccount, ManageGoals), "header" (home and the program
-// screens), "" (FBLogin). Runs before Vite's own HTML handling, so the addresses here are resolved like any.
+// <body>: data-chrome="header footer" (index, CreateAccount, ManageGoals), "header" (home, the program
+// screens and FBLogin). Runs before Vite's own HTML handling, so the addresses here are resolved like any.
 import type { HtmlTagDescriptor, Plugin } from "vite";
+import { SPINNER_OPTIONS } from "../src/platform/busy.ts";
 import { BUSY_CARRY_SCRIPT } from "../src/shared/busyCarry.ts";
 
 const HEAD: HtmlTagDescriptor[] = [
@@ -44,7 +45,7 @@ const BUSY_OVERLAY: HtmlTagDescriptor = {
       attrs: { class: "busy-box" },
       children: [
         { tag: "div", attrs: { class: "busy-spinner" } },
-        { tag: "span", attrs: { class: "busy-label" }, children: "A new label :)" },
+        { tag: "span", attrs: { class: "busy-label" }, children: SPINNER_OPTIONS.label },
       ],
     },
   ],

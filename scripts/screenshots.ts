@@ -1,4 +1,5 @@
-// Takes every screen at 320 points wide from the local site's demo data: `npm run screenshots`.
+// Takes every screen at 320 points wide from the local site's demo data: `npm run screenshots`
+// (`npm run screenshots -- gym` takes only gym mode's).
 // Builds the client into a temporary folder, serves it with the site on a free loopback port and an
 // in-memory database, drives Debian's Chromium through the screens and writes PNGs to docs/screenshots/.
 import { mkdirSync } from "node:fs";
@@ -193,13 +194,38 @@ async function take(browser: Browser, baseURL: string): Promise<void> {
   await shoot(largeGoals, "19-goals-step-1-text-200");
 }
 
+/** Gym mode: a row with sets ticked and the rest bar, then the history over home. */
+async function takeGym(browser: Browser, baseURL: string): Promise<void> {
+  const member = await phone(browser, baseURL);
+  await signIn(member, "demo");
+  await member.getByRole("button", { name: "View program" }).click();
+  await member.waitForURL(/program\.html$/);
+  await idle(member);
+  const squats = member.getByRole("button", { name: "Squats", exact: true });
+  await squats.click();
+  await idle(member);
+  const row = member.locator(".exercise, .exerciseAlternate").filter({ has: squats });
+  for (const box of (await row.getByRole("checkbox").all()).slice(0, 2)) await box.check();
+  await squats.evaluate((head) => head.scrollIntoView({ block: "start" }));
+  await shoot(member, "20-gym-sets", false);
+  await member.locator(".gym-bar").screenshot({ path: join(outDir, "21-gym-rest-bar.png") });
+  console.log("docs/screenshots/21-gym-rest-bar.png");
+  await member.getByRole("button", { name: "Finish workout" }).click();
+  await member.goto("/home.html");
+  await idle(member);
+  await member.getByRole("button", { name: "Done workouts" }).click();
+  await member.getByRole("dialog", { name: "Done workouts" }).waitFor();
+  await shoot(member, "22-done-workouts", false);
+}
+
 async function main(): Promise<void> {
   const client = await buildClient({ name: "shots" });
   const site = await serveSite({ distDir: client.dir, demoPassword: password, staticPages: true });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     mkdirSync(outDir, { recursive: true });
-    await take(browser, site.baseURL);
+    if (!process.argv.slice(2).includes("gym")) await take(browser, site.baseURL);
+    await takeGym(browser, site.baseURL);
   } finally {
     await browser.close();
     await site.close();

@@ -16,9 +16,15 @@ export function ShowStep(view: WizardView, step: number): void {
   shown.focus();
 }
 
-export function bindStepButtons(ctx: Pick<AppContext, "run">, view: WizardView, save: Handler): void {
+/** The step buttons; `go` shows a step (as a history entry of its own). */
+export function bindStepButtons(
+  ctx: Pick<AppContext, "run">,
+  view: WizardView,
+  go: (step: number) => void,
+  save: Handler,
+): void {
   const { btnNextStep, A1, A2, A3, A4, A5 } = view.stepButtons;
-  const to = (step: number) => () => ShowStep(view, step);
+  const to = (step: number) => () => go(step);
   bindTap(ctx, btnNextStep, to(2));
   bindTap(ctx, A2, to(1));
   bindTap(ctx, A1, to(3));

@@ -10,22 +10,38 @@ import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
 import type { FailureReport } from "../service/types.ts";
 import { valueText } from "../shared/answers.ts";
+import { safeSessionStore } from "./draft.ts";
 import { heightParts, isGoalsRecord } from "./loadedRecord.ts";
 import { bindMeasureEvents, ChangeMeasure, chosenUnitValue, markUnitChoice } from "./measure.ts";
 import { preselectedProgram, preselectedWeek, programEntryValue, programRows, weeksOf } from "./programs.ts";
 import { buildGoalsRecord } from "./record.ts";
 import { createWizardState, type WizardState } from "./state.ts";
+import { createStepHistory, type StepHistory } from "./stepHistory.ts";
 import { bindChoiceTaps, bindStepButtons, chooseBodyFat, showGenderDisplay } from "./steps.ts";
 import { selectedValue, selectWhere, type WizardView } from "./view.ts";
 
-export async function startManageGoals(ctx: AppContext, doc: Document = document): Promise<WizardState> {
+export async function startManageGoals(
+  ctx: AppContext,
+  doc: Document = document,
+  session: Storage | null = safeSessionStore(),
+): Promise<WizardState> {
   const state = createWizardState(doc);
+  const steps = createStepHistory(ctx, state, session, doc.defaultView ?? window);
   // The step buttons and the two lists are part of the screen itself; their events wait in the queue.
-  bindStepButtons(ctx, state.view, () => processFinish(ctx, state));
+  bindStepButtons(
+    ctx,
+    state.view,
+    (step) => steps.go(step),
+    () => processFinish(ctx, state, steps),
+  );
   bindListChanges(ctx, state);
   const release = holdRadioTaps([state.view.unitChoice, state.view.bodyFatChoice]);
   await GetManageGoalsInfo(ctx, state);
   await loadProgramList(ctx, state, 1);
+  await steps.resume(
+    () => loadProgramList(ctx, state, 0),
+    () => GetProgramWeeks(state, state.view.ddlProgram, 0),
+  );
   release();
   // Where the environment does not undo a cancelled tap, the radio buttons follow the fields and panels.
   markUnitChoice(state.view, state.unitSystem === "us");
@@ -190,8 +206,12 @@ function readForm(ctx: Ctx, view: WizardView) {
   };
 }
 
-/** `processFinish`: the save; home opens once the record is stored. */
-export async function processFinish(ctx: Ctx, state: WizardState): Promise<void> {
+/** `processFinish`: the save; home opens once the record is stored, and the kept entries are forgotten. */
+export async function processFinish(
+  ctx: Ctx,
+  state: WizardState,
+  steps?: Pick<StepHistory, "finished">,
+): Promise<void> {
   const mgInfo = buildGoalsRecord(readForm(ctx, state.view), state.loaded?.personalGoal ?? null);
   const result = await ctx.call("UpdateManageGoalsInfo", { mgInfo });
   if (await stopUnconfirmed(ctx, result)) return;
@@ -202,5 +222,6 @@ export async function processFinish(ctx: Ctx, state: WizardState): Promise<void>
     logFailure(ctx.log, result.failure);
     return;
   }
+  steps?.finished();
   ctx.openScreen("home");
 }

@@ -2,6 +2,7 @@ import "../frame/frame.css";
 import type { AppContext } from "../frame/context.ts";
 import { startScreen } from "../frame/startup.ts";
 import { copyUserKey } from "../frame/userKey.ts";
+import { bindDoneWorkouts } from "../gym/homeGym.ts";
 import { startFirstDay, startPlanner } from "../meals/planner.ts";
 import { bindSignOut } from "../signin/signOut.ts";
 import { startSummary } from "./summary.ts";
@@ -15,4 +16,9 @@ async function startHome(ctx: AppContext): Promise<void> {
   await startPlanner(ctx, document, firstDay);
 }
 
-startScreen([(ctx) => copyUserKey(ctx), (ctx) => bindSignOut(ctx), startHome]);
+startScreen([
+  (ctx) => copyUserKey(ctx),
+  (ctx) => bindSignOut(ctx),
+  (ctx) => bindDoneWorkouts(ctx),
+  startHome,
+]);

@@ -64,10 +64,10 @@ function noMatchesBlock(ctx: AppContext): HTMLElement {
   return el(
     "div",
     { id: "no-meal-matches" },
-    "Unfortunately we can't seem to find any meal matches for you. Since Kalmeo is still in Beta its likely we havent got meals matching your specific nutritional requirements. We would really appreciate it if you could ",
+    "Unfortunately we can't seem to find any meal matches for you. Since Kalmeo is still in Beta it's likely we haven't got meals matching your specific nutritional requirements. We would really appreciate it if you could ",
     externalLink(ctx, "contact us", ctx.settings.supportUrl),
     " and let us know your personal data from the ",
     externalLink(ctx, "My Info", ctx.settings.myInfoUrl),
-    " page, including your weight, height, body fat and metabolism levels. This will allow us to ensure we have meal matches for you and improve Kalmeo for all our membets. Thanks again for your support.",
+    " page, including your weight, height, body fat and metabolism levels. This will allow us to ensure we have meal matches for you and improve Kalmeo for all our members. Thanks again for your support.",
   );
 }

@@ -43,3 +43,9 @@ export function workoutDayLine(isWorkout: boolean, shownDay: string, currentDay:
   const day = shownDay === currentDay ? "Today" : shownDay;
   return `${day} is a ${isWorkout ? "" : "non "}workout day.`;
 }
+
+/** The Monday of the day's week as day text (weeks run Monday to Sunday); "" for a text that is no day. */
+export function weekStartText(day: string): string {
+  const date = fromDayText(day);
+  return date ? dayText(addDays(date, -((date.getDay() + 6) % 7))) : "";
+}

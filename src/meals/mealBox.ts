@@ -122,6 +122,7 @@ function optionsPanel() {
     " View meal preparation instructions",
   );
   const swap = pictureRow("daily-meal-dropdown-swap", "images/refresh.png", "daily-meal-swap", " Swap meal");
+  swap.append(el("span", { class: "daily-meal-swap-busy" }, " (swapping…)"));
   const panel = el(
     "div",
     { class: "daily-meal-dropdown", role: "dialog", "aria-label": "Meal options" },
@@ -225,4 +226,20 @@ export function createGear(ctx: AppContext, box: MealBox): HTMLButtonElement {
   );
   bindTap(ctx, gear, () => openOptions(box));
   return gear;
+}
+
+/** The swapped-in meal's name is read out when it arrives. */
+export function markSwapping(box: MealBox): void {
+  box.mealName.setAttribute("aria-live", "polite");
+}
+
+/** While a swap is on its way the swap row is busy and the meal it replaces is dimmed. */
+export function showSwapping(box: MealBox, swapping: boolean): void {
+  box.element.classList.toggle("is-swapping", swapping);
+  box.swap.setAttribute("aria-busy", String(swapping));
+}
+
+/** A slot without a meal says so after its dash, where the meal's name would stand. */
+export function showNoMeal(box: MealBox): void {
+  box.mealName.after(el("span", { class: "daily-meal-none" }, "no meal fits today"));
 }

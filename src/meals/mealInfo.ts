@@ -94,8 +94,10 @@ async function openMealInfo(ctx: AppContext, planner: PlannerState, box: MealBox
   const info = recordOf(result.d);
   const view = planner.view.mealInfo;
   empty(view);
-  const heading = el("h3", { tabindex: -1 }, "Foods");
-  view.append(el("section", { class: "user-meal-info-foods" }, heading, foodsCopy(box)));
+  // The meal's name, as plain text, says what the view is about.
+  const heading = el("h2", { class: "user-meal-info-name", tabindex: -1 }, box.mealName.textContent ?? "");
+  view.append(heading);
+  view.append(el("section", { class: "user-meal-info-foods" }, el("h3", {}, "Foods"), foodsCopy(box)));
   view.append(box.totals.cloneNode(true));
   const condiments = valueText(info.Condiments);
   const directions = valueText(info.Directions);

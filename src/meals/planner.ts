@@ -4,6 +4,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
+import { markWorkoutDone } from "../gym/homeGym.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
 import type { ReadHandle } from "../service/reads.ts";
@@ -11,7 +12,14 @@ import type { CallResult, FailureReport } from "../service/types.ts";
 import { member, recordOf, valueText } from "../shared/answers.ts";
 import { DisplayDailyMeals, DisplayUserDailyTotals } from "./dailyMeals.ts";
 import { addDays, dayText, fromDayText } from "./days.ts";
-import { bindExpandToggle, collapseBox, hasNoMeal, type MealBox, withDailyMeal } from "./mealBox.ts";
+import {
+  bindExpandToggle,
+  collapseBox,
+  hasNoMeal,
+  type MealBox,
+  showNoMeal,
+  withDailyMeal,
+} from "./mealBox.ts";
 import { BindUserMealInfoEvent, bindMealInfoBack } from "./mealInfo.ts";
 import { fadeIn } from "./motion.ts";
 import { createPlannerState, dayRequest, type PlannerState } from "./plannerState.ts";
@@ -145,6 +153,8 @@ async function GetUserDailyTotals(ctx: AppContext, planner: PlannerState, totals
   const result = await totals;
   if (!result.ok) return logFailure(ctx.log, result.failure);
   DisplayUserDailyTotals(planner.view, result.d);
+  const { workoutDay, shownDay } = planner.view;
+  markWorkoutDone(ctx, workoutDay, shownDay.value, () => shownDay.value);
 }
 
 /**
@@ -210,7 +220,10 @@ async function GetUserMeal(
   const meal = recordOf(answer.d);
   const hasMeal = !hasNoMeal(meal.UserMealID);
   if (hasMeal) DisplayUserMeal(box, meal);
-  else empty(box.totals);
+  else {
+    empty(box.totals);
+    showNoMeal(box);
+  }
   if (!reads.cached) keepShownAnswer(ctx, mealCacheKey(planner, box), answer);
   if (!hasMeal) return;
   BindUserMealSwapEvent(ctx, planner, box);

@@ -1,6 +1,6 @@
 // The planner's elements on home, looked up once. The hidden fields that the screen names hold the
 // planner's state as text; the controllers read and write them through this view.
-import { byId } from "../frame/dom.ts";
+import { byId, hide } from "../frame/dom.ts";
 
 export interface PlannerView {
   /** `ajax-auth-token`: the user key, copied in at home's start-up. */
@@ -25,12 +25,17 @@ export interface PlannerView {
   dayLabel: HTMLElement;
   /** `spinner`: the loading area. */
   loading: HTMLElement;
+  /** What a day without a schedule shows once the schedule dialog is closed, with a way back to it. */
+  noSchedule: HTMLElement;
+  chooseDays: HTMLElement;
   dailyTotals: HTMLElement;
   dailyMeals: HTMLElement;
   mealInfo: HTMLElement;
   schedule: {
     dialog: HTMLElement;
     close: HTMLElement;
+    /** The line naming the week the dialog is for. */
+    week: HTMLElement;
     tiles: HTMLElement;
     maxDays: HTMLElement;
     save: HTMLElement;
@@ -57,12 +62,15 @@ export function findPlannerView(doc: Document = document): PlannerView {
     nextDay: part("program-day-next"),
     dayLabel: part("user-program-day-label"),
     loading: part("spinner"),
+    noSchedule: part("planner-no-schedule"),
+    chooseDays: part("planner-choose-days"),
     dailyTotals: part("daily-totals"),
     dailyMeals: part("daily-meals"),
     mealInfo: part("user-meal-info-dialog"),
     schedule: {
       dialog: part("user-weekly-schedule-dialog-content"),
       close: part("user-weekly-schedule-dialog-close"),
+      week: part("user-weekly-schedule-week"),
       tiles: part("user-weekly-schedule-workout-days"),
       maxDays: part("user-weekly-schedule-dialog-max-days"),
       save: part("user-weekly-schedule-save"),
@@ -84,6 +92,7 @@ export function showWorkoutLine(view: PlannerView, shown: boolean): void {
 export function clearDayAreas(view: PlannerView): void {
   showWorkoutLine(view, false);
   view.workoutDay.textContent = "";
+  hide(view.noSchedule);
   view.dailyTotals.replaceChildren();
   view.dailyMeals.replaceChildren();
 }

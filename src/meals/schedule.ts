@@ -7,10 +7,10 @@ import { openPanel } from "../frame/panel.ts";
 import { logFailure } from "../service/log.ts";
 import { recordOf, valueText } from "../shared/answers.ts";
 import { wholeReading } from "../shared/numbers.ts";
-import { toDateFromJson } from "./days.ts";
+import { toDateFromJson, weekStartText } from "./days.ts";
 import { fadeOut } from "./motion.ts";
 import { type DayTile, dayRequest, type PlannerState } from "./plannerState.ts";
-import { clearDayAreas } from "./plannerView.ts";
+import { clearDayAreas, type PlannerView } from "./plannerView.ts";
 
 export const WEEKDAY_NAMES = [
   "Monday",
@@ -27,6 +27,18 @@ const WARNING_MS = 3000;
 function setTick(tile: DayTile, ticked: boolean): void {
   show(tile.tick, ticked);
   tile.button.setAttribute("aria-pressed", String(ticked));
+}
+
+/** A tile's day name, its text as given; the blanks it ends with kept apart, so they don't shift it. */
+function dayName(name: string): HTMLElement {
+  const shown = name.trimEnd();
+  const end = name.slice(shown.length);
+  return el(
+    "span",
+    { class: "user-weekly-schedule-workout-name" },
+    shown,
+    end === "" ? null : el("span", { class: "user-weekly-schedule-workout-name-end" }, end),
+  );
 }
 
 /** `createUserScheduleWorkoutDays`: appends one tile per name, the tick shown, both fields empty. */
@@ -49,7 +61,7 @@ export function createUserScheduleWorkoutDays(
     const button = el(
       "button",
       { type: "button", class: "user-weekly-schedule-workout-day", "aria-pressed": "true" },
-      el("span", { class: "user-weekly-schedule-workout-name" }, name),
+      dayName(name),
       tick,
       id,
       date,
@@ -66,14 +78,18 @@ export async function OpenUserScheduleUpdateDialog(ctx: AppContext, planner: Pla
   const { view } = planner;
   const { dialog, close } = view.schedule;
   // Focus goes to the first day tile at once, and back to the opener when the dialog closes; Escape works X.
+  // Not modal: the dialog stands below the day arrows, which stay usable while it is open.
   planner.closeSchedule ??= openPanel(dialog, {
-    modal: true,
     focus: planner.tiles[0]?.button,
     escape: () => close.click(),
     onClose: () => {
       planner.closeSchedule = null;
+      showNoSchedule(view);
     },
   });
+  hide(view.noSchedule);
+  const week = weekStartText(view.shownDay.value);
+  view.schedule.week.textContent = week === "" ? "" : `For the week of ${week}`;
   const result = await ctx.call("GetUserWeeklySchedule", dayRequest(planner));
   if (result.ok) {
     const entries = Array.isArray(result.d) ? result.d.slice(0, 7) : [];
@@ -91,6 +107,13 @@ export async function OpenUserScheduleUpdateDialog(ctx: AppContext, planner: Pla
   const max = view.maxDays.value;
   view.schedule.maxDays.textContent = max;
   view.schedule.warningMaxDays.textContent = max;
+}
+
+/** Closed while the day is not shown: in place of the day, what it lacks and a way to choose the days. */
+function showNoSchedule(view: PlannerView): void {
+  if (!isShown(view.loading)) return;
+  hide(view.loading);
+  show(view.noSchedule);
 }
 
 /** The warning at full strength, fading out linearly; hidden when the fade ends. */
@@ -150,4 +173,5 @@ export function bindScheduleDialog(
   const { schedule } = planner.view;
   bindTap(ctx, schedule.close, () => planner.closeSchedule?.());
   bindTap(ctx, schedule.save, () => UpdateSchedule(ctx, planner, showDay));
+  bindTap(ctx, planner.view.chooseDays, () => OpenUserScheduleUpdateDialog(ctx, planner));
 }

@@ -16,6 +16,8 @@ import {
   type FoodParts,
   hasNoMeal,
   type MealBox,
+  markSwapping,
+  showSwapping,
   withDailyMeal,
   withFallbackPicture,
 } from "./mealBox.ts";
@@ -85,18 +87,25 @@ export async function GetUserMealFoods(
  * with its foods from the foods cache or the service.
  */
 export function BindUserMealSwapEvent(ctx: AppContext, planner: PlannerState, box: MealBox): void {
+  // A tap made meanwhile waits in the queue for this swap's end, then swaps again.
+  markSwapping(box);
   bindTap(ctx, box.swap, async () => {
-    const result = await ctx.call("SwapUserMeal", withDailyMeal(planner, box));
-    // The slot's cached meal may no longer be the one the service holds: loading again asks it.
-    if (await stopUnconfirmed(ctx, result, () => ctx.store.set(mealCacheKey(planner, box), ""))) return;
-    if (!result.ok) return logFailure(ctx.log, result.failure);
-    const meal = recordOf(result.d);
-    DisplayUserMeal(box, meal);
-    // The slot's entry for the day now holds the swapped meal, as the service does: the next load of the
-    // day shows it, not the meal swapped away.
-    keepShownAnswer(ctx, mealCacheKey(planner, box), result.envelope);
-    // An answer without a meal has no foods to ask for; the box keeps the foods it showed.
-    if (!hasNoMeal(meal.UserMealID)) await GetUserMealFoods(ctx, planner, box, meal.UserMealID);
+    showSwapping(box, true);
+    try {
+      const result = await ctx.call("SwapUserMeal", withDailyMeal(planner, box));
+      // The slot's cached meal may no longer be the one the service holds: loading again asks it.
+      if (await stopUnconfirmed(ctx, result, () => ctx.store.set(mealCacheKey(planner, box), ""))) return;
+      if (!result.ok) return logFailure(ctx.log, result.failure);
+      const meal = recordOf(result.d);
+      DisplayUserMeal(box, meal);
+      // The slot's entry for the day now holds the swapped meal, as the service does: the next load of the
+      // day shows it, not the meal swapped away.
+      keepShownAnswer(ctx, mealCacheKey(planner, box), result.envelope);
+      // An answer without a meal has no foods to ask for; the box keeps the foods it showed.
+      if (!hasNoMeal(meal.UserMealID)) await GetUserMealFoods(ctx, planner, box, meal.UserMealID);
+    } finally {
+      showSwapping(box, false);
+    }
   });
 }
 

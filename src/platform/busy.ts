@@ -7,7 +7,7 @@ export const BUSY_CARRY_KEY = "trelvo:busy";
 export const SPINNER_OPTIONS = {
   spinner: "standard",
   position: "middle",
-  label: "A new label :)",
+  label: "Loading…",
   bgColor: "#000000",
   opacity: 0.5,
   spinnerColor: "#000000",

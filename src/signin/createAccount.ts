@@ -1,10 +1,16 @@
 // The account creation screen `CreateAccount`: the form's checks, then the account call.
 import type { AppContext } from "../frame/context.ts";
 import { byId, empty } from "../frame/dom.ts";
-import { bindSubmit } from "../frame/events.ts";
+import { bindEvent, bindSubmit, bindTap } from "../frame/events.ts";
 import { STORE_KEYS } from "../frame/store.ts";
 import { createAccount } from "./account.ts";
-import { checkAccountForm } from "./accountForm.ts";
+import {
+  type AccountFields,
+  checkAccountForm,
+  isRequiredMessage,
+  missingFields,
+  requiredMessage,
+} from "./accountForm.ts";
 
 interface AccountView {
   firstName: HTMLInputElement;
@@ -17,6 +23,9 @@ interface AccountView {
   /** The form around the fields and the submit button `submitButton`. */
   form: HTMLFormElement;
   refused: HTMLElement;
+  facebook: HTMLElement;
+  /** The way back to the sign-in form. */
+  signIn: HTMLElement;
 }
 
 function findView(doc: Document): AccountView {
@@ -30,6 +39,8 @@ function findView(doc: Document): AccountView {
     message: byId("divpwdmsg", doc),
     form: byId<HTMLFormElement>("account-form", doc),
     refused: byId("divLoginFailed", doc),
+    facebook: byId("lnkFacebookSignUp", doc),
+    signIn: byId("lnkSignIn", doc),
   };
 }
 
@@ -39,12 +50,8 @@ function findView(doc: Document): AccountView {
  */
 export async function submitAccountForm(ctx: AppContext, view: AccountView): Promise<void> {
   empty(view.message);
-  const problem = checkAccountForm({
-    email: view.email.value,
-    userName: view.userName.value,
-    password: view.password.value,
-    confirmPassword: view.confirmPassword.value,
-  });
+  const problem = checkAccountForm(fieldsOf(view));
+  markMissing(view);
   if (problem !== null) {
     view.message.textContent = problem;
     return;
@@ -60,6 +67,37 @@ export async function submitAccountForm(ctx: AppContext, view: AccountView): Pro
   await createAccount(ctx, request, view.userName.value, view.password.value, view.refused);
 }
 
+function fieldsOf(view: AccountView): AccountFields {
+  return {
+    email: view.email.value,
+    userName: view.userName.value,
+    password: view.password.value,
+    confirmPassword: view.confirmPassword.value,
+  };
+}
+
+/** Marks the checked fields that are empty while "*Required" is shown. */
+function markMissing(view: AccountView): string[] {
+  const missing = missingFields(fieldsOf(view));
+  for (const [field, label] of [
+    [view.email, "Email"],
+    [view.userName, "Username"],
+    [view.confirmPassword, "Confirm Password"],
+  ] as const) {
+    if (missing.includes(label)) field.setAttribute("aria-invalid", "true");
+    else field.removeAttribute("aria-invalid");
+  }
+  return missing;
+}
+
+/** While "*Required" is shown, it follows the typing: it names what is still empty and goes once nothing is. */
+function followRequired(view: AccountView): void {
+  if (!isRequiredMessage(view.message.textContent ?? "")) return;
+  const missing = markMissing(view);
+  if (missing.length === 0) empty(view.message);
+  else view.message.textContent = requiredMessage(missing);
+}
+
 export async function startCreateAccount(ctx: AppContext, doc: Document = document): Promise<void> {
   const view = findView(doc);
   if (ctx.store.get(STORE_KEYS.remember) === "yes") {
@@ -69,4 +107,10 @@ export async function startCreateAccount(ctx: AppContext, doc: Document = docume
     view.password.value = password ?? "";
   }
   bindSubmit(ctx, view.form, () => submitAccountForm(ctx, view));
+  for (const field of [view.email, view.userName, view.confirmPassword]) {
+    bindEvent(ctx, field, "input", () => followRequired(view));
+  }
+  // Facebook members sign up by signing in: the same screen as from the sign-in form.
+  bindTap(ctx, view.facebook, () => ctx.openScreen("FBLogin"));
+  bindTap(ctx, view.signIn, () => ctx.openScreen("index"));
 }

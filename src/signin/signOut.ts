@@ -6,6 +6,8 @@ import { byId } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { memberEntries, STORE_KEYS } from "../frame/store.ts";
 import { storedUserKey } from "../frame/userKey.ts";
+import { forgetDraft } from "../goals/draft.ts";
+import { forgetWorkouts } from "../gym/homeGym.ts";
 
 type Ctx = Pick<AppContext, "store" | "secrets" | "keptAnswers" | "log" | "keepOutOfLog">;
 
@@ -26,6 +28,10 @@ export const FORGET_STEPS: ForgetStep[] = [
   // Through the credential store, which on a phone may keep it elsewhere than the local store.
   { what: "the remembered password", forget: (ctx) => ctx.secrets.write(STORE_KEYS.password, "") },
   { what: "the kept answers", forget: (ctx, userKey) => ctx.keptAnswers.forget(userKey) },
+  // The goals wizard's entries kept in this tab's session store.
+  { what: "the goals wizard's entries", forget: () => forgetDraft() },
+  // By the user name, so before the store entries that hold it go.
+  { what: "the workout history", forget: (ctx) => forgetWorkouts(ctx) },
   {
     what: "the member's store entries",
     forget: (ctx) => {

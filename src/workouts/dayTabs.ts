@@ -3,6 +3,8 @@ import type { AppContext } from "../frame/context.ts";
 import { el } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { placeText } from "../frame/markup.ts";
+import { type KeyValueStore, STORE_KEYS } from "../frame/store.ts";
+import { showGymDay } from "../gym/gymRows.ts";
 
 export function appendDayTab(row: HTMLElement, label: string, id: string, panelId: string): HTMLElement {
   const tab = el("button", {
@@ -51,4 +53,16 @@ export function bindDayTabs(
       await load(tabId(tab));
     });
   }
+}
+
+/** Gym mode learns which day the list shows (by its tab's id and text), for the signed-in member's name. */
+export function showDayAtGym(
+  store: KeyValueStore,
+  row: HTMLElement,
+  screen: "program" | "trainer-program",
+  id: string | undefined,
+): void {
+  const tab = tabsOf(row).find((each) => tabId(each) === id);
+  const label = tab?.querySelector(".routine-label")?.textContent ?? "";
+  showGymDay(store.get(STORE_KEYS.userName) ?? "", { screen, id: id ?? "", label });
 }

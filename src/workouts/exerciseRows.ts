@@ -3,6 +3,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
 import type { TextPlacing } from "../frame/markup.ts";
+import { addGymView } from "../gym/gymRows.ts";
 import { listOf, member } from "../shared/answers.ts";
 import type { WeekText, WeekValues } from "./exerciseTypes.ts";
 import { isWeekColumn } from "./weekColumn.ts";
@@ -30,6 +31,8 @@ export interface ExerciseRow {
   notes: unknown;
   panel: PanelPart[];
   video: unknown;
+  /** Sets to tick at the gym: the row's place in its list and one target text per set (none: no ticks). */
+  gym?: { index: number; targets: string[] };
 }
 
 const BUILT_COLOUR: Record<Stripe, string> = { exercise: "#FFF4D6", exerciseAlternate: "#FFFFFF" };
@@ -123,6 +126,8 @@ interface RowParts {
   video: HTMLElement | null;
   /** The video markup, entities decoded once. */
   markup: string;
+  /** The sets to tick, in the panel; a tap there is theirs and leaves the row as it is. */
+  gym: HTMLElement | null;
 }
 
 /** The rows this module built: a tap is matched to them, never to look-alikes inside service markup. */
@@ -212,6 +217,16 @@ export function AppendExerciseRow(markup: TextPlacing, block: HTMLElement, row: 
   const markupText = markup.decodeEntities(row.video);
   hidden.value = markupText;
   element.style.backgroundColor = BUILT_COLOUR[row.stripe];
+  const gym = row.gym
+    ? addGymView({
+        row: element,
+        head: toggle,
+        exercise: label,
+        index: row.gym.index,
+        targets: row.gym.targets,
+        textOf: markup.textOfMarkup,
+      })
+    : null;
   builtRows.set(element, {
     stripe: row.stripe,
     toggle,
@@ -219,6 +234,7 @@ export function AppendExerciseRow(markup: TextPlacing, block: HTMLElement, row: 
     panel: row.panel,
     video: null,
     markup: markupText,
+    gym,
   });
   builtToggles.set(toggle, element);
   block.append(element);
@@ -265,8 +281,9 @@ async function toggleRow(
   }
 }
 
-/** The detail panel, in the screen's order, at the row's first opening. */
+/** The detail panel, the sets to tick first and then the screen's order, at the row's first opening. */
 function buildPanel(markup: TextPlacing, parts: RowParts, panel: PanelPart[]): void {
+  if (parts.gym) parts.more.append(parts.gym);
   for (const part of panel) {
     const built = panelPart(markup, part);
     if (part.kind === "video") parts.video = built;
@@ -294,9 +311,10 @@ export function BindExerciseRowTaps(
   list.addEventListener("click", (event) => {
     const row = rowOf(event.target, list);
     if (!row) return;
-    // A tap in the video area belongs to the player.
-    const video = builtRows.get(row)?.video;
-    if (video && event.target instanceof Node && video.contains(event.target)) return;
+    // A tap in the video area belongs to the player, one on a set's tick box to the set.
+    const parts = builtRows.get(row);
+    const target = event.target instanceof Node ? event.target : null;
+    if (target && (parts?.video?.contains(target) || parts?.gym?.contains(target))) return;
     void ctx.run(() => toggleRow(ctx, row, highlight, options));
   });
   list.addEventListener("keydown", (event) => {

@@ -5,10 +5,11 @@ import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
 import { type KeyValueStore, parseCacheText, STORE_KEYS } from "../frame/store.ts";
+import { programSets } from "../gym/setPlan.ts";
 import { answerText } from "../service/callJsonService.ts";
 import type { ReadHandle } from "../service/reads.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
-import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { appendDayTab, bindDayTabs, selectTab, showDayAtGym, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import {
   AppendExerciseRow,
@@ -121,6 +122,7 @@ export async function GetUserWorkoutRoutine(
     // Stored once shown: an answer that breaks its display is never kept to break every later visit.
     if (routineId !== undefined) ctx.store.set(routineKey(routineId), answerText(result.envelope));
   } finally {
+    showDayAtGym(ctx.store, view.tabs, "program", routineId);
     ctx.busy.HideSpinner();
   }
 }
@@ -130,9 +132,13 @@ export async function GetUserWorkoutRoutine(
  * week column; each shows the current week's column as it is built, as the week column rule leaves it.
  */
 function supersetSource(markup: TextPlacing, column: number): ListSource {
+  // A circuit's sets this week: each of its rows is done that many times.
+  let rounds: unknown;
   return {
-    block: (list, record) =>
-      member(record, "isCircuit")
+    block: (list, record) => {
+      const isCircuit = Boolean(member(record, "isCircuit"));
+      rounds = isCircuit ? listOf(member(record, "Repetations"))[column] : undefined;
+      return isCircuit
         ? AppendSupersetBlock(
             markup,
             list,
@@ -140,7 +146,8 @@ function supersetSource(markup: TextPlacing, column: number): ListSource {
             circuitSets(member(record, "Repetations")),
             column,
           )
-        : AppendSupersetBlock(markup, list, null, ""),
+        : AppendSupersetBlock(markup, list, null, "");
+    },
     entries: (record) => member(record, "Exercises"),
     row(block, exercise, rowsBefore) {
       const stripe: Stripe = rowsBefore % 2 === 0 ? "exercise" : "exerciseAlternate";
@@ -156,6 +163,7 @@ function supersetSource(markup: TextPlacing, column: number): ListSource {
           { kind: "steps", steps: member(exercise, "Steps"), wrapped: false },
         ],
         video: member(exercise, "VideoLink"),
+        gym: { index: rowsBefore, targets: programSets(exercise, column, rounds) },
       });
       return true;
     },

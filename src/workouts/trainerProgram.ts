@@ -3,11 +3,12 @@
 import { empty } from "../frame/dom.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
 import type { TextPlacing } from "../frame/markup.ts";
+import { trainerSets } from "../gym/setPlan.ts";
 import { answerText } from "../service/callJsonService.ts";
 import type { ReadHandle } from "../service/reads.ts";
 import { member, valueText } from "../shared/answers.ts";
 import { categoryShown } from "./categories.ts";
-import { appendDayTab, bindDayTabs, selectTab, tabId, tabsOf } from "./dayTabs.ts";
+import { appendDayTab, bindDayTabs, selectTab, showDayAtGym, tabId, tabsOf } from "./dayTabs.ts";
 import { buildExerciseList, type ListSource } from "./exerciseList.ts";
 import { AppendExerciseRow, AppendSupersetBlock, BindExerciseRowTaps, type Stripe } from "./exerciseRows.ts";
 import { findWorkoutView, type WorkoutContext, type WorkoutView } from "./workoutView.ts";
@@ -97,15 +98,19 @@ export async function GetWorkout(
     ctx.log(answerText(result.envelope));
     await DisplayWorkout(ctx, view, result.envelope);
   } finally {
+    showDayAtGym(ctx.store, view.tabs, "trainer-program", dayId);
     ctx.busy.HideSpinner();
   }
 }
 
 /** A circuit's block (named and with its sets when there is a circuit), and a row per exercise by category. */
 function circuitSource(markup: TextPlacing): ListSource {
+  // A circuit's sets: each of its rows is done that many times.
+  let rounds: unknown;
   return {
     block(list, entry) {
       const circuit = member(entry, "Circuit");
+      rounds = circuit === null || circuit === undefined ? undefined : member(circuit, "Sets");
       return circuit === null || circuit === undefined
         ? AppendSupersetBlock(markup, list, null, "")
         : AppendSupersetBlock(
@@ -134,6 +139,7 @@ function circuitSource(markup: TextPlacing): ListSource {
           { kind: "muscle", group: member(exercise, "PrimaryGroup") },
         ],
         video: member(exercise, "VideoLink"),
+        gym: { index: rowsBefore, targets: trainerSets(member(exercise, "Category_id"), day, rounds) },
       });
       return true;
     },

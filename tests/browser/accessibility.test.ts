@@ -24,7 +24,8 @@ async function expectNoViolations(page: Page, state: string): Promise<void> {
 
 /**
  * In the dark theme: the page's ground is dark, and each picture shown, drawn for a light page, stands
- * on a light plate. Names the pictures that do not.
+ * on a light plate, but for the pictures of picture buttons drawn as buttons and icons of their own (all
+ * but the gender choice's), which stand on no tile. Names the pictures that do not.
  */
 function picturesOnDarkGround(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -37,7 +38,9 @@ function picturesOnDarkGround(page: Page): Promise<string[]> {
     if ((lightness(getComputedStyle(document.body).backgroundColor) ?? 1) > 0.2) faults.push("a light page");
     for (const image of document.querySelectorAll<HTMLImageElement>("main img")) {
       if (!image.checkVisibility()) continue;
-      if ((lightness(getComputedStyle(image).backgroundColor) ?? 0) < 0.8) faults.push(image.src);
+      const plate = lightness(getComputedStyle(image).backgroundColor);
+      const ownEdges = image.closest(".picture-button:not(.male, .female)") !== null;
+      if (ownEdges ? plate !== null : (plate ?? 0) < 0.8) faults.push(image.src);
     }
     return faults;
   });
@@ -150,6 +153,22 @@ for (const colorScheme of ["light", "dark"] as const)
         await idle(page);
         await expect(page.locator(`${list} .exercise-more`).first()).toBeVisible();
         await expectNoViolations(page, `${screen} with a row open`);
+
+        // A set ticked from the keyboard, the rest bar up; then the history over home.
+        const tick = page.locator(`${list} .gym-tick`).first();
+        await tick.focus();
+        await page.keyboard.press("Space");
+        await expect(tick).toBeChecked();
+        await expect(page.getByRole("timer")).toBeVisible();
+        await expectNoViolations(page, `${screen} with a set ticked and the rest bar`);
+        await page.getByRole("button", { name: "Finish workout" }).press("Enter");
+        await expect(page.locator(".gym-finished")).toBeVisible();
+        await openScreen(page, "home");
+        await page.getByRole("button", { name: "Done workouts" }).press("Enter");
+        await expect(page.getByRole("dialog", { name: "Done workouts" }).getByRole("listitem")).toHaveCount(
+          1,
+        );
+        await expectNoViolations(page, `home's "Done workouts" after ${screen}`);
       });
   });
 
@@ -174,13 +193,13 @@ test("the options panel, the meal info view and the change-week dialog from the 
   await expect(panel).toBeHidden();
   await expect(gear).toBeFocused();
 
-  // The info view: focus on its heading, Escape back to the planner and the info row.
+  // The info view: focus on its heading, the meal's name, Escape back to the planner and the info row.
   await gear.press("Enter");
   await idle(page);
   await info.press("Enter");
   await idle(page);
   const view = page.locator("#user-meal-info-dialog");
-  await expect(view.getByRole("heading", { name: "Foods" })).toBeFocused();
+  await expect(view.locator(".user-meal-info-name")).toBeFocused();
   await page.keyboard.press("Escape");
   await idle(page);
   await expect(view).toBeEmpty();
@@ -201,7 +220,7 @@ test("the options panel, the meal info view and the change-week dialog from the 
   await expect(link).toBeFocused();
 });
 
-test("the schedule dialog takes focus, keeps Tab inside and closes with Escape", async ({
+test("the schedule dialog takes focus, leaves the day arrows in Tab's reach and closes with Escape", async ({
   page,
   request,
 }) => {
@@ -210,12 +229,12 @@ test("the schedule dialog takes focus, keeps Tab inside and closes with Escape",
   const dialog = page.getByRole("dialog", { name: "Select your workout days" });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole("button", { name: /Monday/ })).toBeFocused();
-  // The close control, seven tiles, the save picture: Tab goes round inside.
+  // Not modal: it stands below the day arrows, and Shift+Tab from its close control reaches them.
   const close = dialog.getByRole("button", { name: "Close" });
   await page.keyboard.press("Shift+Tab");
   await expect(close).toBeFocused();
   await page.keyboard.press("Shift+Tab");
-  await expect(dialog.getByRole("button", { name: "Save and show" })).toBeFocused();
+  await expect(page.getByRole("button", { name: "Next day" })).toBeFocused();
   await page.keyboard.press("Tab");
   await expect(close).toBeFocused();
   await page.keyboard.press("Escape");

@@ -48,9 +48,9 @@ test.describe("every screen's frame", () => {
     });
   }
 
-  test("FBLogin has neither header bar nor footer", async ({ page }) => {
+  test("FBLogin has the header bar and no footer", async ({ page }) => {
     await page.goto("/FBLogin.html");
-    await expect(page.locator(".app-header")).toHaveCount(0);
+    await expect(page.locator(".app-header")).toHaveCount(1);
     await expect(page.locator(".app-footer")).toHaveCount(0);
   });
 });

@@ -266,7 +266,7 @@ test.describe("Enter submits", () => {
 
     // A check that fails shows its message without a reload.
     await page.locator("#txtConfirmPassword").press("Enter");
-    await expect(page.locator("#divpwdmsg")).toHaveText("*Required");
+    await expect(page.locator("#divpwdmsg")).toHaveText("*Required: Email, Username, Confirm Password");
     expect(loads).toEqual([]);
 
     const name = await fillNewAccount(page);

@@ -244,11 +244,12 @@ test.describe("trainer-program", () => {
     ]);
     await expect(unnamed.locator(".exercise-type")).toHaveCount(0);
 
-    // Opening a row: description, steps, player, muscle group; the highlight of this screen.
+    // Opening a row: its sets to tick, then description, steps, player, muscle group; the highlight of this screen.
     await page.getByRole("button", { name: "Goblet squat" }).click();
     const squat = page.getByRole("button", { name: "Goblet squat" }).locator("..");
     await expect(squat).toHaveCSS("background-color", "rgb(52, 118, 205)");
     await expect(squat.locator(".exercise-more > *")).toHaveClass([
+      "gym-sets",
       "exercise-description",
       "exercise-steps",
       "exercise-video",

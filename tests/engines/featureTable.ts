@@ -15,6 +15,11 @@ export const WITHOUT: Record<string, string> = {
     "registers the service worker 200 ms after the screen's start-up instead of at idle time",
   "Service worker":
     "could not open its pages offline; a page already open still shows the kept answers when its calls fail",
+  "navigator.vibrate":
+    "does not buzz at the end of a rest; the tone and the announcement still tell (`src/platform/vibration.ts`)",
+  "Screen Wake Lock":
+    "lets the screen sleep during a workout as it always would (`src/platform/wakeLock.ts`)",
+  "Web Audio": "plays no tone at the end of a rest (`src/platform/tone.ts`)",
   "navigator.onLine false when cut off":
     "sends the calls, which fail as unreachable; the kept answers show, and the offline line offers a reload at once",
 };

@@ -57,6 +57,9 @@ export const FEATURE_PROBES = `
     "scheduler.yield": typeof scheduler?.yield === "function",
     "requestIdleCallback": typeof globalThis.requestIdleCallback === "function",
     "Service worker": "serviceWorker" in navigator,
+    "navigator.vibrate": typeof navigator.vibrate === "function",
+    "Screen Wake Lock": typeof navigator.wakeLock?.request === "function",
+    "Web Audio": typeof (globalThis.AudioContext ?? globalThis.webkitAudioContext) === "function",
   };
 `;
 

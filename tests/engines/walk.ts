@@ -247,6 +247,28 @@ export const walkSteps: Step[] = [
     },
   },
   {
+    name: "tick a set, see the timer",
+    async run({ page }) {
+      // The opened row's first set: a real checkbox; the rest bar then counts down.
+      const box = "#supersets .gym-tick";
+      await shows(page, box);
+      await page.click(FIND_SHOWN, box);
+      await waitFor(
+        page,
+        "the ticked set and the rest timer",
+        `const box = document.querySelector(args[0]);
+         const timer = document.querySelector('[role="timer"]');
+         return Boolean(box && box.checked && /^Set 1 of \\d+$/.test(box.getAttribute("aria-label")) &&
+           timer && timer.getClientRects().length > 0 && timer.getAttribute("aria-label").startsWith("Rest") &&
+           /^Rest \\d+:\\d\\d$/.test(timer.textContent.trim()));`,
+        box,
+      );
+      return await page.evaluate<string>(
+        "return document.querySelector('[role=\"timer\"]').textContent.trim();",
+      );
+    },
+  },
+  {
     name: "sign-out",
     async run({ page }) {
       await page.goto("/home.html");

@@ -15,7 +15,7 @@ test("ShowSpinner draws the overlay with its fixed options; HideSpinner with not
   const overlay = document.getElementById("busy-indicator") as HTMLElement;
   expect(busy.isShown()).toBe(true);
   expect(overlay.getAttribute("aria-hidden")).toBe("false");
-  expect(overlay.querySelector(".busy-label")?.textContent).toBe("A new label :)");
+  expect(overlay.querySelector(".busy-label")?.textContent).toBe("Loading…");
   expect(overlay.style.backgroundColor).toMatch(/0, 0, 0, 0\.5|0 0 0 \/ 0\.5/);
   busy.HideSpinner();
   busy.HideSpinner();

@@ -298,11 +298,13 @@ describe("meal info view", () => {
     const { ctx, view } = await openInfo();
     expect(ctx.callsOf("GetUserMealInfo")[0]?.request).toEqual({ guid: "key-1", usermealid: "345" });
     expect([...view.children].map((child) => child.className)).toEqual([
+      "user-meal-info-name",
       "user-meal-info-foods",
       "daily-meal-totals",
       "user-meal-info-condiments",
       "user-meal-info-buttons",
     ]);
+    expect(text(".user-meal-info-name", view)).toBe(text(".daily-meal-name", boxes()[0] as HTMLElement));
     expect(text("h3", view)).toBe("Foods");
     const list = $(".daily-meal-foods-list", view);
     expect([...list.children].map((child) => (child.tagName === "BR" ? "br" : child.className))).toEqual([

@@ -70,8 +70,8 @@ describe("start-up", () => {
 });
 
 test.each([
-  ["all fields empty", {}, "*Required"],
-  ["no confirmation", { txtEmail: "e@x", txtUserName: "u", txtPassword: "p" }, "*Required"],
+  ["all fields empty", {}, "*Required: Email, Username, Confirm Password"],
+  ["no confirmation", { txtEmail: "e@x", txtUserName: "u", txtPassword: "p" }, "*Required: Confirm Password"],
   [
     "password empty, confirmation filled",
     { txtEmail: "e@x", txtUserName: "u", txtConfirmPassword: "p" },
@@ -163,9 +163,12 @@ describe("the account answer", () => {
   });
 });
 
-test("the Facebook button of this screen does nothing", async () => {
+test.each([
+  [".facebookloginbutton", "FBLogin"],
+  ["#lnkSignIn", "index"],
+])("a tap on %s opens %s and sends nothing", async (selector, screen) => {
   const ctx = await setup();
-  await tap(document.querySelector(".facebookloginbutton"), ctx);
-  expect(ctx.screens).toEqual([]);
+  await tap(document.querySelector(selector), ctx);
+  expect(ctx.screens).toEqual([screen]);
   expect(ctx.calls).toEqual([]);
 });

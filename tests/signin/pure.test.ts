@@ -34,13 +34,18 @@ describe("the account form's checks", () => {
   const ok = { email: "e@x.test", userName: "u", password: "p", confirmPassword: "p" };
   test.each([
     [
-      "all empty: the e-mail check first",
+      "all empty: every checked field named, in check order",
       { email: "", userName: "", password: "", confirmPassword: "" },
-      "*Required",
+      "*Required: Email, Username, Confirm Password",
     ],
-    ["no user name", { ...ok, userName: "" }, "*Required"],
-    ["both passwords empty", { ...ok, password: "", confirmPassword: "" }, "*Required"],
-    ["confirmation empty", { ...ok, confirmPassword: "" }, "*Required"],
+    ["no user name", { ...ok, userName: "" }, "*Required: Username"],
+    ["both passwords empty", { ...ok, password: "", confirmPassword: "" }, "*Required: Confirm Password"],
+    ["confirmation empty", { ...ok, confirmPassword: "" }, "*Required: Confirm Password"],
+    [
+      "no e-mail nor confirmation",
+      { ...ok, email: "", confirmPassword: "" },
+      "*Required: Email, Confirm Password",
+    ],
     ["password empty, confirmation filled", { ...ok, password: "" }, "*Confirm password does not match"],
     ["confirmation differs in case", { ...ok, confirmPassword: "P" }, "*Confirm password does not match"],
     ["fields of blanks pass", { email: " ", userName: " ", password: " ", confirmPassword: " " }, null],

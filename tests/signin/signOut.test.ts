@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { DEVICE_TOKEN_KEY, FACEBOOK_MEMBER_KEY, STORE_KEYS } from "../../src/frame/store.ts";
+import { GOALS_DRAFT_KEY } from "../../src/goals/draft.ts";
 import { signOut } from "../../src/signin/signOut.ts";
 import { createFakeContext } from "../support/fakeContext.ts";
 
@@ -52,4 +53,11 @@ test("a credential store that cannot be written still signs out", async () => {
   expect([ctx.store.get(STORE_KEYS.remember), ctx.store.get(STORE_KEYS.userKey)]).toEqual(["no", null]);
   expect(ctx.lines).toContain("the remembered password could not be removed");
   expect(ctx.screens).toEqual(["index"]);
+});
+
+test("signing out forgets the goals wizard's entries kept in this tab", async () => {
+  sessionStorage.setItem(GOALS_DRAFT_KEY, JSON.stringify({ userKey: "key-123", step: 3, fields: {} }));
+  const ctx = createFakeContext({ store: { [STORE_KEYS.userKey]: "key-123" } });
+  await ctx.run(() => signOut(ctx));
+  expect(sessionStorage.getItem(GOALS_DRAFT_KEY)).toBeNull();
 });

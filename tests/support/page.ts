@@ -20,6 +20,8 @@ function screenMarkup(page: ScreenName): string {
  * screen's hidden field `ajax-auth-token`, where it has one, as its start-up leaves it.
  */
 export function loadPage(page: ScreenName, options: { userKey?: string } = {}): void {
+  // Each page is loaded as in a tab of its own: nothing in the session store from the test before.
+  sessionStorage.clear();
   document.body.innerHTML = screenMarkup(page);
   const field = document.getElementById("ajax-auth-token");
   if (options.userKey !== undefined && field instanceof HTMLInputElement) field.value = options.userKey;

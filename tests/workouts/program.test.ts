@@ -298,6 +298,7 @@ describe("rows", () => {
     await tap(squat, ctx);
     expect(panel?.hidden).toBe(false);
     expect([...(panel?.children ?? [])].map((child) => child.className)).toEqual([
+      "gym-sets",
       "exercise-video",
       "exercise-muscle",
       "steps",

@@ -148,7 +148,7 @@ test("rows: the panel order, colours of this screen, and the video markup logged
   await tap(row, ctx);
   expect(
     [...(squat?.querySelector(".exercise-more")?.children ?? [])].map((child) => child.className),
-  ).toEqual(["exercise-description", "exercise-steps", "exercise-video", "exercise-muscle"]);
+  ).toEqual(["gym-sets", "exercise-description", "exercise-steps", "exercise-video", "exercise-muscle"]);
   expect([bg(squat), bg(row)]).toEqual(["rgb(52, 118, 205)", "rgb(52, 118, 205)"]);
   expect(row?.querySelector("iframe")?.getAttribute("src")).toBe("https://www.youtube-nocookie.com/embed/r");
   tap(squat);
