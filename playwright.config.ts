@@ -3,9 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/support/chromium.ts";
+import { freeLoopbackPort } from "./scripts/support/freePort.ts";
+import { testWorkers } from "./scripts/support/testWorkers.ts";
 
 // The port is chosen once in the main process; workers inherit it through the environment.
-process.env.TRELVO_TEST_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+process.env.TRELVO_TEST_PORT ??= String(freeLoopbackPort());
 const port = Number(process.env.TRELVO_TEST_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 // Each run builds into its own folder, so runs side by side never overwrite each other's build.
@@ -17,7 +19,7 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   globalTeardown: "./tests/browser/support/globalTeardown.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 3,
+  workers: testWorkers(process.env.TEST_WORKERS, process.env.CI ? 4 : 3),
   retries: 0,
   timeout: 30_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ? [["list"], ["json"]] : "list",

@@ -6,6 +6,7 @@ import { videoHostList } from "../src/shared/contentSecurityPolicy.ts";
 import { createApp } from "./app.ts";
 import { trustedProxyList } from "./clientAddress.ts";
 import { corsOriginList } from "./cors.ts";
+import { databasePath, MEMORY_DATABASE } from "./databasePath.ts";
 import { DEFAULT_GRAPH_URL, type FacebookSettings } from "./facebook.ts";
 import { openDemoDatabase } from "./seed/index.ts";
 import { DEFAULT_THROTTLE } from "./throttle.ts";
@@ -13,7 +14,7 @@ import { DEFAULT_THROTTLE } from "./throttle.ts";
 const root = join(import.meta.dirname, "..");
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "localhost";
-const databasePath = process.env.DATABASE ?? join(root, "data", "trelvo.db");
+const database = databasePath();
 const demoPassword = process.env.DEMO_PASSWORD ?? "trelvo-demo";
 const delayMs = Number(process.env.SERVICE_DELAY_MS ?? 0);
 
@@ -52,8 +53,8 @@ const throttle = {
   maxDelayMs: countSetting("THROTTLE_MAX_DELAY_MS", DEFAULT_THROTTLE.maxDelayMs),
 };
 
-if (databasePath !== ":memory:") mkdirSync(dirname(databasePath), { recursive: true });
-const db = openDemoDatabase({ path: databasePath, demoPassword });
+if (database !== MEMORY_DATABASE) mkdirSync(dirname(database), { recursive: true });
+const db = openDemoDatabase({ path: database, demoPassword });
 const { app } = createApp({
   db,
   distDir: process.env.DIST_DIR ?? join(root, "dist"),
@@ -73,8 +74,17 @@ const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(
     facebook
       ? `Facebook sign-in: logins checked with ${facebook.graphUrl} for app ${facebook.appId}.`
-      : "Facebook sign-in: no FACEBOOK_APP_SECRET, so only the simulator's demo profile is accepted.",
+      : "Facebook sign-in: the local simulator only (its shared demo profile); real Facebook logins need FACEBOOK_APP_SECRET (README, Security: Facebook accounts).",
   );
+});
+
+server.on("error", (error: NodeJS.ErrnoException) => {
+  if (error.code !== "EADDRINUSE") throw error;
+  console.error(
+    `Port ${port} on ${host} is already in use: start with another, e.g. PORT=${port + 1} npm start`,
+  );
+  db.close();
+  process.exit(1);
 });
 
 function shutdown(): void {

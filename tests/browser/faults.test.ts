@@ -17,6 +17,12 @@ import {
 import { debugLines, fillFields, newMember, storeSignedIn, type TestMember } from "./support/site.ts";
 import { storedKeys } from "./support/store.ts";
 
+// No service worker here: left on, each test's page registered it once idle, and the worker went on filling
+// its cache (every page, script and style: some eighty requests to the site all workers share) through the
+// checks and the later tap, and took the page over midway, after which `page.route` no longer sees every
+// request. Under load that made tests wait on the site; the worker has its own tests (offline).
+test.use({ serviceWorkers: "block" });
+
 type Screen = "index" | "CreateAccount" | "ManageGoals" | "home" | "program" | "trainer-program";
 
 /** What a failure handler receives, as the debug log and the service error alert show it. */

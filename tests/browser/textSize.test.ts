@@ -8,20 +8,43 @@ import { unreachablePanelControls } from "./support/panels.ts";
 import { openBox, openBoxOptions, openDemoHome, openMealInformation } from "./support/planner.ts";
 import { openScreen, signedInMember, stubPlayers } from "./support/site.ts";
 
-test.use({ reducedMotion: "reduce" });
+// The service worker is not what these checks are about; left on, it took the page over midway.
+test.use({ reducedMotion: "reduce", serviceWorkers: "block" });
 test.beforeEach(async ({ page, context }) => {
   await stubPlayers(context);
   await setTextSize(page, 200);
 });
 
 async function expectSoundLayout(page: Page, state: string): Promise<void> {
+  // An open row's player takes its 16:9 height a second after the row opens: the check waits for it.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("iframe")].every((frame) => {
+          const { width, height } = frame.getBoundingClientRect();
+          return width === 0 || Math.abs(height - (width * 9) / 16) < 1;
+        }),
+      ),
+    )
+    .toBe(true);
   // Pictures decoded, so every box has its final size (a lazy picture not yet fetched has the size its
-  // attributes give), and a frame rendered since, so the rows laid out only when on the screen have been
-  // laid out once and keep that size.
+  // attributes give), then frames until two in a row show every element where the one before did: rows
+  // laid out only when on the screen, and slices of a long list, have then settled.
   await page.evaluate(async () => {
     const fetched = [...document.images].filter((image) => image.loading !== "lazy" || image.complete);
     await Promise.all(fetched.map((image) => image.decode().catch(() => {})));
-    for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
+    const boxes = () =>
+      [...document.body.querySelectorAll("*")]
+        .map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return `${x},${y},${width},${height}`;
+        })
+        .join(" ");
+    let before = "";
+    for (let now = boxes(); now !== before; now = boxes()) {
+      before = now;
+      for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
+    }
   });
   expect.soft(await layoutFaults(page), state).toEqual([]);
 }
