@@ -4,6 +4,8 @@
 // `sendNeeds` runs inside the bare page as it stands here (and in Node, to fetch what a store keeps):
 // it uses nothing from outside its own body.
 
+import { ENDPOINTS, type ReadName, servicePath } from "../src/shared/endpoints.ts";
+
 /** Where a request member's value comes from. */
 export type Source =
   | { userKey: true }
@@ -68,81 +70,79 @@ export async function sendNeeds(needs: readonly Need[], io: NeedsIo): Promise<vo
   for (let n = 0; n < pending.length; n += 1) await pending[n];
 }
 
-const address = (module: string, service: string, method: string) =>
-  `/DesktopModules/${module}/Services/${service}.asmx/${method}`;
-const KEY: [string, Source] = ["guid", { userKey: true }];
-const DAY: [string, Source] = ["programday", { today: true }];
-const meals = (method: string, members: Need["members"], rest: Partial<Need> = {}): Need => ({
-  id: method,
-  method,
-  path: address("Kalmeo2", "UserMeals", method),
-  members,
-  ...rest,
-});
+type Sources = Readonly<Record<string, Source>>;
+
+/**
+ * A read as the bare page sends it: its address and its members' order come from the endpoint table, so a
+ * request shape exists once; only where each value comes from is the bench's own. A member of the table
+ * without a source is left out, as the app leaves out an optional member it has no value for.
+ */
+function need(method: ReadName, sources: Sources, rest: Partial<Need> = {}): Need {
+  const { module, service, members } = ENDPOINTS[method];
+  for (const name of Object.keys(sources)) {
+    if (!(name in members)) throw new Error(`${method} has no request member ${name}`);
+  }
+  return {
+    id: method,
+    method,
+    path: servicePath(module, service, method),
+    members: Object.keys(members)
+      .filter((name) => name in sources)
+      .map((name): [string, Source] => [name, sources[name] as Source]),
+    ...rest,
+  };
+}
+
+const KEY: Sources = { guid: { userKey: true } };
+const DAY: Sources = { ...KEY, programday: { today: true } };
 
 /** The home screen: its summary, the planner's day, every box's meal and, once a box has one, its foods. */
 export function homeNeeds(options: { boxesKept: boolean }): Need[] {
   const kept = options.boxesKept ? { kept: true } : {};
   return [
-    {
-      id: "GetUserProgram",
-      method: "GetUserProgram",
-      path: address("TrelvoMobile", "Home", "GetUserProgram"),
-      members: [KEY],
-    },
-    meals("GetMaxWorkoutDays", [KEY, DAY]),
-    meals("UserScheduleExists", [KEY, DAY]),
-    meals("GetUserDailyTotals", [KEY, DAY], { after: { id: "UserScheduleExists", take: "first" } }),
-    meals("GetDailyMeals", [KEY, DAY], { after: { id: "UserScheduleExists", take: "first" } }),
-    meals("GetUserMeal", [KEY, ["dailymealid", { item: "DailyMealID", as: "text" }], DAY], {
-      after: { id: "GetDailyMeals", take: "each" },
-      ...kept,
-    }),
-    meals("GetUserMealFoods", [KEY, ["usermealid", { item: "UserMealID", as: "number" }]], {
-      after: { id: "GetUserMeal", take: "each" },
-      ...kept,
-    }),
+    need("GetUserProgram", KEY),
+    need("GetMaxWorkoutDays", DAY),
+    need("UserScheduleExists", DAY),
+    need("GetUserDailyTotals", DAY, { after: { id: "UserScheduleExists", take: "first" } }),
+    need("GetDailyMeals", DAY, { after: { id: "UserScheduleExists", take: "first" } }),
+    need(
+      "GetUserMeal",
+      { ...DAY, dailymealid: { item: "DailyMealID", as: "text" } },
+      { after: { id: "GetDailyMeals", take: "each" }, ...kept },
+    ),
+    need(
+      "GetUserMealFoods",
+      { ...KEY, usermealid: { item: "UserMealID", as: "number" } },
+      { after: { id: "GetUserMeal", take: "each" }, ...kept },
+    ),
   ];
 }
 
 /** The program screen: the routine list, then the first routine's supersets (from the store when kept). */
 export function programNeeds(options: { routineKept: boolean }): Need[] {
   return [
-    {
-      id: "GetUserWorkoutRoutines",
-      method: "GetUserWorkoutRoutines",
-      path: address("TrelvoMobile", "Program", "GetUserWorkoutRoutines"),
-      members: [KEY],
-    },
-    {
-      id: "GetUserRoutineSupersets",
-      method: "GetUserRoutineSupersets",
-      path: address("TrelvoMobile", "Program", "GetUserRoutineSupersets"),
-      members: [KEY, ["routineid", { item: "Routine_id", as: "text" }]],
-      after: { id: "GetUserWorkoutRoutines", take: "first" },
-      rows: "routine",
-      ...(options.routineKept ? { kept: true } : {}),
-    },
+    need("GetUserWorkoutRoutines", KEY),
+    need(
+      "GetUserRoutineSupersets",
+      { ...KEY, routineid: { item: "Routine_id", as: "text" } },
+      {
+        after: { id: "GetUserWorkoutRoutines", take: "first" },
+        rows: "routine",
+        ...(options.routineKept ? { kept: true } : {}),
+      },
+    ),
   ];
 }
 
 /** The trainer program screen: the day list, then the first day's workout. */
 export function trainerNeeds(): Need[] {
   return [
-    {
-      id: "GetDays",
-      method: "GetDays",
-      path: address("TrelvoMobile", "Trainers", "GetDays"),
-      members: [KEY],
-    },
-    {
-      id: "GetWorkout",
-      method: "GetWorkout",
-      path: address("TrelvoMobile", "Trainers", "GetWorkout"),
-      members: [KEY, ["dayid", { item: "DayId", as: "text" }]],
-      after: { id: "GetDays", take: "first" },
-      rows: "trainer",
-    },
+    need("GetDays", KEY),
+    need(
+      "GetWorkout",
+      { ...KEY, dayid: { item: "DayId", as: "text" } },
+      { after: { id: "GetDays", take: "first" }, rows: "trainer" },
+    ),
   ];
 }
 
