@@ -1,5 +1,6 @@
 // The wizard's entries and step, kept in this tab's session store: Back, Forward and a reload come back to
 // them over the loaded goals record. Kept per member, forgotten on "Finish" and on sign-out in this tab.
+import { sessionStore } from "../platform/sessionStore.ts";
 import type { UnitSystem } from "./units.ts";
 import type { WizardView } from "./view.ts";
 
@@ -33,14 +34,6 @@ export interface GoalsDraft {
   knowsBodyFat: boolean;
   bodyFatCalculated: string;
   fields: Partial<Record<DraftField, string>>;
-}
-
-export function safeSessionStore(): Storage | null {
-  try {
-    return window.sessionStorage;
-  } catch {
-    return null;
-  }
 }
 
 const fieldOf = (view: WizardView, id: DraftField): HTMLInputElement | HTMLSelectElement => {
@@ -95,7 +88,7 @@ export function readDraft(session: Storage | null, userKey: string): GoalsDraft 
   }
 }
 
-export function forgetDraft(session: Storage | null = safeSessionStore()): void {
+export function forgetDraft(session: Storage | null = sessionStore()): void {
   try {
     session?.removeItem(GOALS_DRAFT_KEY);
   } catch {

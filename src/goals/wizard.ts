@@ -7,11 +7,11 @@ import { bindEvent } from "../frame/events.ts";
 import { stopUnconfirmed } from "../frame/offlineChange.ts";
 import { isOfflineGap, showOfflineGap } from "../frame/offlineGap.ts";
 import { storedUserKey } from "../frame/userKey.ts";
+import { sessionStore } from "../platform/sessionStore.ts";
 import { serviceErrorText } from "../service/errorText.ts";
 import { logFailure } from "../service/log.ts";
 import type { FailureReport } from "../service/types.ts";
 import { valueText } from "../shared/answers.ts";
-import { safeSessionStore } from "./draft.ts";
 import { heightParts, isGoalsRecord } from "./loadedRecord.ts";
 import { bindMeasureEvents, ChangeMeasure, chosenUnitValue, markUnitChoice } from "./measure.ts";
 import { preselectedProgram, preselectedWeek, programEntryValue, programRows, weeksOf } from "./programs.ts";
@@ -24,7 +24,7 @@ import { selectedValue, selectWhere, type WizardView } from "./view.ts";
 export async function startManageGoals(
   ctx: AppContext,
   doc: Document = document,
-  session: Storage | null = safeSessionStore(),
+  session: Storage | null = sessionStore(),
 ): Promise<WizardState> {
   const state = createWizardState(doc);
   const steps = createStepHistory(ctx, state, session, doc.defaultView ?? window);

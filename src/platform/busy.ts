@@ -1,5 +1,6 @@
 // The busy overlay. It belongs to the phone, not to a page: shown when a page is left, it is shown again
 // on the next page from its first paint (see src/shared/busyCarry.ts) until a controller hides it.
+import { sessionStore } from "./sessionStore.ts";
 
 export const BUSY_CARRY_KEY = "trelvo:busy";
 
@@ -52,16 +53,8 @@ export function createBusyOverlay(doc: Document = document): BusyIndicator {
 }
 
 /** Called as a page is left: the overlay's state goes with it to the next page. */
-export function carryBusyState(busy: BusyIndicator, session: Storage | null = safeSession()): void {
+export function carryBusyState(busy: BusyIndicator, session: Storage | null = sessionStore()): void {
   if (!session) return;
   if (busy.isShown()) session.setItem(BUSY_CARRY_KEY, "1");
   else session.removeItem(BUSY_CARRY_KEY);
-}
-
-function safeSession(): Storage | null {
-  try {
-    return window.sessionStorage;
-  } catch {
-    return null;
-  }
 }
