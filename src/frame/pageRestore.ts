@@ -27,7 +27,10 @@ export interface PageRestoreOptions {
 
 const restoreHooks = new Set<() => void>();
 
-/** Work of a screen's own that a restored page must clear (a busy state of a control). */
+/**
+ * Work of a screen's own when a page is restored for the member it started with, before its queue opens
+ * again (a finished goals wizard starts afresh).
+ */
 export function onPageRestored(hook: () => void): void {
   restoreHooks.add(hook);
 }

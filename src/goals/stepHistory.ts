@@ -1,6 +1,7 @@
 // Each wizard step is a history entry: Back and Forward move between the steps with the entries kept, and
 // the draft in this tab's session store brings a reloaded page back to its step and entries.
 import type { AppContext } from "../frame/context.ts";
+import { onPageRestored } from "../frame/pageRestore.ts";
 import { storedUserKey } from "../frame/userKey.ts";
 import { draftOf, forgetDraft, type GoalsDraft, readDraft, restoreField, saveDraft } from "./draft.ts";
 import { ChangeMeasure } from "./measure.ts";
@@ -55,8 +56,8 @@ export function createStepHistory(
   root?.addEventListener("change", keep);
   // A page the browser restores after "Finish" still shows the entries then saved: it starts afresh.
   let finished = false;
-  win.addEventListener("pageshow", (event) => {
-    if (event.persisted && finished) win.location.reload();
+  onPageRestored(() => {
+    if (finished) win.location.reload();
   });
   return {
     go(next) {
