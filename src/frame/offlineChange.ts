@@ -5,7 +5,7 @@
 import { outcomeUnknown, unsent } from "../service/reach.ts";
 import type { CallResult } from "../service/types.ts";
 import type { AppContext } from "./context.ts";
-import { el } from "./dom.ts";
+import { placeLoadAgainLine } from "./offlineStatus.ts";
 
 export const OFFLINE_CHANGE_TEXT = "You are offline. Nothing was changed; try again when you are connected.";
 export const UNKNOWN_CHANGE_TEXT =
@@ -27,18 +27,14 @@ export async function unconfirmedChange(
 }
 
 /** A line at the top of the content that offers to load the screen again; it never reloads by itself. */
-export function offerLoadAgain(ctx: Pick<AppContext, "run">, doc: Document = document): void {
+function offerLoadAgain(ctx: Pick<AppContext, "run">, doc: Document = document): void {
   if (doc.getElementById("change-unknown")) return;
-  const reload = el("button", { type: "button", class: "text-button offline-status-reload" }, "Load again");
-  reload.addEventListener("click", () => void ctx.run(() => doc.defaultView?.location.reload()));
-  const line = el(
-    "div",
-    { id: "change-unknown", class: "offline-status", role: "status" },
-    el("span", { class: "offline-status-text" }, "Your change may have reached the service."),
-    " ",
-    reload,
+  const reload = () => doc.defaultView?.location.reload();
+  placeLoadAgainLine(
+    doc,
+    { run: (handler) => ctx.run(handler), reload },
+    { id: "change-unknown", text: "Your change may have reached the service." },
   );
-  (doc.querySelector("main") ?? doc.body).prepend(line);
 }
 
 /**

@@ -18,26 +18,38 @@ export interface OfflineStatus {
   showKept(receivedAt: number): void;
 }
 
+/**
+ * A status line at the top of the content: a text (given now or later), then "Load again", which reloads
+ * through the serial queue. Shared by the kept-answers line and the line after a change whose outcome is
+ * unknown.
+ */
+export function placeLoadAgainLine(
+  doc: Document,
+  options: Pick<OfflineStatusOptions, "run" | "reload">,
+  shown: { id?: string; text?: string } = {},
+): { text: HTMLElement; reload: HTMLButtonElement } {
+  const text = el("span", { class: "offline-status-text" }, shown.text);
+  const reload = el("button", { type: "button", class: "text-button offline-status-reload" }, "Load again");
+  reload.addEventListener("click", () => void options.run(() => options.reload()));
+  const line = el("div", { id: shown.id, class: "offline-status", role: "status" }, text, " ", reload);
+  (doc.querySelector("main") ?? doc.body).prepend(line);
+  return { text, reload };
+}
+
 export function createOfflineStatus(options: OfflineStatusOptions): OfflineStatus {
   const win = options.win ?? window;
   let oldest = Number.POSITIVE_INFINITY;
   let parts: { text: HTMLElement; reload: HTMLButtonElement } | null = null;
 
   const place = () => {
-    const doc = win.document;
-    const text = el("span", { class: "offline-status-text" });
-    const reload = el("button", { type: "button", class: "text-button offline-status-reload" }, "Load again");
-    reload.addEventListener("click", () => void options.run(() => options.reload()));
-    const line = el("div", { class: "offline-status", role: "status" }, text, " ", reload);
+    const placed = placeLoadAgainLine(win.document, options);
     const follow = () => {
-      reload.hidden = !win.navigator.onLine;
+      placed.reload.hidden = !win.navigator.onLine;
     };
     follow();
     win.addEventListener("online", follow);
     win.addEventListener("offline", follow);
-    const content = doc.querySelector("main") ?? doc.body;
-    content.prepend(line);
-    return { text, reload };
+    return placed;
   };
 
   return {
