@@ -8,7 +8,7 @@ export interface AccountFields {
 }
 
 /** The fields the checks need filled, by their labels, in the order they are checked. */
-const REQUIRED_FIELDS = [
+export const REQUIRED_FIELDS = [
   ["email", "Email"],
   ["userName", "Username"],
   ["confirmPassword", "Confirm Password"],

@@ -9,6 +9,7 @@ import {
   checkAccountForm,
   isRequiredMessage,
   missingFields,
+  REQUIRED_FIELDS,
   requiredMessage,
 } from "./accountForm.ts";
 
@@ -79,13 +80,9 @@ function fieldsOf(view: AccountView): AccountFields {
 /** Marks the checked fields that are empty while "*Required" is shown. */
 function markMissing(view: AccountView): string[] {
   const missing = missingFields(fieldsOf(view));
-  for (const [field, label] of [
-    [view.email, "Email"],
-    [view.userName, "Username"],
-    [view.confirmPassword, "Confirm Password"],
-  ] as const) {
-    if (missing.includes(label)) field.setAttribute("aria-invalid", "true");
-    else field.removeAttribute("aria-invalid");
+  for (const [name, label] of REQUIRED_FIELDS) {
+    if (missing.includes(label)) view[name].setAttribute("aria-invalid", "true");
+    else view[name].removeAttribute("aria-invalid");
   }
   return missing;
 }
@@ -107,9 +104,7 @@ export async function startCreateAccount(ctx: AppContext, doc: Document = docume
     view.password.value = password ?? "";
   }
   bindSubmit(ctx, view.form, () => submitAccountForm(ctx, view));
-  for (const field of [view.email, view.userName, view.confirmPassword]) {
-    bindEvent(ctx, field, "input", () => followRequired(view));
-  }
+  for (const [name] of REQUIRED_FIELDS) bindEvent(ctx, view[name], "input", () => followRequired(view));
   // Facebook members sign up by signing in: the same screen as from the sign-in form.
   bindTap(ctx, view.facebook, () => ctx.openScreen("FBLogin"));
   bindTap(ctx, view.signIn, () => ctx.openScreen("index"));
