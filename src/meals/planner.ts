@@ -119,7 +119,7 @@ export async function PageLoad(
 export async function GetMaxWorkoutDays(
   ctx: AppContext,
   planner: PlannerState,
-  max: ReadHandle = ctx.read("GetMaxWorkoutDays", dayRequest(planner)),
+  max: ReadHandle,
 ): Promise<void> {
   const result = await max;
   if (result.ok) planner.view.maxDays.value = valueText(result.d);

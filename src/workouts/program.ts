@@ -48,7 +48,7 @@ function firstRoutineId(listAnswer: unknown): string | undefined {
 export async function GetUserWorkoutRoutines(
   ctx: WorkoutContext,
   view: ProgramView,
-  list: ReadHandle = ctx.read("GetUserWorkoutRoutines", routineListRequest(view)),
+  list: ReadHandle,
 ): Promise<void> {
   const result = await list;
   if (result.ok) await DisplayUserWorkoutRoutines(ctx, view, result.envelope);

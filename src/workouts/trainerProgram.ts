@@ -34,11 +34,7 @@ function firstDayId(answer: unknown): string | undefined {
 }
 
 /** `GetDays`: the trainer's days, one tab each. */
-export async function GetDays(
-  ctx: WorkoutContext,
-  view: WorkoutView,
-  days: ReadHandle = ctx.read("GetDays", daysRequest(view)),
-): Promise<void> {
+export async function GetDays(ctx: WorkoutContext, view: WorkoutView, days: ReadHandle): Promise<void> {
   const result = await days;
   if (result.ok) await DisplayDays(ctx, view, result.envelope);
   else if (isOfflineGap(result.failure)) showOfflineGap(view.list);
