@@ -43,7 +43,8 @@ export const FIXED_KEYS: readonly string[] = Object.values(STORE_KEYS);
 /**
  * The entries that hold the member's data beside the caches: who they are (user key, name, sealed
  * password, Facebook sign-in), their program header and week, and the note of the routine the program
- * screen last opened with, which earlier versions wrote and phones may still hold. `keyreme`, the device token and any other app key of the browser's own stay.
+ * screen last opened with, which earlier versions wrote and phones may still hold. `keyreme`, the device
+ * token and any other app key of the browser's own stay.
  */
 const MEMBER_KEYS: ReadonlySet<string> = new Set([
   STORE_KEYS.userKey,

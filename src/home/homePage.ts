@@ -7,8 +7,10 @@ import { startFirstDay, startPlanner } from "../meals/planner.ts";
 import { bindSignOut } from "../signin/signOut.ts";
 import { startSummary } from "./summary.ts";
 
-/** The summary, then the planner; the planner's first reads need only the user key and today, so they
- * go out beside the summary's call. */
+/**
+ * The summary, then the planner; the planner's first reads need only the user key and today, so they go out
+ * beside the summary's call.
+ */
 async function startHome(ctx: AppContext): Promise<void> {
   const firstDay = startFirstDay(ctx);
   await startSummary(ctx);

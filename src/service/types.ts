@@ -1,3 +1,7 @@
+import type { ServiceModule, ServiceRequest } from "../shared/endpoints.ts";
+
+export type { ServiceModule, ServiceRequest };
+
 /** What a failure handler receives: the response record, the status word and the error text. */
 export interface FailureReport {
   response: { responseText: string; status: number };
@@ -12,10 +16,6 @@ export interface FailureReport {
 export type CallResult =
   | { ok: true; envelope: unknown; d: unknown; keptAt?: number }
   | { ok: false; failure: FailureReport; unsent?: true };
-
-import type { ServiceModule, ServiceRequest } from "../shared/endpoints.ts";
-
-export type { ServiceModule, ServiceRequest };
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
