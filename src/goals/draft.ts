@@ -36,13 +36,12 @@ export interface GoalsDraft {
   fields: Partial<Record<DraftField, string>>;
 }
 
-const fieldOf = (view: WizardView, id: DraftField): HTMLInputElement | HTMLSelectElement => {
-  const found = view.steps[0]?.ownerDocument.getElementById(id);
-  if (!(found instanceof HTMLInputElement || found instanceof HTMLSelectElement)) {
-    throw new Error(`element #${id} is missing from the page`);
-  }
-  return found;
-};
+/** An entry's control, as the view holds it: the draft names it by its id. */
+function fieldOf(view: WizardView, id: DraftField): HTMLInputElement | HTMLSelectElement {
+  if (id === "NumericHeight1") return view.height1;
+  if (id === "NumericHeight2") return view.height2;
+  return view[id];
+}
 
 export function draftOf(view: WizardView, userKey: string, step: number, unitSystem: UnitSystem): GoalsDraft {
   const fields: GoalsDraft["fields"] = {};
