@@ -19,7 +19,7 @@ export function createScreenLock(
   let wanted = false;
   let sentinel: Promise<{ release(): Promise<void> } | null> | null = null;
   const take = () => {
-    if (!wakeLock || sentinel || !wanted || document.visibilityState !== "visible") return;
+    if (!wakeLock || sentinel || !wanted || win.document.visibilityState !== "visible") return;
     sentinel = wakeLock.request("screen").catch(() => null);
   };
   const drop = () => {
@@ -29,7 +29,7 @@ export function createScreenLock(
   };
   win.document.addEventListener("visibilitychange", () => {
     // A hidden page has lost its lock already; a visible one takes it again.
-    if (document.visibilityState === "visible") take();
+    if (win.document.visibilityState === "visible") take();
     else sentinel = null;
   });
   // Still wanted: a page restored from the cache shows again, and takes it again then.
