@@ -65,8 +65,6 @@ function fittingMeals(db: Db, memberId: number, slot: SlotRow, day: Date): MealR
 
 // ---- requests -----------------------------------------------------------------------------------------
 
-const method = endpointMethod;
-
 type DayName =
   | "UserScheduleExists"
   | "GetMaxWorkoutDays"
@@ -142,18 +140,18 @@ function saveSchedule(db: Db, memberId: number, records: readonly ScheduleRecord
 // ---- methods ------------------------------------------------------------------------------------------
 
 export const methods: ServiceMethod[] = [
-  method("UserScheduleExists", ({ db, body }) => {
+  endpointMethod("UserScheduleExists", ({ db, body }) => {
     const { member, day } = openDay(db, "UserScheduleExists", body);
     const week = weekDays(day).map(isoDay);
     return scheduleBetween(db, member.id, week[0] as string, week[6] as string).length > 0;
   }),
 
-  method("GetMaxWorkoutDays", ({ db, body }) => {
+  endpointMethod("GetMaxWorkoutDays", ({ db, body }) => {
     const { member } = openDay(db, "GetMaxWorkoutDays", body);
     return maxWorkoutDays(findGoals(db, member.id));
   }),
 
-  method("GetUserWeeklySchedule", ({ db, body }) => {
+  endpointMethod("GetUserWeeklySchedule", ({ db, body }) => {
     const { member, day } = openDay(db, "GetUserWeeklySchedule", body);
     const week = weekDays(day);
     const entries = new Map(
@@ -173,14 +171,14 @@ export const methods: ServiceMethod[] = [
     });
   }),
 
-  method("UpdateUserWeeklySchedule", ({ db, body }) => {
+  endpointMethod("UpdateUserWeeklySchedule", ({ db, body }) => {
     const request = parseRequest("UpdateUserWeeklySchedule", body);
     const member = requireMember(db, request.guid);
     db.transaction(() => saveSchedule(db, member.id, request.schedule))();
     return null;
   }),
 
-  method("GetUserDailyTotals", ({ db, body }) => {
+  endpointMethod("GetUserDailyTotals", ({ db, body }) => {
     const { member, day } = openDay(db, "GetUserDailyTotals", body);
     const isWorkout = isWorkoutDay(db, member.id, isoDay(day));
     const intake = dayIntake(requireGoals(db, member.id), isWorkout);
@@ -197,7 +195,7 @@ export const methods: ServiceMethod[] = [
     };
   }),
 
-  method("GetDailyMeals", ({ db, body }) => {
+  endpointMethod("GetDailyMeals", ({ db, body }) => {
     const { member, day } = openDay(db, "GetDailyMeals", body);
     // A member with goals gets every slot on first use; one without goals has none.
     if (findGoals(db, member.id)) addMemberSlots(db, member.id);
@@ -218,7 +216,7 @@ export const methods: ServiceMethod[] = [
     });
   }),
 
-  method("GetUserMeal", ({ db, body }) => {
+  endpointMethod("GetUserMeal", ({ db, body }) => {
     const { member, day, slot } = openSlot(db, "GetUserMeal", body);
     return db.transaction(() => {
       const current = currentAssignment(db, member.id, slot.slot_id, isoDay(day));
@@ -233,7 +231,7 @@ export const methods: ServiceMethod[] = [
     })();
   }),
 
-  method("SwapUserMeal", ({ db, body }) => {
+  endpointMethod("SwapUserMeal", ({ db, body }) => {
     const { member, day, slot } = openSlot(db, "SwapUserMeal", body);
     return db.transaction(() => {
       const current = currentAssignment(db, member.id, slot.slot_id, isoDay(day));
@@ -247,7 +245,7 @@ export const methods: ServiceMethod[] = [
     })();
   }),
 
-  method("GetUserMealFoods", ({ db, body }) =>
+  endpointMethod("GetUserMealFoods", ({ db, body }) =>
     foodsOf(db, openUserMeal(db, "GetUserMealFoods", body)).map((food) => ({
       FoodLogo: food.food_logo,
       FoodName: food.food_name,
@@ -256,7 +254,7 @@ export const methods: ServiceMethod[] = [
     })),
   ),
 
-  method("GetUserMealInfo", ({ db, body }) => {
+  endpointMethod("GetUserMealInfo", ({ db, body }) => {
     const meal = mealTexts(db, openUserMeal(db, "GetUserMealInfo", body));
     return { Condiments: meal.condiments, Directions: meal.directions };
   }),
