@@ -32,7 +32,6 @@ import {
   slotCalories,
 } from "../mealPlan.ts";
 import { endpointMethod, type ServiceMethod } from "../services.ts";
-import { parseRequest } from "../validate.ts";
 
 const ID = /^\d{1,15}$/;
 
@@ -65,27 +64,14 @@ function fittingMeals(db: Db, memberId: number, slot: SlotRow, day: Date): MealR
 
 // ---- requests -----------------------------------------------------------------------------------------
 
-type DayName =
-  | "UserScheduleExists"
-  | "GetMaxWorkoutDays"
-  | "GetUserWeeklySchedule"
-  | "GetUserDailyTotals"
-  | "GetDailyMeals";
-
 /** A request for a member's day. */
-function openDay(db: Db, name: DayName, body: unknown): { member: Member; day: Date } {
-  const request = parseRequest(name, body);
+function openDay(db: Db, request: RequestOf<"GetDailyMeals">): { member: Member; day: Date } {
   const member = requireMember(db, request.guid);
   return { member, day: parseDayText(request.programday) };
 }
 
 /** A request for one of the member's slots on a day. */
-function openSlot(
-  db: Db,
-  name: "GetUserMeal" | "SwapUserMeal",
-  body: unknown,
-): { member: Member; day: Date; slot: SlotRow } {
-  const request = parseRequest(name, body);
+function openSlot(db: Db, request: RequestOf<"GetUserMeal">): { member: Member; day: Date; slot: SlotRow } {
   const member = requireMember(db, request.guid);
   const day = parseDayText(request.programday);
   const slot = ID.test(request.dailymealid)
@@ -98,8 +84,7 @@ function openSlot(
 }
 
 /** A request for a meal assigned to the member: the meal it stands for. */
-function openUserMeal(db: Db, name: "GetUserMealFoods" | "GetUserMealInfo", body: unknown): number {
-  const request = parseRequest(name, body);
+function openUserMeal(db: Db, request: RequestOf<"GetUserMealInfo">): number {
   const member = requireMember(db, request.guid);
   const text = String(request.usermealid).trim();
   const id = ID.test(text) ? Number(text) : 0;
@@ -140,19 +125,19 @@ function saveSchedule(db: Db, memberId: number, records: readonly ScheduleRecord
 // ---- methods ------------------------------------------------------------------------------------------
 
 export const methods: ServiceMethod[] = [
-  endpointMethod("UserScheduleExists", ({ db, body }) => {
-    const { member, day } = openDay(db, "UserScheduleExists", body);
+  endpointMethod("UserScheduleExists", (request, { db }) => {
+    const { member, day } = openDay(db, request);
     const week = weekDays(day).map(isoDay);
     return scheduleBetween(db, member.id, week[0] as string, week[6] as string).length > 0;
   }),
 
-  endpointMethod("GetMaxWorkoutDays", ({ db, body }) => {
-    const { member } = openDay(db, "GetMaxWorkoutDays", body);
+  endpointMethod("GetMaxWorkoutDays", (request, { db }) => {
+    const { member } = openDay(db, request);
     return maxWorkoutDays(findGoals(db, member.id));
   }),
 
-  endpointMethod("GetUserWeeklySchedule", ({ db, body }) => {
-    const { member, day } = openDay(db, "GetUserWeeklySchedule", body);
+  endpointMethod("GetUserWeeklySchedule", (request, { db }) => {
+    const { member, day } = openDay(db, request);
     const week = weekDays(day);
     const entries = new Map(
       scheduleBetween(db, member.id, isoDay(week[0] as Date), isoDay(week[6] as Date)).map((entry) => [
@@ -171,15 +156,14 @@ export const methods: ServiceMethod[] = [
     });
   }),
 
-  endpointMethod("UpdateUserWeeklySchedule", ({ db, body }) => {
-    const request = parseRequest("UpdateUserWeeklySchedule", body);
+  endpointMethod("UpdateUserWeeklySchedule", (request, { db }) => {
     const member = requireMember(db, request.guid);
     db.transaction(() => saveSchedule(db, member.id, request.schedule))();
     return null;
   }),
 
-  endpointMethod("GetUserDailyTotals", ({ db, body }) => {
-    const { member, day } = openDay(db, "GetUserDailyTotals", body);
+  endpointMethod("GetUserDailyTotals", (request, { db }) => {
+    const { member, day } = openDay(db, request);
     const isWorkout = isWorkoutDay(db, member.id, isoDay(day));
     const intake = dayIntake(requireGoals(db, member.id), isWorkout);
     return {
@@ -195,8 +179,8 @@ export const methods: ServiceMethod[] = [
     };
   }),
 
-  endpointMethod("GetDailyMeals", ({ db, body }) => {
-    const { member, day } = openDay(db, "GetDailyMeals", body);
+  endpointMethod("GetDailyMeals", (request, { db }) => {
+    const { member, day } = openDay(db, request);
     // A member with goals gets every slot on first use; one without goals has none.
     if (findGoals(db, member.id)) addMemberSlots(db, member.id);
     const slots = slotsOf(db, member.id);
@@ -216,8 +200,8 @@ export const methods: ServiceMethod[] = [
     });
   }),
 
-  endpointMethod("GetUserMeal", ({ db, body }) => {
-    const { member, day, slot } = openSlot(db, "GetUserMeal", body);
+  endpointMethod("GetUserMeal", (request, { db }) => {
+    const { member, day, slot } = openSlot(db, request);
     return db.transaction(() => {
       const current = currentAssignment(db, member.id, slot.slot_id, isoDay(day));
       if (current) return { UserMealID: current.id, MealName: current.name };
@@ -231,8 +215,8 @@ export const methods: ServiceMethod[] = [
     })();
   }),
 
-  endpointMethod("SwapUserMeal", ({ db, body }) => {
-    const { member, day, slot } = openSlot(db, "SwapUserMeal", body);
+  endpointMethod("SwapUserMeal", (request, { db }) => {
+    const { member, day, slot } = openSlot(db, request);
     return db.transaction(() => {
       const current = currentAssignment(db, member.id, slot.slot_id, isoDay(day));
       const next = nextMeal(fittingMeals(db, member.id, slot, day), current?.meal_id);
@@ -245,8 +229,8 @@ export const methods: ServiceMethod[] = [
     })();
   }),
 
-  endpointMethod("GetUserMealFoods", ({ db, body }) =>
-    foodsOf(db, openUserMeal(db, "GetUserMealFoods", body)).map((food) => ({
+  endpointMethod("GetUserMealFoods", (request, { db }) =>
+    foodsOf(db, openUserMeal(db, request)).map((food) => ({
       FoodLogo: food.food_logo,
       FoodName: food.food_name,
       ServingAmount: amountValue(food.serving_amount),
@@ -254,8 +238,8 @@ export const methods: ServiceMethod[] = [
     })),
   ),
 
-  endpointMethod("GetUserMealInfo", ({ db, body }) => {
-    const meal = mealTexts(db, openUserMeal(db, "GetUserMealInfo", body));
+  endpointMethod("GetUserMealInfo", (request, { db }) => {
+    const meal = mealTexts(db, openUserMeal(db, request));
     return { Condiments: meal.condiments, Directions: meal.directions };
   }),
 ];
