@@ -83,11 +83,12 @@ export function createApp(options: AppOptions): { app: Hono; calls: CallLog | nu
     ((c: Context) => clientAddressOf(connectionAddress(c), c.req.header("X-Forwarded-For"), trustProxy));
   const clientAddress = (c: Context) => addressGroup(callerAddress(c));
   const now = options.now ?? Date.now;
+  const throttleSettings = options.throttle ?? DEFAULT_THROTTLE;
   // Sign-in and account creation are throttled apart: refused accounts never lock a member's sign-in.
-  const signInThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
-  const accountThrottle = createGuessThrottle(options.throttle ?? DEFAULT_THROTTLE, options.now);
+  const signInThrottle = createGuessThrottle(throttleSettings, now);
+  const accountThrottle = createGuessThrottle(throttleSettings, now);
   const facebookLogin = options.facebook ? facebookTokenCheck(options.facebook) : simulatorLoginCheck;
-  const changeOnce = createChangeOnce(db, options.now);
+  const changeOnce = createChangeOnce(db, now);
   const app = new Hono();
 
   app.onError((error, c) => {

@@ -3,6 +3,7 @@
 // the client sent, and anyone can write those). IPv6 clients count by their /64 network, which a single
 // subscriber is commonly given whole; an IPv4 address written as IPv6 counts as that IPv4 address.
 import { isIP, isIPv4 } from "node:net";
+import { commaList } from "../src/shared/commaList.ts";
 
 /** The 8 groups of an IPv6 address, or undefined when it is not one. */
 function ipv6Groups(address: string): number[] | undefined {
@@ -45,10 +46,7 @@ export function addressGroup(address: string): string {
 
 /** The TRUST_PROXY setting: comma-separated addresses of the proxies in front of the site; none by default. */
 export function trustedProxyList(setting: string | undefined): string[] {
-  const entries = (setting ?? "")
-    .split(",")
-    .map((entry) => entry.trim())
-    .filter(Boolean);
+  const entries = commaList(setting);
   for (const entry of entries) {
     if (!isIP(entry)) throw new Error(`TRUST_PROXY: ${JSON.stringify(entry)} is not an IP address`);
   }

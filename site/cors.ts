@@ -3,6 +3,7 @@
 import type { MiddlewareHandler } from "hono";
 import { cors } from "hono/cors";
 import { CHANGE_KEY_HEADER } from "../src/shared/changeKey.ts";
+import { commaList } from "../src/shared/commaList.ts";
 import { DEVICE_TOKEN_HEADER } from "../src/shared/deviceToken.ts";
 import { FACEBOOK_TOKEN_HEADER } from "../src/shared/socialLogin.ts";
 
@@ -11,10 +12,7 @@ import { FACEBOOK_TOKEN_HEADER } from "../src/shared/socialLogin.ts";
  * not exactly an origin is refused, "*" and "null" among them, so a typo never opens the site to all.
  */
 export function corsOriginList(setting: string | undefined): string[] {
-  const entries = (setting ?? "")
-    .split(",")
-    .map((entry) => entry.trim())
-    .filter(Boolean);
+  const entries = commaList(setting);
   for (const entry of entries) {
     let origin: string | null = null;
     try {

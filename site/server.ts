@@ -12,21 +12,24 @@ import { openDemoDatabase } from "./seed/index.ts";
 import { DEFAULT_THROTTLE } from "./throttle.ts";
 
 const root = join(import.meta.dirname, "..");
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? "localhost";
-const database = databasePath();
-const demoPassword = process.env.DEMO_PASSWORD ?? "trelvo-demo";
-const delayMs = Number(process.env.SERVICE_DELAY_MS ?? 0);
 
-/** A whole number of at least 0 from the environment, or the default; anything else stops the start. */
-function countSetting(name: string, fallback: number): number {
+/** A whole number from 0 to `max` from the environment, or the default; anything else stops the start. */
+function countSetting(name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   const text = process.env[name];
   if (text === undefined || text.trim() === "") return fallback;
   const value = Number(text);
-  if (!Number.isSafeInteger(value) || value < 0)
-    throw new Error(`${name} must be a whole number of at least 0`);
+  if (!Number.isSafeInteger(value) || value < 0 || value > max)
+    throw new Error(
+      `${name} must be a whole number ${max === Number.MAX_SAFE_INTEGER ? "of at least 0" : `from 0 to ${max}`}`,
+    );
   return value;
 }
+
+const port = countSetting("PORT", 8080, 65_535);
+const host = process.env.HOST ?? "localhost";
+const database = databasePath();
+const demoPassword = process.env.DEMO_PASSWORD ?? "trelvo-demo";
+const delayMs = countSetting("SERVICE_DELAY_MS", 0);
 
 /** With the app secret, Facebook account calls are checked against Facebook; without, only the simulator's. */
 function facebookSettings(): FacebookSettings | undefined {

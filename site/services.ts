@@ -1,8 +1,9 @@
 // The web methods the site answers, addressed as /DesktopModules/{module}/Services/{service}.asmx/{method}.
-import { ENDPOINTS, type EndpointName, type ServiceModule } from "../src/shared/endpoints.ts";
+import { ENDPOINTS, type EndpointName, type RequestOf, type ServiceModule } from "../src/shared/endpoints.ts";
 import type { Db } from "./dbType.ts";
 import type { FacebookLoginCheck } from "./facebook.ts";
 import type { GuessThrottle } from "./throttle.ts";
+import { parseRequest } from "./validate.ts";
 
 /** Runs a change as one transaction; a call's Idempotency-Key is recorded in it with the change's answer. */
 export type InTransaction = <T>(work: () => T) => T;
@@ -41,14 +42,23 @@ export interface ServiceMethod {
   handle(context: MethodContext): unknown | Promise<unknown>;
 }
 
-/** A web method of an endpoint of the table: its module and service are the table's. */
-export function endpointMethod(
-  method: EndpointName,
-  handle: ServiceMethod["handle"],
+/**
+ * A web method of an endpoint of the table: its module and service are the table's, and its handler gets
+ * the request checked as the table declares it.
+ */
+export function endpointMethod<N extends EndpointName>(
+  method: N,
+  handle: (request: RequestOf<N>, context: MethodContext) => unknown | Promise<unknown>,
   flags: Pick<ServiceMethod, "awaitsBeforeChange" | "keysAlone"> = {},
 ): ServiceMethod {
   const { module, service } = ENDPOINTS[method];
-  return { module, service, method, ...flags, handle };
+  return {
+    module,
+    service,
+    method,
+    ...flags,
+    handle: (context) => handle(parseRequest(method, context.body), context),
+  };
 }
 
 export function methodKey(module: string, service: string, method: string): string {

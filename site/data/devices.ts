@@ -4,6 +4,8 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../dbType.ts";
 
 const MAX_NAMES_PER_DEVICE = 10;
+// Every sign-in without a token (a new browser, cleared storage) adds one, so a name keeps only its newest.
+export const MAX_DEVICES_PER_NAME = 20;
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
 export function newDeviceToken(): string {
@@ -28,7 +30,7 @@ export function deviceKnowsName(db: Db, hash: string, username: string): boolean
   );
 }
 
-/** Notes a sign-in of this browser as this name; its oldest names beyond ten go. */
+/** Notes a sign-in of this browser as this name; its oldest names beyond ten go, and the name's oldest browsers beyond twenty. */
 export function noteDeviceSignIn(db: Db, hash: string, username: string, now: number): void {
   db.transaction(() => {
     db.prepare(
@@ -38,5 +40,9 @@ export function noteDeviceSignIn(db: Db, hash: string, username: string, now: nu
       `DELETE FROM known_devices WHERE token_hash = ? AND username NOT IN
          (SELECT username FROM known_devices WHERE token_hash = ? ORDER BY signed_in_at DESC LIMIT ?)`,
     ).run(hash, hash, MAX_NAMES_PER_DEVICE);
+    db.prepare(
+      `DELETE FROM known_devices WHERE username = ? AND rowid NOT IN
+         (SELECT rowid FROM known_devices WHERE username = ? ORDER BY signed_in_at DESC, rowid DESC LIMIT ?)`,
+    ).run(username, username, MAX_DEVICES_PER_NAME);
   })();
 }

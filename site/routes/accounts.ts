@@ -16,7 +16,6 @@ import {
 import type { Db } from "../dbType.ts";
 import { simulatorLoginCheck } from "../facebook.ts";
 import { endpointMethod, type InTransaction, type ServiceMethod } from "../services.ts";
-import { parseRequest } from "../validate.ts";
 
 export const AUTOGENERATE = "autogenerate";
 const MAX_NAME = 100;
@@ -107,8 +106,7 @@ export async function createAccount(
 export const methods: ServiceMethod[] = [
   endpointMethod(
     "CreateAccount",
-    async ({ db, body, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
-      const parsed = parseRequest("CreateAccount", body);
+    async (parsed, { db, clientAddress, header, accountThrottle, facebookLogin, transaction }) => {
       // The simulator's demo profile is one identity everyone shares: its account has the demo names and
       // e-mail, never those of whoever asks for it first.
       const demo =

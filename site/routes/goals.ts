@@ -7,7 +7,6 @@ import { findProgram, programsForAim } from "../data/programs.ts";
 import type { Db } from "../dbType.ts";
 import { badRequest } from "../errors.ts";
 import { endpointMethod, type ServiceMethod } from "../services.ts";
-import { parseRequest } from "../validate.ts";
 
 const RECORD_TYPE = "Norv.Modules.ManageGoals.Components.ManageGoalsInfo";
 const AIMS = ["Burn Fat", "Build Muscle"] as const;
@@ -166,8 +165,7 @@ function goalsColumns(db: Db, mgInfo: RequestOf<"UpdateManageGoalsInfo">["mgInfo
   };
 }
 
-function saveRecord(db: Db, body: unknown): void {
-  const { mgInfo } = parseRequest("UpdateManageGoalsInfo", body);
+function saveRecord(db: Db, mgInfo: RequestOf<"UpdateManageGoalsInfo">["mgInfo"]): void {
   const member = requireMember(db, mgInfo.guid);
   const columns = goalsColumns(db, mgInfo);
   const stored = findGoals(db, member.id);
@@ -183,20 +181,18 @@ function saveRecord(db: Db, body: unknown): void {
 }
 
 export const methods: ServiceMethod[] = [
-  endpointMethod("GetManageGoalsInfo", ({ db, body }) => {
-    const { guid } = parseRequest("GetManageGoalsInfo", body);
+  endpointMethod("GetManageGoalsInfo", ({ guid }, { db }) => {
     return goalsAnswer(findGoals(db, requireMember(db, guid).id));
   }),
-  endpointMethod("GetUserPrograms", ({ db, body }) => {
-    const { guid, goal } = parseRequest("GetUserPrograms", body);
+  endpointMethod("GetUserPrograms", ({ guid, goal }, { db }) => {
     requireMember(db, guid);
     const aim = AIMS.indexOf(goal as (typeof AIMS)[number]);
     if (aim < 0)
       throw badRequest(`Unknown goal ${JSON.stringify(goal)}: expected "Burn Fat" or "Build Muscle".`);
     return programList(db, aim);
   }),
-  endpointMethod("UpdateManageGoalsInfo", ({ db, body }) => {
-    saveRecord(db, body);
+  endpointMethod("UpdateManageGoalsInfo", ({ mgInfo }, { db }) => {
+    saveRecord(db, mgInfo);
     return true;
   }),
 ];

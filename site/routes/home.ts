@@ -4,7 +4,6 @@ import { requireMember } from "../data/members.ts";
 import { currentProgram } from "../data/programs.ts";
 import { badRequest, ServiceError } from "../errors.ts";
 import { endpointMethod, type ServiceMethod } from "../services.ts";
-import { parseRequest } from "../validate.ts";
 
 /** The summary record: the app reads these five members. */
 export interface ProgramSummary {
@@ -49,13 +48,11 @@ function readWeek(value: string | number | null, maxWeeks: number): number {
 }
 
 export const methods: ServiceMethod[] = [
-  endpointMethod("GetUserProgram", ({ db, body }) => {
-    const request = parseRequest("GetUserProgram", body);
+  endpointMethod("GetUserProgram", (request, { db }) => {
     const member = requireMember(db, request.guid);
     return programSummary(currentProgram(db, member.id));
   }),
-  endpointMethod("UpdateUserWeek", ({ db, body }) => {
-    const request = parseRequest("UpdateUserWeek", body);
+  endpointMethod("UpdateUserWeek", (request, { db }) => {
     const member = requireMember(db, request.guid);
     const program = currentProgram(db, member.id);
     if (!program) throw new ServiceError("There is no program to change the week of: set your goals first.");

@@ -32,7 +32,6 @@ import {
   slotCalories,
 } from "../mealPlan.ts";
 import { endpointMethod, type ServiceMethod } from "../services.ts";
-import { parseRequest } from "../validate.ts";
 
 const ID = /^\d{1,15}$/;
 
@@ -65,29 +64,14 @@ function fittingMeals(db: Db, memberId: number, slot: SlotRow, day: Date): MealR
 
 // ---- requests -----------------------------------------------------------------------------------------
 
-const method = endpointMethod;
-
-type DayName =
-  | "UserScheduleExists"
-  | "GetMaxWorkoutDays"
-  | "GetUserWeeklySchedule"
-  | "GetUserDailyTotals"
-  | "GetDailyMeals";
-
 /** A request for a member's day. */
-function openDay(db: Db, name: DayName, body: unknown): { member: Member; day: Date } {
-  const request = parseRequest(name, body);
+function openDay(db: Db, request: RequestOf<"GetDailyMeals">): { member: Member; day: Date } {
   const member = requireMember(db, request.guid);
   return { member, day: parseDayText(request.programday) };
 }
 
 /** A request for one of the member's slots on a day. */
-function openSlot(
-  db: Db,
-  name: "GetUserMeal" | "SwapUserMeal",
-  body: unknown,
-): { member: Member; day: Date; slot: SlotRow } {
-  const request = parseRequest(name, body);
+function openSlot(db: Db, request: RequestOf<"GetUserMeal">): { member: Member; day: Date; slot: SlotRow } {
   const member = requireMember(db, request.guid);
   const day = parseDayText(request.programday);
   const slot = ID.test(request.dailymealid)
@@ -100,8 +84,7 @@ function openSlot(
 }
 
 /** A request for a meal assigned to the member: the meal it stands for. */
-function openUserMeal(db: Db, name: "GetUserMealFoods" | "GetUserMealInfo", body: unknown): number {
-  const request = parseRequest(name, body);
+function openUserMeal(db: Db, request: RequestOf<"GetUserMealInfo">): number {
   const member = requireMember(db, request.guid);
   const text = String(request.usermealid).trim();
   const id = ID.test(text) ? Number(text) : 0;
@@ -142,19 +125,19 @@ function saveSchedule(db: Db, memberId: number, records: readonly ScheduleRecord
 // ---- methods ------------------------------------------------------------------------------------------
 
 export const methods: ServiceMethod[] = [
-  method("UserScheduleExists", ({ db, body }) => {
-    const { member, day } = openDay(db, "UserScheduleExists", body);
+  endpointMethod("UserScheduleExists", (request, { db }) => {
+    const { member, day } = openDay(db, request);
     const week = weekDays(day).map(isoDay);
     return scheduleBetween(db, member.id, week[0] as string, week[6] as string).length > 0;
   }),
 
-  method("GetMaxWorkoutDays", ({ db, body }) => {
-    const { member } = openDay(db, "GetMaxWorkoutDays", body);
+  endpointMethod("GetMaxWorkoutDays", (request, { db }) => {
+    const { member } = openDay(db, request);
     return maxWorkoutDays(findGoals(db, member.id));
   }),
 
-  method("GetUserWeeklySchedule", ({ db, body }) => {
-    const { member, day } = openDay(db, "GetUserWeeklySchedule", body);
+  endpointMethod("GetUserWeeklySchedule", (request, { db }) => {
+    const { member, day } = openDay(db, request);
     const week = weekDays(day);
     const entries = new Map(
       scheduleBetween(db, member.id, isoDay(week[0] as Date), isoDay(week[6] as Date)).map((entry) => [
@@ -173,15 +156,14 @@ export const methods: ServiceMethod[] = [
     });
   }),
 
-  method("UpdateUserWeeklySchedule", ({ db, body }) => {
-    const request = parseRequest("UpdateUserWeeklySchedule", body);
+  endpointMethod("UpdateUserWeeklySchedule", (request, { db }) => {
     const member = requireMember(db, request.guid);
     db.transaction(() => saveSchedule(db, member.id, request.schedule))();
     return null;
   }),
 
-  method("GetUserDailyTotals", ({ db, body }) => {
-    const { member, day } = openDay(db, "GetUserDailyTotals", body);
+  endpointMethod("GetUserDailyTotals", (request, { db }) => {
+    const { member, day } = openDay(db, request);
     const isWorkout = isWorkoutDay(db, member.id, isoDay(day));
     const intake = dayIntake(requireGoals(db, member.id), isWorkout);
     return {
@@ -197,8 +179,8 @@ export const methods: ServiceMethod[] = [
     };
   }),
 
-  method("GetDailyMeals", ({ db, body }) => {
-    const { member, day } = openDay(db, "GetDailyMeals", body);
+  endpointMethod("GetDailyMeals", (request, { db }) => {
+    const { member, day } = openDay(db, request);
     // A member with goals gets every slot on first use; one without goals has none.
     if (findGoals(db, member.id)) addMemberSlots(db, member.id);
     const slots = slotsOf(db, member.id);
@@ -218,8 +200,8 @@ export const methods: ServiceMethod[] = [
     });
   }),
 
-  method("GetUserMeal", ({ db, body }) => {
-    const { member, day, slot } = openSlot(db, "GetUserMeal", body);
+  endpointMethod("GetUserMeal", (request, { db }) => {
+    const { member, day, slot } = openSlot(db, request);
     return db.transaction(() => {
       const current = currentAssignment(db, member.id, slot.slot_id, isoDay(day));
       if (current) return { UserMealID: current.id, MealName: current.name };
@@ -233,8 +215,8 @@ export const methods: ServiceMethod[] = [
     })();
   }),
 
-  method("SwapUserMeal", ({ db, body }) => {
-    const { member, day, slot } = openSlot(db, "SwapUserMeal", body);
+  endpointMethod("SwapUserMeal", (request, { db }) => {
+    const { member, day, slot } = openSlot(db, request);
     return db.transaction(() => {
       const current = currentAssignment(db, member.id, slot.slot_id, isoDay(day));
       const next = nextMeal(fittingMeals(db, member.id, slot, day), current?.meal_id);
@@ -247,8 +229,8 @@ export const methods: ServiceMethod[] = [
     })();
   }),
 
-  method("GetUserMealFoods", ({ db, body }) =>
-    foodsOf(db, openUserMeal(db, "GetUserMealFoods", body)).map((food) => ({
+  endpointMethod("GetUserMealFoods", (request, { db }) =>
+    foodsOf(db, openUserMeal(db, request)).map((food) => ({
       FoodLogo: food.food_logo,
       FoodName: food.food_name,
       ServingAmount: amountValue(food.serving_amount),
@@ -256,8 +238,8 @@ export const methods: ServiceMethod[] = [
     })),
   ),
 
-  method("GetUserMealInfo", ({ db, body }) => {
-    const meal = mealTexts(db, openUserMeal(db, "GetUserMealInfo", body));
+  endpointMethod("GetUserMealInfo", (request, { db }) => {
+    const meal = mealTexts(db, openUserMeal(db, request));
     return { Condiments: meal.condiments, Directions: meal.directions };
   }),
 ];

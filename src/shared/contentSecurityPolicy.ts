@@ -1,5 +1,6 @@
 // The pages' Content-Security-Policy, in one place for the built pages' <meta> and the site's header.
 // Pure: the settings come in as arguments.
+import { commaList } from "./commaList.ts";
 
 /** Hosts whose players may be embedded unless a build says otherwise. */
 export const DEFAULT_VIDEO_HOSTS: readonly string[] = [
@@ -11,10 +12,7 @@ export const DEFAULT_VIDEO_HOSTS: readonly string[] = [
 /** A comma-separated host list as settings give it; empty gives the defaults. */
 export function videoHostList(setting: string | undefined): readonly string[] {
   if (setting === undefined || setting.trim() === "") return DEFAULT_VIDEO_HOSTS;
-  return setting
-    .split(",")
-    .map((host) => host.trim().toLowerCase())
-    .filter(Boolean);
+  return commaList(setting).map((host) => host.toLowerCase());
 }
 
 export interface PolicyOptions {

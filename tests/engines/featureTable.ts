@@ -8,7 +8,7 @@ export const WITHOUT: Record<string, string> = {
   "Trusted Types":
     "hands strings to the sinks; the policy's `require-trusted-types-for` is then not enforced, and only sanitised markup is placed all the same",
   "scheduler.postTask":
-    "waits a task with a zero-delay timer before an early read's answer is handled, which nested timers may hold back 4 ms (`src/service/reads.ts`)",
+    "hands a read's answer on a task later, while other reads are on their way, with a zero-delay timer, which nested timers may hold back 4 ms (`src/service/reads.ts`)",
   "scheduler.yield":
     "yields between the slices of a long list with a zero-delay timer (`src/frame/slices.ts`)",
   requestIdleCallback:

@@ -2,6 +2,7 @@
 // name and per client address, with a wait that doubles; successes never do.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { addressGroup, clientAddressOf, trustedProxyList } from "../../site/clientAddress.ts";
+import { MAX_DEVICES_PER_NAME } from "../../site/data/devices.ts";
 import type { FacebookSettings } from "../../site/facebook.ts";
 import { ACCOUNT_REFUSED } from "../../site/routes/accounts.ts";
 import type { ThrottleSettings } from "../../site/throttle.ts";
@@ -27,7 +28,7 @@ afterAll(() => standIn.close());
 
 function setup(throttle: ThrottleSettings = SMALL, facebook?: FacebookSettings) {
   let clock = 1_000_000;
-  const { app } = demoSite({
+  const { app, db } = demoSite({
     throttle,
     now: () => clock,
     clientAddress: (c) => c.req.header("X-Test-Address") ?? "10.0.0.1",
@@ -59,7 +60,7 @@ function setup(throttle: ThrottleSettings = SMALL, facebook?: FacebookSettings) 
     return answer.d as string;
   };
   const accepted = (answer: string) => answer !== "false";
-  return { signIn, deviceOf, create, accepted, wait: (ms: number) => (clock += ms) };
+  return { db, signIn, deviceOf, create, accepted, wait: (ms: number) => (clock += ms) };
 }
 
 describe("sign-in", () => {
@@ -131,6 +132,20 @@ describe("no lock-out by others", () => {
     expect(await site.signIn("coach", "pw", "10.5.5.5", phone)).toBe("false");
     site.wait(1000);
     expect(site.accepted(await site.signIn("coach", "pw", "10.5.5.5", phone))).toBe(true);
+  });
+
+  test("a name keeps only its newest browsers, so sign-ins without a token never grow the table without end", async () => {
+    const site = setup();
+    const first = await site.deviceOf("demo");
+    for (let i = 0; i < MAX_DEVICES_PER_NAME; i++) {
+      site.wait(1);
+      await site.deviceOf("demo");
+    }
+    const kept = site.db.prepare("SELECT COUNT(*) AS n FROM known_devices WHERE username = 'demo'").get();
+    expect(kept).toEqual({ n: MAX_DEVICES_PER_NAME });
+    // The oldest browser fell out: it is unknown again, and waits like any other.
+    for (let i = 0; i < 3; i++) await site.signIn("demo", `guess-${i}`, "10.6.6.6");
+    expect(await site.signIn("demo", "pw", "10.5.5.5", first)).toBe("false");
   });
 
   test.each([

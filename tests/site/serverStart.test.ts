@@ -18,7 +18,11 @@ interface Ended {
 }
 
 /** Starts site/server.ts on `port`; ends it once `done` holds for its output so far, or when it exits. */
-function startSite(port: number, done: (stdout: string) => boolean): Promise<Ended> {
+function startSite(
+  port: number | string,
+  done: (stdout: string) => boolean,
+  env: Record<string, string> = {},
+): Promise<Ended> {
   const child = spawn(process.execPath, ["--import", "tsx", "site/server.ts"], {
     cwd: root,
     env: {
@@ -28,6 +32,7 @@ function startSite(port: number, done: (stdout: string) => boolean): Promise<End
       DATABASE: ":memory:",
       DIST_DIR: distDir,
       FACEBOOK_APP_SECRET: "",
+      ...env,
     },
   });
   const ended: Ended = { code: null, stdout: "", stderr: "" };
@@ -77,3 +82,18 @@ test("the start-up names the address, the demo sign-in and what the Facebook lin
     "Facebook sign-in: the local simulator only (its shared demo profile); real Facebook logins need FACEBOOK_APP_SECRET (README, Security: Facebook accounts).",
   ]);
 }, 30_000);
+
+test.each([
+  ["PORT", "80a"],
+  ["SERVICE_DELAY_MS", "soon"],
+])(
+  "%s that is not a whole number stops the start and names the setting",
+  async (name, value) => {
+    const port = freeLoopbackPort();
+    const ended = await startSite(port, (stdout) => stdout.includes("Trelvo is running"), { [name]: value });
+    expect(ended.code).toBe(1);
+    expect(ended.stdout).toBe("");
+    expect(ended.stderr).toContain(`${name} must be a whole number`);
+  },
+  30_000,
+);
