@@ -45,10 +45,19 @@ export function addGymView(row: Omit<GymRow, "area">): HTMLElement | null {
 export function showGymDay(member: string, day: ProgramDay): void {
   rows = rows.filter((row) => row.row.isConnected);
   const shown = rows;
-  void loadSession()
-    .then((gym) => gym.showDay(member, day, shown))
-    .catch(() => {
-      // Without the code or the store the rows stay as they are: the workout still shows.
-      session = null;
-    });
+  // After the frame that first shows the rows: the ticks and counts come a moment later, so the list
+  // itself shows as fast as it does without gym mode.
+  afterNextFrame(() => {
+    void loadSession()
+      .then((gym) => gym.showDay(member, day, shown))
+      .catch(() => {
+        // Without the code or the store the rows stay as they are: the workout still shows.
+        session = null;
+      });
+  });
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== "function") return void setTimeout(run, 0);
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
