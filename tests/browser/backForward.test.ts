@@ -41,6 +41,16 @@ test.use({
   launchOptions: { executablePath: findChromium(), ignoreDefaultArgs: ["--disable-back-forward-cache"] },
 });
 
+/** Home, then program through its picture: home is left once the worker controls it, as on a member's phone. */
+async function homeThenProgram(page: Page): Promise<void> {
+  await openScreen(page, "home");
+  // A worker that takes over a page later keeps it out of the cache: the member's is long in place.
+  await controlled(page);
+  await page.locator("#imgViewProgram").click();
+  await page.waitForURL(/\/program\.html$/);
+  await idle(page);
+}
+
 test.describe("with the back-forward cache on", () => {
   test("Back from program brings home back working: no busy overlay, Sign out answers", async ({
     page,
@@ -48,12 +58,7 @@ test.describe("with the back-forward cache on", () => {
   }) => {
     await noteRestores(page);
     await signedInMember(page, request, { like: "demo" });
-    await openScreen(page, "home");
-    // A worker that takes over a page later keeps it out of the cache: the member's is long in place.
-    await controlled(page);
-    await page.locator("#imgViewProgram").click();
-    await page.waitForURL(/\/program\.html$/);
-    await idle(page);
+    await homeThenProgram(page);
 
     await page.goBack({ waitUntil: "commit" });
     await expect(page).toHaveURL(/\/home\.html$/);
@@ -71,12 +76,7 @@ test.describe("with the back-forward cache on", () => {
     await noteRestores(page);
     const first = await signedInMember(page, request, { like: "demo" });
     const second = await newMember(request, "demo");
-    await openScreen(page, "home");
-    // A worker that takes over a page later keeps it out of the cache: the member's is long in place.
-    await controlled(page);
-    await page.locator("#imgViewProgram").click();
-    await page.waitForURL(/\/program\.html$/);
-    await idle(page);
+    await homeThenProgram(page);
     await page.goBack({ waitUntil: "commit" });
     await expect.poll(() => restored(page)).toEqual(["/home.html"]);
     await page.getByRole("button", { name: "Sign out" }).click();
@@ -100,12 +100,7 @@ test.describe("with the back-forward cache on", () => {
   }) => {
     await noteRestores(page);
     await signedInMember(page, request, { like: "demo" });
-    await openScreen(page, "home");
-    // A worker that takes over a page later keeps it out of the cache: the member's is long in place.
-    await controlled(page);
-    await page.locator("#imgViewProgram").click();
-    await page.waitForURL(/\/program\.html$/);
-    await idle(page);
+    await homeThenProgram(page);
     await page.route("**/GetUserRoutineSupersets", (route) => route.fulfill(LOST_SESSION));
     await page.getByRole("tab", { name: "Day 2" }).click();
     await page.waitForURL(/\/index\.html$/);
