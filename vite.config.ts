@@ -105,6 +105,33 @@ function onDemandFilesInWorker(): Plugin {
   };
 }
 
+/**
+ * V8 compiles a chunk that begins with this comment in full while it streams in, off the main thread. Most
+ * of a chunk's code runs once the screen's answers arrive (the rows of a long workout, the day's meals),
+ * where compiling it lazily, function by function, held the screen up by a quarter of its building. The
+ * comment counts only as the file's first line, so it goes in after the bundler's own preamble is written.
+ */
+function compiledInFull(): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "trelvo-compiled-in-full",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          // The service worker runs on a thread of its own, once per install.
+          if (file.type !== "chunk" || file.name === "sw") continue;
+          file.code = hint + file.code;
+          // The map's lines move down by one.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 /** Every picture a screen can show: the files under public/images, which the service worker keeps. */
 function pictureFiles(): string[] {
   const entries = readdirSync(resolve(import.meta.dirname, "public/images"), {
@@ -127,7 +154,13 @@ const STARTUP_CHUNK = "startup";
 process.env.VITE_BUILD_VERSION ??= new Date().toISOString();
 
 export default defineConfig({
-  plugins: [pageChrome(), firstReadsInHead(), securityPolicyMeta(), onDemandFilesInWorker()],
+  plugins: [
+    pageChrome(),
+    firstReadsInHead(),
+    securityPolicyMeta(),
+    onDemandFilesInWorker(),
+    compiledInFull(),
+  ],
   define: {
     __TRELVO_PAGE_FILES__: JSON.stringify(pages.map(pageFile)),
     __TRELVO_PICTURES__: JSON.stringify(pictureFiles()),
@@ -147,10 +180,6 @@ export default defineConfig({
       },
       // The service worker sits at the root under a fixed name, so its scope is the whole app.
       output: {
-        // V8 compiles the shared start-up code in full while it streams in, off the main thread: most of it
-        // runs only once answers arrive, where compiling it lazily held each screen up (a screen's own chunk
-        // gains little from it and is left lazy).
-        postBanner: (chunk) => (chunk.name === STARTUP_CHUNK ? "//# allFunctionsCalledOnLoad" : ""),
         entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
         codeSplitting: {
           groups: [

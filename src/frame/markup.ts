@@ -4,7 +4,7 @@
 // loaded only once an answer holds a text that needs it (see `prepare`). The placing is made with the
 // browser context, which hands in the sanitisers and the video hosts.
 import { valueText } from "../shared/answers.ts";
-import { narrow, rebuiltPlayers, type Sanitizer } from "./markupRules.ts";
+import { FORMATTING_ELEMENTS, narrow, rebuiltPlayers, type Sanitizer } from "./markupRules.ts";
 
 export interface MarkupPlacing {
   /** Appends a service text to the element as sanitised markup: entities decoded, formatting in effect. */
@@ -20,8 +20,6 @@ export interface MarkupPlacing {
    * The text of markup: tags dropped, entities decoded. Parsed by the sanitiser, so nothing loads or runs.
    */
   textOfMarkup(markup: unknown): string;
-  /** Character entities decoded once, tags left as they are. */
-  decodeEntities(text: unknown): string;
   /**
    * Settles when every text in an answer can be placed: at once when the platform's sanitiser (or none)
    * will do, else once the library is in.
@@ -30,18 +28,32 @@ export interface MarkupPlacing {
   /** For screens whose texts are markup by design: without a platform sanitiser, fetches the library now. */
   preload(): void;
   /**
-   * A placing for many texts at once (a long list): the texts that need the parser are parsed together, in
-   * one pass per sanitiser, when `flush` is called; until then each waits in its place as an empty text.
+   * A writer of the app's own markup with service texts in it, for a long list: settles once a sanitiser
+   * for that markup is at hand (the platform's, or the library, fetched now where there is none); fails
+   * when neither can be had.
    */
-  batch(): MarkupBatch;
+  writer(): Promise<MarkupWriter>;
 }
 
-/** What builders of service texts use: a `MarkupPlacing` or a `MarkupBatch`. */
-export type TextPlacing = Pick<MarkupPlacing, "place" | "textOfMarkup" | "decodeEntities">;
+/** What builders of service texts use. */
+export type TextPlacing = Pick<MarkupPlacing, "place" | "textOfMarkup">;
 
-export interface MarkupBatch extends TextPlacing {
-  /** Parses and places every text waiting since the last flush. */
-  flush(): void;
+/** The tags of the app's own markup that hold a service text. */
+export type WrittenTag = "div" | "span" | "li";
+
+/**
+ * Markup the app writes itself (the elements and attributes of `OWN_ELEMENTS` and `OWN_ATTRIBUTES`), service
+ * texts in it, parsed in one pass: what placing each text on its own would give, at the cost of one parse.
+ */
+export interface MarkupWriter extends TextPlacing {
+  /**
+   * An element holding a service text. The text is written inline when the one parse gives what placing it
+   * would (plain text, or formatting that the element may hold); otherwise the element is marked, and the
+   * text is placed into it after the parse.
+   */
+  element(tag: WrittenTag, attributes: string, text: unknown): string;
+  /** Parses what was written into an element of its own, every service text in its place. */
+  parse(markup: string): Element;
 }
 
 export interface MarkupOptions {
@@ -93,25 +105,18 @@ function simpleText(text: string): string | null {
   return text.replace(COMMON_ENTITY, (_, name: string) => COMMON_TEXT[name] ?? "");
 }
 
-/** The tags a text may hold, without attributes, to be parsed together with others (see `selfContained`). */
-const JOINED_TAGS = new Set([
-  "b",
-  "i",
-  "em",
-  "strong",
-  "u",
-  "s",
-  "small",
-  "sub",
-  "sup",
-  "span",
-  "br",
-  "p",
-  "ul",
-  "ol",
-  "li",
-]);
+/** The tags a text may hold, without attributes, to be written inline (see `selfContained`). */
+const JOINED_TAGS = new Set<string>(FORMATTING_ELEMENTS);
+/** Tags that only an element of flow content (a div) may hold inline: inside a span or an item they could close it. */
+const FLOW_TAG = /<\/?(?:p|ul|ol|li)[\s/>]/i;
 const BARE_TAG = /<(\/?)([a-z][a-z0-9]*)(\s*\/)?>/gi;
+
+const TEXT_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
+
+/** A plain text written as markup, in an element's content or in a quoted attribute value. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"]/g, (character) => TEXT_ESCAPES[character] ?? character);
+}
 
 /**
  * Whether a text parses to the same nodes inside a wrapper, beside other such texts, as it does alone: its
@@ -207,9 +212,6 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
     return simpleText(text) ?? parsed(text).textContent ?? "";
   };
 
-  // With every "<" escaped the parser sees text only: it decodes the entities and keeps the tags literal.
-  const decodeEntities = (text: unknown): string => textOfMarkup(valueText(text).replaceAll("<", "&lt;"));
-
   const place = (target: Element, markup: unknown): void => {
     const text = valueText(markup);
     const simple = simpleText(text);
@@ -217,53 +219,55 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
     else if (simple !== "") target.append(simple);
   };
 
-  const batch = (): MarkupBatch => {
-    let waiting: Array<{ text: string; at: Text; sanitizer: Sanitizer }> = [];
-    /** One parse for the texts of one sanitiser, each in a wrapper of its own; false if that went astray. */
-    const placeTogether = (texts: typeof waiting, sanitizer: Sanitizer): boolean => {
-      const joined = texts.map(({ text }) => `<div>${text}</div>`).join("");
-      if (sanitizer === platform && keptFromPlatform(joined)) return false;
-      const inert = sanitizer.parse(joined);
-      narrow(inert);
-      const wrappers = [...inert.children];
-      if (wrappers.length !== texts.length || wrappers.some((wrapper) => wrapper.localName !== "div"))
-        return false;
-      texts.forEach(({ at }, index) => {
-        at.replaceWith(...(wrappers[index] as Element).childNodes);
-      });
-      return true;
-    };
+  /** A text as the content of an element of the app's own markup, or null where it must be placed after the parse. */
+  const inline = (tag: WrittenTag, text: string, own: Sanitizer): string | null => {
+    const simple = simpleText(text);
+    if (simple !== null) return escapeMarkup(simple);
+    if (!selfContained(text) || sanitizerFor(text) !== own) return null;
+    return tag === "div" || !FLOW_TAG.test(text) ? text : null;
+  };
+
+  const writerWith = (own: Sanitizer): MarkupWriter => {
+    let slots: string[] = [];
     return {
-      place(target, markup) {
-        const text = valueText(markup);
-        const simple = simpleText(text);
-        if (simple !== null) {
-          if (simple !== "") target.append(simple);
-          return;
-        }
-        const sanitizer = selfContained(text) ? sanitizerFor(text) : null;
-        if (!sanitizer) return void target.appendChild(parsed(text));
-        const at = document.createTextNode("");
-        target.appendChild(at);
-        waiting.push({ text, at, sanitizer });
-      },
+      place,
       textOfMarkup,
-      decodeEntities,
-      flush() {
-        const texts = waiting;
-        waiting = [];
-        for (const sanitizer of new Set(texts.map((item) => item.sanitizer))) {
-          const own = texts.filter((item) => item.sanitizer === sanitizer);
-          // Never expected; each text then takes its own parse, as it would have unbatched.
-          if (!placeTogether(own, sanitizer)) for (const { text, at } of own) at.replaceWith(sanitized(text));
+      element(tag, attributes, markup) {
+        const text = valueText(markup);
+        const content = inline(tag, text, own);
+        if (content !== null) return `<${tag} ${attributes}>${content}</${tag}>`;
+        slots.push(text);
+        return `<${tag} ${attributes} data-slot></${tag}>`;
+      },
+      parse(markup) {
+        const holder = own.parseOwn(markup);
+        const texts = slots;
+        slots = [];
+        if (texts.length > 0) {
+          const marked = holder.querySelectorAll("[data-slot]");
+          // Never expected: the marks are the writer's own, and sanitised service markup loses data- attributes.
+          if (marked.length !== texts.length) throw new Error("own markup lost a text's place");
+          marked.forEach((element, index) => {
+            element.removeAttribute("data-slot");
+            place(element, texts[index]);
+          });
         }
+        return holder;
       },
     };
   };
 
+  /** The sanitiser of the app's own markup: the platform's, else the library, loaded when first needed. */
+  const writer = async (): Promise<MarkupWriter> => {
+    if (platform === null && library === null) await loadLibrary();
+    const own = platform ?? library;
+    if (own === null) throw new Error("no sanitiser for the list could be loaded");
+    return writerWith(own);
+  };
+
   return {
     place,
-    batch,
+    writer,
     // That text is new, so the answer's preparation has not seen it: it is prepared here.
     async placeTextOfMarkup(target, markup) {
       const text = textOfMarkup(markup);
@@ -280,7 +284,6 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
       target.replaceChildren(sanitized(text), ...players);
     },
     textOfMarkup,
-    decodeEntities,
     prepare,
     preload() {
       if (platform === null) void loadLibrary();

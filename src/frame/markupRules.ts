@@ -9,6 +9,8 @@
 export interface Sanitizer {
   /** Sanitised markup, still in an inert document, so nothing in it has loaded yet. */
   parse(markup: string): ParentNode;
+  /** The app's own markup, with `OWN_ELEMENTS` and `OWN_ATTRIBUTES` only, in an element not on the page. */
+  parseOwn(markup: string): Element;
   /** The frames the markup holds, read in an inert document; none is ever placed as it stands. */
   frames(markup: string): Element[];
 }
@@ -64,6 +66,47 @@ export const FORBIDDEN_ATTRIBUTES = [
   "popovertarget",
   "popovertargetaction",
   "shadowrootmode",
+] as const;
+
+/**
+ * Formatting elements that a service text may hold, without attributes, and still be written inline into
+ * the app's own markup (see `selfContained` in markup.ts).
+ */
+export const FORMATTING_ELEMENTS = [
+  "b",
+  "i",
+  "em",
+  "strong",
+  "u",
+  "s",
+  "small",
+  "sub",
+  "sup",
+  "span",
+  "br",
+  "p",
+  "ul",
+  "ol",
+  "li",
+] as const;
+
+/**
+ * What markup the app writes itself may hold: the exercise rows' own elements and attributes, and service
+ * texts written inline with formatting only. Parsed with these lists alone, such markup needs no narrowing:
+ * nothing in them loads, acts or names anything. `data-slot` marks an element whose service text is placed
+ * after the parse (see `MarkupWriter`).
+ */
+export const OWN_ELEMENTS = ["div", "input", ...FORMATTING_ELEMENTS] as const;
+export const OWN_ATTRIBUTES = [
+  "class",
+  "role",
+  "tabindex",
+  "aria-expanded",
+  "aria-label",
+  "hidden",
+  "type",
+  "value",
+  "data-slot",
 ] as const;
 
 const dropped = new Set<string>(DROPPED_ELEMENTS);

@@ -3,6 +3,8 @@ import { trustedTypesOf } from "../platform/trustedTypes.ts";
 import {
   DROPPED_ELEMENTS,
   FORBIDDEN_ATTRIBUTES,
+  OWN_ATTRIBUTES,
+  OWN_ELEMENTS,
   type Sanitizer,
   SVG_NAMESPACE,
   UNWRAPPED_ELEMENTS,
@@ -14,6 +16,11 @@ interface SanitizingDocument {
   parseHTML(html: string, options: { sanitizer: object }): Document;
   /** Parses into a new, inert document without sanitising. */
   parseHTMLUnsafe(html: unknown): Document;
+}
+
+interface SanitizingElement {
+  /** Replaces the element's content with the sanitised markup. */
+  setHTML(html: string, options: { sanitizer: object }): void;
 }
 
 // Everything but these is kept (formatting, pictures, lists, tables); the platform adds its safe baseline.
@@ -28,10 +35,19 @@ const CONFIG = {
   ],
 };
 
+/** The app's own markup: an allow-list, so nothing else survives whatever a service text inside it held. */
+const OWN_CONFIG = { elements: [...OWN_ELEMENTS], attributes: [...OWN_ATTRIBUTES] };
+
 /** The platform's sanitiser behind the same interface as the library, or null where there is none. */
 export function nativeSanitizer(win: Window & typeof globalThis = window): Sanitizer | null {
   const parser = win.Document as unknown as Partial<SanitizingDocument>;
-  if (typeof parser.parseHTML !== "function" || typeof parser.parseHTMLUnsafe !== "function") return null;
+  const element = win.Element.prototype as Partial<SanitizingElement>;
+  if (
+    typeof parser.parseHTML !== "function" ||
+    typeof parser.parseHTMLUnsafe !== "function" ||
+    typeof element.setHTML !== "function"
+  )
+    return null;
   const { parseHTML, parseHTMLUnsafe } = parser as SanitizingDocument;
   let toInert: (text: string) => unknown = (text) => text;
   const trustedTypes = trustedTypesOf(win);
@@ -46,6 +62,12 @@ export function nativeSanitizer(win: Window & typeof globalThis = window): Sanit
   }
   return {
     parse: (markup) => parseHTML.call(win.Document, markup, { sanitizer: CONFIG }).body,
+    // Into an element of this document: the many nodes of a long list need not move between documents.
+    parseOwn: (markup) => {
+      const holder = win.document.createElement("div");
+      (holder as unknown as SanitizingElement).setHTML(markup, { sanitizer: OWN_CONFIG });
+      return holder;
+    },
     frames: (markup) => [...parseHTMLUnsafe.call(win.Document, toInert(markup)).querySelectorAll("iframe")],
   };
 }

@@ -1,7 +1,14 @@
 // The sanitiser library, for browsers without a sanitiser of their own and for the texts the platform's
 // must never see (see markup.ts). Loaded on demand: only once an answer holds such a text.
 import DOMPurify, { type Config } from "dompurify";
-import { DROPPED_ELEMENTS, FORBIDDEN_ATTRIBUTES, type Sanitizer, UNWRAPPED_ELEMENTS } from "./markupRules.ts";
+import {
+  DROPPED_ELEMENTS,
+  FORBIDDEN_ATTRIBUTES,
+  OWN_ATTRIBUTES,
+  OWN_ELEMENTS,
+  type Sanitizer,
+  UNWRAPPED_ELEMENTS,
+} from "./markupRules.ts";
 
 const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   // Frames are let through to be read by `frames`; `narrow` takes them out of placed markup.
@@ -14,6 +21,20 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
+/**
+ * The app's own markup: the allow-lists alone. A label is text, never an address to be checked; a value may
+ * hold a player's markup as text (the fragment is placed as it stands, never written out and read again).
+ */
+const OWN_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+  ALLOWED_TAGS: [...OWN_ELEMENTS],
+  ALLOWED_ATTR: [...OWN_ATTRIBUTES],
+  ADD_URI_SAFE_ATTR: ["aria-label"],
+  SAFE_FOR_XML: false,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  RETURN_DOM_FRAGMENT: true,
+};
+
 export function createSanitizer(): Sanitizer {
   const purifier = DOMPurify(window);
   // Set once: a config handed to every call is parsed again (its allow-lists copied) at every call. No
@@ -22,8 +43,17 @@ export function createSanitizer(): Sanitizer {
   // The fragment stays in the sanitiser's inert document until it is placed.
   const parse = (markup: string): DocumentFragment =>
     (purifier.sanitize(markup) as unknown as DocumentFragment | null) ?? document.createDocumentFragment();
+  const ownPurifier = DOMPurify(window);
+  ownPurifier.setConfig(OWN_CONFIG);
+  const parseOwn = (markup: string): Element => {
+    const holder = document.createElement("div");
+    const fragment = ownPurifier.sanitize(markup) as unknown as DocumentFragment | null;
+    if (fragment) holder.append(fragment);
+    return holder;
+  };
   return {
     parse,
+    parseOwn,
     frames: (markup) => [...parse(markup).querySelectorAll("iframe")],
   };
 }

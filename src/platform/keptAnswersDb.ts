@@ -77,6 +77,8 @@ export function createKeptAnswers(
 
     put(userKey, call, envelope, receivedAt, day = "") {
       return track(async () => {
+        // In a task of its own: the screen that was handed the answer shows it first.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         const text = answerText(envelope);
         const id = idOf(userKey, call);
         const entry: KeptEntry = { id, user: userKey, day, size: id.length + text.length, receivedAt };

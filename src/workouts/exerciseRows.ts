@@ -2,9 +2,9 @@
 // columns. Every service text goes through the sanitising placing.
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
-import type { TextPlacing } from "../frame/markup.ts";
+import { escapeMarkup, type MarkupWriter, type TextPlacing } from "../frame/markup.ts";
 import { addGymView } from "../gym/gymRows.ts";
-import { listOf, member } from "../shared/answers.ts";
+import { listOf, member, valueText } from "../shared/answers.ts";
 import type { WeekText, WeekValues } from "./exerciseTypes.ts";
 import { isWeekColumn } from "./weekColumn.ts";
 
@@ -38,82 +38,8 @@ export interface ExerciseRow {
 const BUILT_COLOUR: Record<Stripe, string> = { exercise: "#FFF4D6", exerciseAlternate: "#FFFFFF" };
 const COLLAPSE_COLOUR: Record<Stripe, string> = { exercise: "#EEF1F6", exerciseAlternate: "#FFFFFF" };
 const WEEK_COLUMNS = [0, 1, 2, 3] as const;
-
-function withMarkup<K extends keyof HTMLElementTagNameMap>(
-  markup: TextPlacing,
-  tag: K,
-  cls: string | null,
-  text: unknown,
-) {
-  const element = el(tag, cls ? { class: cls } : {});
-  markup.place(element, text);
-  return element;
-}
-
-/**
- * An element of one week column. Every column is built; with the week shown known, each is shown or hidden
- * as the week column rule will leave it, so nothing shows the wrong week before the rule runs; unknown, the
- * first week's is shown and the other three hidden, as a screen is first laid out.
- */
-function weekTagged(markup: TextPlacing, tag: "span" | "li", item: WeekText, week = 0): HTMLElement {
-  const hidden = isWeekColumn(item.week) && item.week !== week;
-  const element = weekElement(tag, item.week, hidden);
-  markup.place(element, item.text);
-  return element;
-}
-
-/** Week elements as built, tagged and shown or hidden, one made per document for each kind. */
-const weekSkeletons = new Map<string, HTMLElement>();
-
-/** A long routine holds thousands of week elements: a clone of a made one costs less than building each. */
-function weekElement(tag: "span" | "li", week: number, hidden: boolean): HTMLElement {
-  const kind = `${tag} ${week} ${hidden}`;
-  let skeleton = weekSkeletons.get(kind);
-  if (skeleton?.ownerDocument !== document) {
-    skeleton = el(tag, { class: `week-${week}`, hidden });
-    weekSkeletons.set(kind, skeleton);
-  }
-  return skeleton.cloneNode(false) as HTMLElement;
-}
-
-/**
- * `AppendSupersetBlock`: a superset's block, with a title line for a circuit, appended to the list; `week`
- * is the week column the screen shows, when known (see `weekTagged`).
- */
-export function AppendSupersetBlock(
-  markup: TextPlacing,
-  list: ParentNode,
-  title: unknown | null,
-  sets: SetsColumn,
-  week?: number,
-): HTMLElement {
-  const block = el("div", { class: "superset" });
-  if (title !== null) {
-    const setsColumn = el("span", { class: "set-reps" });
-    if (typeof sets === "string") markup.place(setsColumn, sets);
-    else for (const item of sets) setsColumn.append(weekTagged(markup, "span", item, week));
-    block.append(
-      el("div", { class: "set-title" }, withMarkup(markup, "span", "set-title-text", title), setsColumn),
-    );
-  }
-  list.append(block);
-  return block;
-}
-
-function valuesColumn(markup: TextPlacing, values: ValuesColumn, week: number | undefined): HTMLElement {
-  const column = el("div", { class: "exercise-type" });
-  if (values.kind === "lines") {
-    const lines = el("ul", { class: "intensity" });
-    for (const item of values.items) lines.append(weekTagged(markup, "li", item, week));
-    column.append(lines);
-  } else if (values.kind === "texts") {
-    for (const item of values.items) column.append(weekTagged(markup, "span", item, week));
-  } else {
-    column.classList.add("from-right");
-    for (const text of values.items) column.append(withMarkup(markup, "span", "exercise-value", text));
-  }
-  return column;
-}
+/** Rows written between two parses: few enough that a parse stays short on a slow phone. */
+const ROWS_PER_PARSE = 100;
 
 /** A row's own parts, kept when it is built: service markup inside it may carry the same class names. */
 interface RowParts {
@@ -124,8 +50,8 @@ interface RowParts {
   /** The detail panel's parts, built into `more` when the row first opens; null once they are. */
   panel: PanelPart[] | null;
   video: HTMLElement | null;
-  /** The video markup, entities decoded once. */
-  markup: string;
+  /** The video markup, entities decoded once, as the parse of its attribute left them. */
+  videoLink: HTMLInputElement;
   /** The sets to tick, in the panel; a tap there is theirs and leaves the row as it is. */
   gym: HTMLElement | null;
 }
@@ -135,6 +61,175 @@ const builtRows = new WeakMap<Element, RowParts>();
 /** Each row's head, leading to its row. */
 const builtToggles = new WeakMap<Element, HTMLElement>();
 const boundLists = new WeakSet<Element>();
+
+/** A row as written, until the parse gives it its elements. */
+interface WrittenRow {
+  row: ExerciseRow;
+  label: string;
+}
+
+/**
+ * A list being written: its blocks and rows go into markup, which is parsed every few rows and at each
+ * placing, one parse for many rows. Blocks and rows keep the order they were appended in.
+ */
+export interface ListWriting {
+  writer: MarkupWriter;
+  /** Where parsed blocks go. */
+  target: ParentNode;
+  /** Markup written since the last parse. */
+  markup: string[];
+  rows: WrittenRow[];
+  /** Whether the markup holds the start of the block that rows now go to. */
+  blockInMarkup: boolean;
+  /** That block's element, once it is parsed: rows written after the parse are placed into it. */
+  block: Element | null;
+}
+
+/** A list written with this writer, its blocks placed into `target` (see `placeWritten`). */
+export function writeList(writer: MarkupWriter, target: ParentNode): ListWriting {
+  return { writer, target, markup: [], rows: [], blockInMarkup: false, block: null };
+}
+
+/**
+ * An element of one week column. Every column is written; with the week shown known, each is shown or
+ * hidden as the week column rule will leave it, so nothing shows the wrong week before the rule runs;
+ * unknown, the first week's is shown and the other three hidden, as a screen is first laid out.
+ */
+function weekTagged(writer: MarkupWriter, tag: "span" | "li", item: WeekText, week = 0): string {
+  const hidden = isWeekColumn(item.week) && item.week !== week;
+  return writer.element(tag, `class="week-${item.week}"${hidden ? " hidden" : ""}`, item.text);
+}
+
+/**
+ * `AppendSupersetBlock`: a superset's block, with a title line for a circuit, appended to the list; `week`
+ * is the week column the screen shows, when known (see `weekTagged`). The rows appended next go into it.
+ */
+export function AppendSupersetBlock(
+  list: ListWriting,
+  title: unknown | null,
+  sets: SetsColumn,
+  week?: number,
+): void {
+  const { writer } = list;
+  let titleLine = "";
+  if (title !== null) {
+    const setsColumn =
+      typeof sets === "string"
+        ? writer.element("span", 'class="set-reps"', sets)
+        : `<span class="set-reps">${sets.map((item) => weekTagged(writer, "span", item, week)).join("")}</span>`;
+    titleLine = `<div class="set-title">${writer.element("span", 'class="set-title-text"', title)}${setsColumn}</div>`;
+  }
+  list.markup.push(`${list.blockInMarkup ? "</div>" : ""}<div class="superset">${titleLine}`);
+  list.blockInMarkup = true;
+}
+
+function valuesColumn(writer: MarkupWriter, values: ValuesColumn, week: number | undefined): string {
+  if (values.kind === "lines")
+    return `<div class="exercise-type"><ul class="intensity">${values.items.map((item) => weekTagged(writer, "li", item, week)).join("")}</ul></div>`;
+  if (values.kind === "texts")
+    return `<div class="exercise-type">${values.items.map((item) => weekTagged(writer, "span", item, week)).join("")}</div>`;
+  const texts = values.items.map((text) => writer.element("span", 'class="exercise-value"', text));
+  return `<div class="exercise-type from-right">${texts.join("")}</div>`;
+}
+
+/**
+ * The video text as the value of an attribute: its entities are decoded once, by the parse, and its tags
+ * stay text. Only the quote would end the value early.
+ */
+const videoValue = (video: unknown) => valueText(video).replaceAll('"', "&quot;");
+
+function rowMarkup(writer: MarkupWriter, row: ExerciseRow, label: string): string {
+  const name = row.name === null ? "" : writer.element("div", 'class="exercise-name"', row.name);
+  const values = row.values === null ? "" : valuesColumn(writer, row.values, row.week);
+  const head =
+    row.name === null && row.values === null ? "" : `<div class="exercise-head">${name}${values}</div>`;
+  return (
+    `<div class="${row.stripe}">` +
+    `<div class="exercise-toggle" role="button" tabindex="0" aria-expanded="false" aria-label="${escapeMarkup(label)}">` +
+    `${head}${writer.element("div", 'class="ExerciseNotes"', row.notes)}</div>` +
+    // The panel stays empty while the row is closed: a long list builds only what shows.
+    `<div class="exercise-more" hidden></div><input type="hidden" class="video-link" value="${videoValue(row.video)}"></div>`
+  );
+}
+
+/**
+ * `AppendExerciseRow`: writes the whole row first, so a record that cannot be built adds nothing. Only the
+ * head (name, values, notes) is the row's button: the open panel with its player stands beside it, read
+ * on its own.
+ */
+export function AppendExerciseRow(list: ListWriting, row: ExerciseRow): void {
+  const { writer } = list;
+  // A row without a name is known by its notes, the only text it shows while closed.
+  const label = writer.textOfMarkup(row.name ?? row.notes).trim() || "Exercise";
+  list.markup.push(rowMarkup(writer, row, label));
+  list.rows.push({ row, label });
+  if (list.rows.length >= ROWS_PER_PARSE) placeWritten(list);
+}
+
+/** Parses what was written since the last parse: rows go into their blocks, new blocks into the target. */
+export function placeWritten(list: ListWriting): void {
+  if (list.markup.length === 0) return;
+  if (list.blockInMarkup) list.markup.push("</div>");
+  const holder = list.writer.parse(list.markup.join(""));
+  const written = list.rows;
+  list.markup = [];
+  list.rows = [];
+  list.blockInMarkup = false;
+  // Only the writer's own elements stand at these two levels; service markup sits deeper in the rows.
+  const elements: HTMLElement[] = [];
+  const rowsOf = (parent: Element) => {
+    for (let child = parent.firstElementChild; child; child = child.nextElementSibling)
+      if (child.classList.contains("exercise") || child.classList.contains("exerciseAlternate"))
+        elements.push(child as HTMLElement);
+  };
+  rowsOf(holder);
+  for (let block = holder.firstElementChild; block; block = block.nextElementSibling)
+    if (block.classList.contains("superset")) rowsOf(block);
+  // Never expected: every element counted is the writer's own, and the sanitiser keeps them all.
+  if (elements.length !== written.length) throw new Error("the rows' markup did not parse to its rows");
+  // Rows that continue the block of the last parse come first.
+  for (let first = holder.firstElementChild; first && !first.classList.contains("superset"); ) {
+    const next = first.nextElementSibling;
+    list.block?.append(first);
+    first = next;
+  }
+  list.block = holder.lastElementChild ?? list.block;
+  list.target.append(...holder.childNodes);
+  elements.forEach((element, index) => register(list.writer, element, written[index] as WrittenRow));
+}
+
+/** A parsed row, its colour and its parts, known to the row taps. */
+function register(writer: MarkupWriter, element: HTMLElement, { row, label }: WrittenRow): void {
+  const toggle = element.firstElementChild as HTMLElement;
+  const more = toggle.nextElementSibling as HTMLElement;
+  // Held with its entities decoded once: a player sent as entities and one sent plainly are the same.
+  const videoLink = element.lastElementChild as HTMLInputElement;
+  element.style.backgroundColor = BUILT_COLOUR[row.stripe];
+  const gym = row.gym
+    ? addGymView({
+        row: element,
+        head: toggle,
+        exercise: label,
+        index: row.gym.index,
+        targets: row.gym.targets,
+        textOf: writer.textOfMarkup,
+      })
+    : null;
+  builtRows.set(element, { stripe: row.stripe, toggle, more, panel: row.panel, video: null, videoLink, gym });
+  builtToggles.set(toggle, element);
+}
+
+/** The detail panel's parts, placed at the row's first opening. */
+function withMarkup<K extends keyof HTMLElementTagNameMap>(
+  markup: TextPlacing,
+  tag: K,
+  cls: string | null,
+  text: unknown,
+) {
+  const element = el(tag, cls ? { class: cls } : {});
+  markup.place(element, text);
+  return element;
+}
 
 function panelPart(markup: TextPlacing, part: PanelPart): HTMLElement {
   switch (part.kind) {
@@ -170,77 +265,6 @@ function panelPart(markup: TextPlacing, part: PanelPart): HTMLElement {
   }
 }
 
-/** A row's fixed parts as they stand before it is filled, made once per document. */
-let rowSkeleton: HTMLElement | null = null;
-
-/** A row's fixed parts: one clone of them costs less than building their elements one by one. */
-function newRow() {
-  if (rowSkeleton?.ownerDocument !== document) {
-    rowSkeleton = el(
-      "div",
-      {},
-      el(
-        "div",
-        { class: "exercise-toggle", role: "button", tabindex: 0, "aria-expanded": "false" },
-        el("div", { class: "exercise-head" }, el("div", { class: "exercise-name" })),
-        el("div", { class: "ExerciseNotes" }),
-      ),
-      // The panel stays empty while the row is closed: a long list builds only what shows.
-      el("div", { class: "exercise-more", hidden: true }),
-      el("input", { type: "hidden", class: "video-link" }),
-    );
-  }
-  const element = rowSkeleton.cloneNode(true) as HTMLElement;
-  const [toggle, more, hidden] = element.children as unknown as [HTMLElement, HTMLElement, HTMLInputElement];
-  const [head, notes] = toggle.children as unknown as [HTMLElement, HTMLElement];
-  return { element, toggle, head, name: head.firstElementChild as HTMLElement, notes, more, hidden };
-}
-
-/**
- * `AppendExerciseRow`: builds the whole row first, so a record that cannot be built adds nothing. Only the head (name, values,
- * notes) is the row's button: the open panel with its player stands beside it, read on its own.
- */
-export function AppendExerciseRow(markup: TextPlacing, block: HTMLElement, row: ExerciseRow): HTMLElement {
-  // A row without a name is known by its notes, the only text it shows while closed.
-  const label = markup.textOfMarkup(row.name ?? row.notes).trim() || "Exercise";
-  const { element, toggle, head, name, notes, more, hidden } = newRow();
-  element.className = row.stripe;
-  toggle.setAttribute("aria-label", label);
-  if (row.name === null && row.values === null) head.remove();
-  else {
-    if (row.name === null) name.remove();
-    else markup.place(name, row.name);
-    if (row.values !== null) head.append(valuesColumn(markup, row.values, row.week));
-  }
-  markup.place(notes, row.notes);
-  // Held with its entities decoded once: a player sent as entities and one sent plainly are the same.
-  const markupText = markup.decodeEntities(row.video);
-  hidden.value = markupText;
-  element.style.backgroundColor = BUILT_COLOUR[row.stripe];
-  const gym = row.gym
-    ? addGymView({
-        row: element,
-        head: toggle,
-        exercise: label,
-        index: row.gym.index,
-        targets: row.gym.targets,
-        textOf: markup.textOfMarkup,
-      })
-    : null;
-  builtRows.set(element, {
-    stripe: row.stripe,
-    toggle,
-    more,
-    panel: row.panel,
-    video: null,
-    markup: markupText,
-    gym,
-  });
-  builtToggles.set(toggle, element);
-  block.append(element);
-  return element;
-}
-
 export interface RowTapOptions {
   /** Runs at each tap on a row, before it opens or closes. */
   onTap?(row: { stripe: Stripe; video: string }): void;
@@ -264,7 +288,8 @@ async function toggleRow(
   const parts = builtRows.get(row);
   if (!parts) return;
   const { stripe, toggle, more } = parts;
-  options.onTap?.({ stripe, video: parts.markup });
+  const videoMarkup = parts.videoLink.value;
+  options.onTap?.({ stripe, video: videoMarkup });
   const opening = more.hidden;
   if (opening && parts.panel) buildPanel(ctx.markup, parts, parts.panel);
   const { video } = parts;
@@ -272,7 +297,7 @@ async function toggleRow(
   toggle.setAttribute("aria-expanded", String(opening));
   if (opening) {
     row.style.backgroundColor = highlight;
-    if (video) await ctx.markup.setVideo(video, parts.markup);
+    if (video) await ctx.markup.setVideo(video, videoMarkup);
     ctx.later(1000, () => resizeFrames(row.ownerDocument));
   } else {
     row.style.backgroundColor = COLLAPSE_COLOUR[stripe];

@@ -4,7 +4,6 @@
 import { byId, empty, hide, isShown, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
-import type { TextPlacing } from "../frame/markup.ts";
 import { isOfflineGap, showOfflineGap } from "../frame/offlineGap.ts";
 import { type KeyValueStore, parseCacheText, STORE_KEYS } from "../frame/store.ts";
 import { programSets } from "../gym/setPlan.ts";
@@ -137,27 +136,26 @@ export async function GetUserWorkoutRoutine(
  * A superset's block (titled and with its sets when it is a circuit), and a row per exercise, with every
  * week column; each shows the current week's column as it is built, as the week column rule leaves it.
  */
-function supersetSource(markup: TextPlacing, column: number): ListSource {
+function supersetSource(column: number): ListSource {
   // A circuit's sets this week: each of its rows is done that many times.
   let rounds: unknown;
   return {
     block: (list, record) => {
       const isCircuit = Boolean(member(record, "isCircuit"));
       rounds = isCircuit ? listOf(member(record, "Repetations"))[column] : undefined;
-      return isCircuit
-        ? AppendSupersetBlock(
-            markup,
-            list,
-            member(record, "Title"),
-            circuitSets(member(record, "Repetations")),
-            column,
-          )
-        : AppendSupersetBlock(markup, list, null, "");
+      if (isCircuit)
+        AppendSupersetBlock(
+          list,
+          member(record, "Title"),
+          circuitSets(member(record, "Repetations")),
+          column,
+        );
+      else AppendSupersetBlock(list, null, "");
     },
     entries: (record) => member(record, "Exercises"),
-    row(block, exercise, rowsBefore) {
+    row(list, exercise, rowsBefore) {
       const stripe: Stripe = rowsBefore % 2 === 0 ? "exercise" : "exerciseAlternate";
-      AppendExerciseRow(markup, block, {
+      AppendExerciseRow(list, {
         stripe,
         week: column,
         name: member(exercise, "Name") ?? "",
@@ -189,12 +187,7 @@ export async function DisplayUserRoutineSupersets(
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
   const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
-  await buildExerciseList(
-    supersets,
-    member(answer, "d"),
-    (markup) => supersetSource(markup, column),
-    ctx.markup,
-  );
+  await buildExerciseList(supersets, member(answer, "d"), supersetSource(column), ctx.markup);
   ShowWeekColumn(column, supersets);
 }
 

@@ -3,7 +3,6 @@
 
 import { empty } from "../frame/dom.ts";
 import { fillHeaderFromStore } from "../frame/header.ts";
-import type { TextPlacing } from "../frame/markup.ts";
 import { isOfflineGap, showOfflineGap } from "../frame/offlineGap.ts";
 import { trainerSets } from "../gym/setPlan.ts";
 import { answerText } from "../service/callJsonService.ts";
@@ -106,30 +105,29 @@ export async function GetWorkout(
 }
 
 /** A circuit's block (named and with its sets when there is a circuit), and a row per exercise by category. */
-function circuitSource(markup: TextPlacing): ListSource {
+function circuitSource(): ListSource {
   // A circuit's sets: each of its rows is done that many times.
   let rounds: unknown;
   return {
     block(list, entry) {
       const circuit = member(entry, "Circuit");
       rounds = circuit === null || circuit === undefined ? undefined : member(circuit, "Sets");
-      return circuit === null || circuit === undefined
-        ? AppendSupersetBlock(markup, list, null, "")
-        : AppendSupersetBlock(
-            markup,
-            list,
-            `${valueText(member(circuit, "CircuitName"))} `,
-            `${valueText(member(circuit, "Sets"))} sets`,
-          );
+      if (circuit === null || circuit === undefined) AppendSupersetBlock(list, null, "");
+      else
+        AppendSupersetBlock(
+          list,
+          `${valueText(member(circuit, "CircuitName"))} `,
+          `${valueText(member(circuit, "Sets"))} sets`,
+        );
     },
     entries: (entry) => member(entry, "Exercises"),
-    row(block, item, rowsBefore) {
+    row(list, item, rowsBefore) {
       const exercise = member(item, "Exercise");
       if (exercise === null || exercise === undefined) return false;
       const stripe: Stripe = rowsBefore % 2 === 1 ? "exercise" : "exerciseAlternate";
       const day = member(item, "Day");
       const shown = categoryShown(member(exercise, "Category_id"), day);
-      AppendExerciseRow(markup, block, {
+      AppendExerciseRow(list, {
         stripe,
         name: shown.named ? (member(exercise, "Name") ?? "") : null,
         values: shown.values.length > 0 ? { kind: "fromRight", items: shown.values } : null,
@@ -156,7 +154,7 @@ export async function DisplayWorkout(ctx: WorkoutContext, view: WorkoutView, ans
       if (row.stripe === "exercise") ctx.log(row.video);
     },
   });
-  await buildExerciseList(workout, member(answer, "d"), circuitSource, ctx.markup);
+  await buildExerciseList(workout, member(answer, "d"), circuitSource(), ctx.markup);
 }
 
 /** The controller's start-up, after the user key is in the screen's state. */

@@ -4,7 +4,7 @@ import { allowedPicture } from "../../src/frame/markupRules.ts";
 import { nativeSanitizer } from "../../src/frame/nativeSanitizer.ts";
 import { createTestMarkup } from "../support/markup.ts";
 
-const { place, setVideo, textOfMarkup, decodeEntities } = createTestMarkup();
+const { place, setVideo, textOfMarkup } = createTestMarkup();
 
 function placed(markup: string): HTMLElement {
   const holder = document.createElement("div");
@@ -166,14 +166,6 @@ describe("reading markup", () => {
   ])("the text of %j is %j", (markup, text) => {
     expect(textOfMarkup(markup)).toBe(text);
   });
-
-  test("entities are decoded once, so plain and entity-written players give the same markup", () => {
-    const plain = '<iframe src="https://player.vimeo.com/video/1"></iframe>';
-    const written = "&lt;iframe src=&quot;https://player.vimeo.com/video/1&quot;&gt;&lt;/iframe&gt;";
-    expect(decodeEntities(written)).toBe(plain);
-    expect(decodeEntities(plain)).toBe(plain);
-    expect(decodeEntities("a &amp;lt; b")).toBe("a &lt; b");
-  });
 });
 
 describe("loading the sanitiser on demand", () => {
@@ -208,9 +200,12 @@ describe("where the platform has a sanitiser", () => {
       return parse(markup);
     };
     parser.parseHTMLUnsafe = parse;
+    const element = window.Element.prototype as unknown as Record<string, unknown>;
+    element.setHTML = () => {};
     const fresh = createTestMarkup({ platform: nativeSanitizer(window), library: null });
     delete parser.parseHTML;
     delete parser.parseHTMLUnsafe;
+    delete element.setHTML;
     return { fresh, given };
   }
 

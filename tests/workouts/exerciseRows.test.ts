@@ -3,7 +3,10 @@ import {
   AppendExerciseRow,
   AppendSupersetBlock,
   BindExerciseRowTaps,
+  type ListWriting,
+  placeWritten,
   ShowWeekColumn,
+  writeList,
 } from "../../src/workouts/exerciseRows.ts";
 import { createTestMarkup } from "../support/markup.ts";
 
@@ -16,26 +19,34 @@ beforeEach(() => {
   list = document.getElementById("list") as HTMLElement;
 });
 
+/** Writes blocks and rows into the list, then parses and places them. */
+async function written(write: (writing: ListWriting) => void): Promise<void> {
+  const writing = writeList(await markup.writer(), list);
+  write(writing);
+  placeWritten(writing);
+}
+
 const weekItems = (count: number) => Array.from({ length: count }, (_, week) => ({ week, text: `w${week}` }));
 
 function buildRow() {
-  const block = AppendSupersetBlock(markup, list, "Circuit", weekItems(4));
-  AppendExerciseRow(markup, block, {
-    stripe: "exercise",
-    name: "Row &amp; <b>press</b>",
-    values: { kind: "lines", items: weekItems(6) },
-    notes: null,
-    panel: [],
-    video: "&lt;iframe&gt;",
+  return written((writing) => {
+    AppendSupersetBlock(writing, "Circuit", weekItems(4));
+    AppendExerciseRow(writing, {
+      stripe: "exercise",
+      name: "Row &amp; <b>press</b>",
+      values: { kind: "lines", items: weekItems(6) },
+      notes: null,
+      panel: [],
+      video: "&lt;iframe&gt;",
+    });
   });
-  return block;
 }
 
 const shown = () =>
   [...list.querySelectorAll<HTMLElement>("[class^=week-]")].filter((e) => !e.hidden).map((e) => e.className);
 
-test("as built, week-0 and the tags beyond week-3 show; the rest wait for the rule", () => {
-  buildRow();
+test("as built, week-0 and the tags beyond week-3 show; the rest wait for the rule", async () => {
+  await buildRow();
   expect(shown()).toEqual(["week-0", "week-0", "week-4", "week-5"]);
 });
 
@@ -44,8 +55,8 @@ test.each([
   [4, ["week-4", "week-5"]],
   [-1, ["week-4", "week-5"]],
   [Number.NaN, ["week-4", "week-5"]],
-])("ShowWeekColumn(%d) shows %j", (column, expected) => {
-  buildRow();
+])("ShowWeekColumn(%d) shows %j", async (column, expected) => {
+  await buildRow();
   ShowWeekColumn(column, list);
   expect(shown()).toEqual(expected);
 });
@@ -55,16 +66,18 @@ test.each([
   [Number.NaN, ["week-4", "week-5"]],
 ])(
   "built for week column %d, a row holds every column and shows what the rule leaves shown: %j",
-  (week, expected) => {
-    const block = AppendSupersetBlock(markup, list, "Circuit", weekItems(4), week);
-    AppendExerciseRow(markup, block, {
-      stripe: "exercise",
-      week,
-      name: "Row",
-      values: { kind: "lines", items: weekItems(6) },
-      notes: null,
-      panel: [],
-      video: "",
+  async (week, expected) => {
+    await written((writing) => {
+      AppendSupersetBlock(writing, "Circuit", weekItems(4), week);
+      AppendExerciseRow(writing, {
+        stripe: "exercise",
+        week,
+        name: "Row",
+        values: { kind: "lines", items: weekItems(6) },
+        notes: null,
+        panel: [],
+        video: "",
+      });
     });
     const all = [...list.querySelectorAll<HTMLElement>("[class^=week-]")].map((e) => e.className);
     expect(all).toEqual([...weekItems(4), ...weekItems(6)].map((item) => `week-${item.week}`));
@@ -77,8 +90,8 @@ test.each([
   },
 );
 
-test("a row's head is its closed button, named after its exercise; the panel and player stand beside it", () => {
-  buildRow();
+test("a row's head is its closed button, named after its exercise; the panel and player stand beside it", async () => {
+  await buildRow();
   const head = list.querySelector<HTMLElement>("[role=button]");
   const row = head?.parentElement;
   expect(row?.className).toBe("exercise");
@@ -90,15 +103,37 @@ test("a row's head is its closed button, named after its exercise; the panel and
   expect(row?.querySelector<HTMLElement>(":scope > .exercise-more")?.hidden).toBe(true);
 });
 
+test("a row holds its video text with entities decoded once: plain and entity-written players are the same", async () => {
+  const plain = '<iframe src="https://player.vimeo.com/video/1"></iframe>';
+  const entityWritten = "&lt;iframe src=&quot;https://player.vimeo.com/video/1&quot;&gt;&lt;/iframe&gt;";
+  const videos = [entityWritten, plain, "a &amp;lt; b"];
+  await written((writing) => {
+    AppendSupersetBlock(writing, null, "");
+    for (const video of videos)
+      AppendExerciseRow(writing, {
+        stripe: "exercise",
+        name: "Row",
+        values: null,
+        notes: null,
+        panel: [],
+        video,
+      });
+  });
+  const values = [...list.querySelectorAll<HTMLInputElement>("input.video-link")].map((input) => input.value);
+  expect(values).toEqual([plain, plain, "a &lt; b"]);
+});
+
 test("notes that copy a row's class names take over none of its parts", async () => {
-  const block = AppendSupersetBlock(markup, list, null, "");
-  AppendExerciseRow(markup, block, {
-    stripe: "exercise",
-    name: "Squat",
-    values: null,
-    notes: '<div class="exercise-more exercise-toggle" role="button">fake panel</div>',
-    panel: [{ kind: "description", text: "the real panel" }],
-    video: "",
+  await written((writing) => {
+    AppendSupersetBlock(writing, null, "");
+    AppendExerciseRow(writing, {
+      stripe: "exercise",
+      name: "Squat",
+      values: null,
+      notes: '<div class="exercise-more exercise-toggle" role="button">fake panel</div>',
+      panel: [{ kind: "description", text: "the real panel" }],
+      video: "",
+    });
   });
   const run = async (handler: () => unknown) => {
     await handler();
@@ -115,9 +150,7 @@ test("notes that copy a row's class names take over none of its parts", async ()
   expect(list.querySelector(".exercise > [aria-expanded]")?.getAttribute("aria-expanded")).toBe("true");
 });
 
-test("a block that is not a circuit and has no exercises is an empty bordered block", () => {
-  const block = AppendSupersetBlock(markup, list, null, "");
-  expect(block.className).toBe("superset");
-  expect(block.childNodes).toHaveLength(0);
-  expect(list.children).toHaveLength(1);
+test("a block that is not a circuit and has no exercises is an empty bordered block", async () => {
+  await written((writing) => AppendSupersetBlock(writing, null, ""));
+  expect(list.innerHTML).toBe('<div class="superset"></div>');
 });
