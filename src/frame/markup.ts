@@ -111,6 +111,9 @@ const JOINED_TAGS = new Set<string>(FORMATTING_ELEMENTS);
 const FLOW_TAG = /<\/?(?:p|ul|ol|li)[\s/>]/i;
 const BARE_TAG = /<(\/?)([a-z][a-z0-9]*)(\s*\/)?>/gi;
 
+/** What a text written inline as content may hold only once decoded or escaped. */
+const NEEDS_A_LOOK = /[&<\0\r]/;
+
 const TEXT_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
 
 /** A plain text written as markup, in an element's content or in a quoted attribute value. */
@@ -221,6 +224,8 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
 
   /** A text as the content of an element of the app's own markup, or null where it must be placed after the parse. */
   const inline = (tag: WrittenTag, text: string, own: Sanitizer): string | null => {
+    // Most texts of a long list (numbers, names, units) need neither decoding nor escaping.
+    if (!NEEDS_A_LOOK.test(text)) return text;
     const simple = simpleText(text);
     if (simple !== null) return escapeMarkup(simple);
     if (!selfContained(text) || sanitizerFor(text) !== own) return null;

@@ -36,18 +36,17 @@ const OWN_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
 };
 
 export function createSanitizer(): Sanitizer {
+  // One instance: each makes a Trusted Types policy of the one name the page policy allows. Its two configs
+  // are handed to each call, which parses the one given (its allow-lists copied): a cost per text, not per
+  // element. No hooks: with a hook, every call copies the allow-lists once more.
   const purifier = DOMPurify(window);
-  // Set once: a config handed to every call is parsed again (its allow-lists copied) at every call. No
-  // hooks either: with a hook, every call copies the allow-lists too.
-  purifier.setConfig(CONFIG);
   // The fragment stays in the sanitiser's inert document until it is placed.
   const parse = (markup: string): DocumentFragment =>
-    (purifier.sanitize(markup) as unknown as DocumentFragment | null) ?? document.createDocumentFragment();
-  const ownPurifier = DOMPurify(window);
-  ownPurifier.setConfig(OWN_CONFIG);
+    (purifier.sanitize(markup, CONFIG) as unknown as DocumentFragment | null) ??
+    document.createDocumentFragment();
   const parseOwn = (markup: string): Element => {
     const holder = document.createElement("div");
-    const fragment = ownPurifier.sanitize(markup) as unknown as DocumentFragment | null;
+    const fragment = purifier.sanitize(markup, OWN_CONFIG) as unknown as DocumentFragment | null;
     if (fragment) holder.append(fragment);
     return holder;
   };

@@ -3,9 +3,12 @@
 // 25 ms keeps every task well below the 50 ms of a long task while the yields, each of which may cost the
 // list a layout, stay few.
 const SLICE_MS = 25;
-/** The first slice is shorter: it shares its task with the answer's reading, and it shows the list's top. */
+/** The first slice is shorter: it shares its task with the answer's reading. */
 const FIRST_SLICE_MS = 10;
-/** What was built goes on the page after the first slice, then at most this often, then at the end. */
+/**
+ * What was built goes on the page at most this often, then at the end: a list built within it shows in one
+ * go, with one layout; a longer one shows its top first.
+ */
 const PLACE_MS = 50;
 
 function yieldToBrowser(): Promise<void> {
@@ -16,14 +19,13 @@ function yieldToBrowser(): Promise<void> {
 
 /**
  * Runs every step of a build. Whenever a slice has had its share of time the browser gets the main thread
- * back before the next one. `place` puts what was built so far on the page: after the first slice, so
- * the top of a long list shows at once, then no more often than every PLACE_MS (each placing costs a
- * layout of the list), and once more at the end.
+ * back before the next one. `place` puts what was built so far on the page no more often than every
+ * PLACE_MS (each placing costs a layout of the list), and once more at the end.
  */
 export async function buildInSlices(steps: Iterable<unknown>, place: () => void): Promise<void> {
   let sliceStart = performance.now();
   let sliceMs = FIRST_SLICE_MS;
-  let placedAt = Number.NEGATIVE_INFINITY;
+  let placedAt = sliceStart;
   for (const _ of steps) {
     const now = performance.now();
     if (now - sliceStart < sliceMs) continue;

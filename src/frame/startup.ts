@@ -1,5 +1,6 @@
 // A screen's start-up: wait for the ready signal, then run the steps in order as one handler, each to its
 // end before the next. A step that asks for another screen ends the start-up; the change follows.
+import { whenBrowserIdle } from "../platform/browserIdle.ts";
 import { whenReady } from "../platform/ready.ts";
 import { registerServiceWorker } from "../platform/registerServiceWorker.ts";
 import { type AppContext, createBrowserContext } from "./context.ts";
@@ -13,12 +14,6 @@ declare global {
     /** What browser tests may ask of the page. */
     __trelvo?: { idle(): Promise<void> };
   }
-}
-
-/** Runs `work` once the browser has nothing more urgent to do (after the pending frames). */
-function whenBrowserIdle(work: () => void): void {
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
 }
 
 export async function runSteps(ctx: AppContext, steps: readonly StartStep[]): Promise<void> {

@@ -1,6 +1,8 @@
 // The workout screens' one way into gym mode: each exercise row with sets gets an area in its detail panel,
-// and the screen says which program day its list shows once it is built. The ticks, the rest timer and the
-// store are fetched on demand (session.ts), so the rows build and show as fast as before.
+// and the screen says which program day its list shows once it is built. A row's sets are worked out, and
+// its area made, only when they are first needed (the day's counts, after the list shows; the panel's first
+// opening); the ticks, the rest timer and the store are fetched on demand (session.ts). So the rows build
+// and show as fast as they would without gym mode.
 import { el } from "../frame/dom.ts";
 import type { ProgramDay } from "./workoutDay.ts";
 
@@ -10,14 +12,50 @@ export interface GymRow {
   /** The row's head (its button): the count of sets done is shown there. */
   head: HTMLElement;
   /** The tick boxes' place, first in the detail panel. */
-  area: HTMLElement;
+  readonly area: HTMLElement;
   exercise: string;
   /** The row's place in its list, counted from 0 across the blocks. */
   index: number;
-  /** One target text per set, as the service sent it (markup). */
-  targets: string[];
+  /** One target text per set, as the service sent it (markup); none for a row without sets. */
+  readonly targets: string[];
   /** A service text's plain text, as the row's own texts are read: used only once the panel opens. */
   textOf(markup: string): string;
+}
+
+/** What a screen knows of a row as it builds it: its sets are worked out from `targetsOf` when needed. */
+export type GymRowParts = Omit<GymRow, "area" | "targets"> & { targetsOf(): string[] };
+
+/** The tick boxes' area of a row, for the top of its detail panel; null for a row without sets. */
+export type GymArea = () => HTMLElement | null;
+
+class LazyGymRow implements GymRow {
+  row: HTMLElement;
+  head: HTMLElement;
+  exercise: string;
+  index: number;
+  textOf: (markup: string) => string;
+  #targetsOf: () => string[];
+  #targets: string[] | undefined;
+  #area: HTMLElement | undefined;
+
+  constructor(parts: GymRowParts) {
+    this.row = parts.row;
+    this.head = parts.head;
+    this.exercise = parts.exercise;
+    this.index = parts.index;
+    this.textOf = parts.textOf;
+    this.#targetsOf = parts.targetsOf;
+  }
+
+  get targets(): string[] {
+    this.#targets ??= this.#targetsOf();
+    return this.#targets;
+  }
+
+  get area(): HTMLElement {
+    this.#area ??= el("div", { class: "gym-sets" });
+    return this.#area;
+  }
 }
 
 type Session = import("./session.ts").GymSession;
@@ -31,14 +69,13 @@ const loadSession = () => {
 };
 
 /**
- * The tick boxes' area of a row, for the top of its detail panel (which places it when it first opens); null
- * for a row without sets (no week column shown). A tap inside it is the area's own, never the row's.
+ * A row that may have sets to tick. The area it gives is placed by the panel at its first opening; a tap
+ * inside it is the area's own, never the row's.
  */
-export function addGymView(row: Omit<GymRow, "area">): HTMLElement | null {
-  if (row.targets.length === 0) return null;
-  const area = el("div", { class: "gym-sets" });
-  rows.push({ ...row, area });
-  return area;
+export function addGymView(parts: GymRowParts): GymArea {
+  const row = new LazyGymRow(parts);
+  rows.push(row);
+  return () => (row.targets.length === 0 ? null : row.area);
 }
 
 /** The program day the list now shows, for the member of this user name: its ticks and rest come back. */
@@ -48,8 +85,9 @@ export function showGymDay(member: string, day: ProgramDay): void {
   // After the frame that first shows the rows: the ticks and counts come a moment later, so the list
   // itself shows as fast as it does without gym mode.
   afterNextFrame(() => {
+    const withSets = shown.filter((row) => row.targets.length > 0);
     void loadSession()
-      .then((gym) => gym.showDay(member, day, shown))
+      .then((gym) => gym.showDay(member, day, withSets))
       .catch(() => {
         // Without the code or the store the rows stay as they are: the workout still shows.
         session = null;

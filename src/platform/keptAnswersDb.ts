@@ -1,9 +1,14 @@
 // The kept answers in IndexedDB. Keeping is best effort: a store that cannot be opened or written keeps
 // nothing, and a screen then fails as it would without it.
+
 import { createStore, get, promisifyRequest, type UseStore } from "idb-keyval";
 import { answerText, parseAnswer } from "../service/callJsonService.ts";
+import { browserIdle } from "./browserIdle.ts";
 import { entriesToDrop, KEPT_LIMITS, type KeptEntry, type KeptLimits } from "./keptBounds.ts";
 import type { KeptAnswers } from "./keptTypes.ts";
+
+/** How long a kept answer may wait for the browser to be idle. */
+const KEEP_LATEST_MS = 1000;
 
 interface AnswerRecord {
   user: string;
@@ -77,8 +82,8 @@ export function createKeptAnswers(
 
     put(userKey, call, envelope, receivedAt, day = "") {
       return track(async () => {
-        // In a task of its own: the screen that was handed the answer shows it first.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        // Once the browser is idle: the screen that was handed the answer shows it first, a long list included.
+        await browserIdle(KEEP_LATEST_MS);
         const text = answerText(envelope);
         const id = idOf(userKey, call);
         const entry: KeptEntry = { id, user: userKey, day, size: id.length + text.length, receivedAt };

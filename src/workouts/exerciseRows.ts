@@ -3,7 +3,7 @@
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
 import { escapeMarkup, type MarkupWriter, type TextPlacing } from "../frame/markup.ts";
-import { addGymView } from "../gym/gymRows.ts";
+import { addGymView, type GymArea } from "../gym/gymRows.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import type { WeekText, WeekValues } from "./exerciseTypes.ts";
 import { isWeekColumn } from "./weekColumn.ts";
@@ -31,11 +31,10 @@ export interface ExerciseRow {
   notes: unknown;
   panel: PanelPart[];
   video: unknown;
-  /** Sets to tick at the gym: the row's place in its list and one target text per set (none: no ticks). */
-  gym?: { index: number; targets: string[] };
+  /** Sets to tick at the gym: the row's place in its list and its target texts, one per set (none: no ticks). */
+  gym?: { index: number; targets(): string[] };
 }
 
-const BUILT_COLOUR: Record<Stripe, string> = { exercise: "#FFF4D6", exerciseAlternate: "#FFFFFF" };
 const COLLAPSE_COLOUR: Record<Stripe, string> = { exercise: "#EEF1F6", exerciseAlternate: "#FFFFFF" };
 const WEEK_COLUMNS = [0, 1, 2, 3] as const;
 /** Rows written between two parses: few enough that a parse stays short on a slow phone. */
@@ -52,14 +51,14 @@ interface RowParts {
   video: HTMLElement | null;
   /** The video markup, entities decoded once, as the parse of its attribute left them. */
   videoLink: HTMLInputElement;
-  /** The sets to tick, in the panel; a tap there is theirs and leaves the row as it is. */
-  gym: HTMLElement | null;
+  /** The sets to tick, made into the panel at its first opening. */
+  gym: GymArea | null;
+  /** Once placed: a tap there is the sets' own and leaves the row as it is. */
+  gymArea: HTMLElement | null;
 }
 
 /** The rows this module built: a tap is matched to them, never to look-alikes inside service markup. */
 const builtRows = new WeakMap<Element, RowParts>();
-/** Each row's head, leading to its row. */
-const builtToggles = new WeakMap<Element, HTMLElement>();
 const boundLists = new WeakSet<Element>();
 
 /** A row as written, until the parse gives it its elements. */
@@ -198,25 +197,32 @@ export function placeWritten(list: ListWriting): void {
   elements.forEach((element, index) => register(list.writer, element, written[index] as WrittenRow));
 }
 
-/** A parsed row, its colour and its parts, known to the row taps. */
+/** A parsed row and its parts, known to the row taps. Its colour as built comes from the style sheet. */
 function register(writer: MarkupWriter, element: HTMLElement, { row, label }: WrittenRow): void {
   const toggle = element.firstElementChild as HTMLElement;
   const more = toggle.nextElementSibling as HTMLElement;
   // Held with its entities decoded once: a player sent as entities and one sent plainly are the same.
   const videoLink = element.lastElementChild as HTMLInputElement;
-  element.style.backgroundColor = BUILT_COLOUR[row.stripe];
   const gym = row.gym
     ? addGymView({
         row: element,
         head: toggle,
         exercise: label,
         index: row.gym.index,
-        targets: row.gym.targets,
+        targetsOf: row.gym.targets,
         textOf: writer.textOfMarkup,
       })
     : null;
-  builtRows.set(element, { stripe: row.stripe, toggle, more, panel: row.panel, video: null, videoLink, gym });
-  builtToggles.set(toggle, element);
+  builtRows.set(element, {
+    stripe: row.stripe,
+    toggle,
+    more,
+    panel: row.panel,
+    video: null,
+    videoLink,
+    gym,
+    gymArea: null,
+  });
 }
 
 /** The detail panel's parts, placed at the row's first opening. */
@@ -308,7 +314,8 @@ async function toggleRow(
 
 /** The detail panel, the sets to tick first and then the screen's order, at the row's first opening. */
 function buildPanel(markup: TextPlacing, parts: RowParts, panel: PanelPart[]): void {
-  if (parts.gym) parts.more.append(parts.gym);
+  parts.gymArea = parts.gym?.() ?? null;
+  if (parts.gymArea) parts.more.append(parts.gymArea);
   for (const part of panel) {
     const built = panelPart(markup, part);
     if (part.kind === "video") parts.video = built;
@@ -339,13 +346,14 @@ export function BindExerciseRowTaps(
     // A tap in the video area belongs to the player, one on a set's tick box to the set.
     const parts = builtRows.get(row);
     const target = event.target instanceof Node ? event.target : null;
-    if (target && (parts?.video?.contains(target) || parts?.gym?.contains(target))) return;
+    if (target && (parts?.video?.contains(target) || parts?.gymArea?.contains(target))) return;
     void ctx.run(() => toggleRow(ctx, row, highlight, options));
   });
   list.addEventListener("keydown", (event) => {
     if (event.key !== "Enter" && event.key !== " ") return;
-    const row = event.target instanceof Element ? builtToggles.get(event.target) : undefined;
-    if (!row) return;
+    // Only a row's own head is its button: a look-alike inside service markup is not.
+    const row = event.target instanceof Element ? event.target.parentElement : null;
+    if (!row || builtRows.get(row)?.toggle !== event.target) return;
     event.preventDefault();
     void ctx.run(() => toggleRow(ctx, row, highlight, options));
   });

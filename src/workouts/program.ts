@@ -154,6 +154,7 @@ function supersetSource(column: number): ListSource {
     },
     entries: (record) => member(record, "Exercises"),
     row(list, exercise, rowsBefore) {
+      const blockRounds = rounds;
       const stripe: Stripe = rowsBefore % 2 === 0 ? "exercise" : "exerciseAlternate";
       AppendExerciseRow(list, {
         stripe,
@@ -167,7 +168,7 @@ function supersetSource(column: number): ListSource {
           { kind: "steps", steps: member(exercise, "Steps"), wrapped: false },
         ],
         video: member(exercise, "VideoLink"),
-        gym: { index: rowsBefore, targets: programSets(exercise, column, rounds) },
+        gym: { index: rowsBefore, targets: () => programSets(exercise, column, blockRounds) },
       });
       return true;
     },

@@ -122,6 +122,7 @@ function circuitSource(): ListSource {
     },
     entries: (entry) => member(entry, "Exercises"),
     row(list, item, rowsBefore) {
+      const blockRounds = rounds;
       const exercise = member(item, "Exercise");
       if (exercise === null || exercise === undefined) return false;
       const stripe: Stripe = rowsBefore % 2 === 1 ? "exercise" : "exerciseAlternate";
@@ -139,7 +140,10 @@ function circuitSource(): ListSource {
           { kind: "muscle", group: member(exercise, "PrimaryGroup") },
         ],
         video: member(exercise, "VideoLink"),
-        gym: { index: rowsBefore, targets: trainerSets(member(exercise, "Category_id"), day, rounds) },
+        gym: {
+          index: rowsBefore,
+          targets: () => trainerSets(member(exercise, "Category_id"), day, blockRounds),
+        },
       });
       return true;
     },

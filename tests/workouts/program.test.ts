@@ -274,7 +274,13 @@ describe("rows", () => {
     await start(ctx);
     const squat = row("Squat");
     const lunge = row("Lunge");
-    expect([bg(squat), bg(lunge)]).toEqual(["rgb(255, 244, 214)", "rgb(255, 255, 255)"]);
+    // As built, the stripes' colours come from the style sheet.
+    expect([squat?.className, lunge?.className, bg(squat), bg(lunge)]).toEqual([
+      "exercise",
+      "exerciseAlternate",
+      "",
+      "",
+    ]);
     tap(squat);
     await tap(lunge, ctx);
     expect([bg(squat), bg(lunge)]).toEqual(["rgb(103, 171, 255)", "rgb(103, 171, 255)"]);
