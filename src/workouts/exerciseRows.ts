@@ -194,7 +194,9 @@ export function placeWritten(list: ListWriting): void {
   }
   list.block = holder.lastElementChild ?? list.block;
   list.target.append(...holder.childNodes);
-  elements.forEach((element, index) => register(list.writer, element, written[index] as WrittenRow));
+  elements.forEach((element, index) => {
+    register(list.writer, element, written[index] as WrittenRow);
+  });
 }
 
 /** A parsed row and its parts, known to the row taps. Its colour as built comes from the style sheet. */
