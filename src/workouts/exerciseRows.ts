@@ -1,5 +1,6 @@
 // The superset blocks and exercise rows both workout screens build, their tap behaviour and the week
-// columns. Every service text goes through the sanitising placing.
+// columns. Blocks and rows are written as markup and placed through the sanitiser, many rows in one parse;
+// every service text in them is written or placed as markup.ts decides.
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
 import { escapeMarkup, type MarkupWriter, type TextPlacing } from "../frame/markup.ts";
@@ -96,7 +97,21 @@ export function writeList(writer: MarkupWriter, target: ParentNode): ListWriting
  */
 function weekTagged(writer: MarkupWriter, tag: "span" | "li", item: WeekText, week = 0): string {
   const hidden = isWeekColumn(item.week) && item.week !== week;
-  return writer.element(tag, `class="week-${item.week}"${hidden ? " hidden" : ""}`, item.text);
+  // Hidden only for the four columns, whose attributes are written once.
+  const attributes = (hidden ? HIDDEN_WEEK[item.week] : SHOWN_WEEK[item.week]) ?? weekClass(item.week);
+  return writer.element(tag, attributes, item.text);
+}
+
+const weekClass = (week: number) => `class="week-${week}"`;
+/** The week columns' attributes, written once: a long list writes thousands. */
+const SHOWN_WEEK = WEEK_COLUMNS.map(weekClass);
+const HIDDEN_WEEK = WEEK_COLUMNS.map((week) => `${weekClass(week)} hidden`);
+
+/** Each item's markup, one after the other. */
+function joined<T>(items: readonly T[], write: (item: T) => string): string {
+  let markup = "";
+  for (const item of items) markup += write(item);
+  return markup;
 }
 
 /**
@@ -115,7 +130,7 @@ export function AppendSupersetBlock(
     const setsColumn =
       typeof sets === "string"
         ? writer.element("span", 'class="set-reps"', sets)
-        : `<span class="set-reps">${sets.map((item) => weekTagged(writer, "span", item, week)).join("")}</span>`;
+        : `<span class="set-reps">${joined(sets, (item) => weekTagged(writer, "span", item, week))}</span>`;
     titleLine = `<div class="set-title">${writer.element("span", 'class="set-title-text"', title)}${setsColumn}</div>`;
   }
   list.markup.push(`${list.blockInMarkup ? "</div>" : ""}<div class="superset">${titleLine}`);
@@ -124,11 +139,11 @@ export function AppendSupersetBlock(
 
 function valuesColumn(writer: MarkupWriter, values: ValuesColumn, week: number | undefined): string {
   if (values.kind === "lines")
-    return `<div class="exercise-type"><ul class="intensity">${values.items.map((item) => weekTagged(writer, "li", item, week)).join("")}</ul></div>`;
+    return `<div class="exercise-type"><ul class="intensity">${joined(values.items, (item) => weekTagged(writer, "li", item, week))}</ul></div>`;
   if (values.kind === "texts")
-    return `<div class="exercise-type">${values.items.map((item) => weekTagged(writer, "span", item, week)).join("")}</div>`;
-  const texts = values.items.map((text) => writer.element("span", 'class="exercise-value"', text));
-  return `<div class="exercise-type from-right">${texts.join("")}</div>`;
+    return `<div class="exercise-type">${joined(values.items, (item) => weekTagged(writer, "span", item, week))}</div>`;
+  const texts = joined(values.items, (text) => writer.element("span", 'class="exercise-value"', text));
+  return `<div class="exercise-type from-right">${texts}</div>`;
 }
 
 /**
