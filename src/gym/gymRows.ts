@@ -10,7 +10,7 @@ import type { ProgramDay } from "./workoutDay.ts";
 export interface GymRow {
   row: HTMLElement;
   /** The row's head (its button): the count of sets done is shown there. */
-  head: HTMLElement;
+  readonly head: HTMLElement;
   /** The tick boxes' place, first in the detail panel. */
   readonly area: HTMLElement;
   exercise: string;
@@ -22,15 +22,17 @@ export interface GymRow {
   textOf(markup: string): string;
 }
 
-/** What a screen knows of a row as it builds it: its sets are worked out from `targetsOf` when needed. */
-export type GymRowParts = Omit<GymRow, "area" | "targets"> & { targetsOf(): string[] };
+/**
+ * What a screen knows of a row as it builds it: its head is the row's first element, and its sets are
+ * worked out from `targetsOf` when needed.
+ */
+export type GymRowParts = Omit<GymRow, "area" | "targets" | "head"> & { targetsOf(): string[] };
 
 /** The tick boxes' area of a row, for the top of its detail panel; null for a row without sets. */
 export type GymArea = () => HTMLElement | null;
 
 class LazyGymRow implements GymRow {
   row: HTMLElement;
-  head: HTMLElement;
   exercise: string;
   index: number;
   textOf: (markup: string) => string;
@@ -40,11 +42,14 @@ class LazyGymRow implements GymRow {
 
   constructor(parts: GymRowParts) {
     this.row = parts.row;
-    this.head = parts.head;
     this.exercise = parts.exercise;
     this.index = parts.index;
     this.textOf = parts.textOf;
     this.#targetsOf = parts.targetsOf;
+  }
+
+  get head(): HTMLElement {
+    return this.row.firstElementChild as HTMLElement;
   }
 
   get targets(): string[] {

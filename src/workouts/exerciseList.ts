@@ -1,7 +1,8 @@
 // A workout's exercise list, built in slices: each group's block (a superset or a circuit), then its rows
 // one by one, so that a long workout never holds the main thread. A group or an entry that cannot be built
 // is left out; the rest of the list is still built.
-import type { MarkupPlacing } from "../frame/markup.ts";
+import type { MarkupPlacing, MarkupWriter } from "../frame/markup.ts";
+import { showOfflineGap } from "../frame/offlineGap.ts";
 import { buildInSlices } from "../frame/slices.ts";
 import { listOf } from "../shared/answers.ts";
 import { type ListWriting, placeWritten, writeList } from "./exerciseRows.ts";
@@ -45,8 +46,16 @@ export async function buildExerciseList(
   source: ListSource,
   markup: MarkupPlacing,
 ): Promise<void> {
+  let writer: MarkupWriter;
+  try {
+    writer = await markup.writer();
+  } catch {
+    // No sanitiser could be loaded (its code is not on the phone yet, and there is no connection).
+    showOfflineGap(list);
+    return;
+  }
   const slice = document.createDocumentFragment();
-  const writing = writeList(await markup.writer(), slice);
+  const writing = writeList(writer, slice);
   await buildInSlices(listSteps(writing, listOf(groups), source), () => {
     placeWritten(writing);
     list.append(slice);

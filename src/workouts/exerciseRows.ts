@@ -30,7 +30,8 @@ export interface ExerciseRow {
   name: unknown | null;
   values: ValuesColumn | null;
   notes: unknown;
-  panel: PanelPart[];
+  /** The detail panel's parts, in order: asked for when the row first opens. */
+  panel(): PanelPart[];
   video: unknown;
   /** Sets to tick at the gym: the row's place in its list and its target texts, one per set (none: no ticks). */
   gym?: { index: number; targets(): string[] };
@@ -41,31 +42,31 @@ const WEEK_COLUMNS = [0, 1, 2, 3] as const;
 /** Rows written between two parses: few enough that a parse stays short on a slow phone. */
 const ROWS_PER_PARSE = 100;
 
-/** A row's own parts, kept when it is built: service markup inside it may carry the same class names. */
-interface RowParts {
-  stripe: Stripe;
-  /** The head: name, values and notes; the row's button. */
-  toggle: HTMLElement;
-  more: HTMLElement;
-  /** The detail panel's parts, built into `more` when the row first opens; null once they are. */
-  panel: PanelPart[] | null;
-  video: HTMLElement | null;
-  /** The video markup, entities decoded once, as the parse of its attribute left them. */
-  videoLink: HTMLInputElement;
-  /** The sets to tick, made into the panel at its first opening. */
-  gym: GymArea | null;
-  /** Once placed: a tap there is the sets' own and leaves the row as it is. */
-  gymArea: HTMLElement | null;
-}
-
-/** The rows this module built: a tap is matched to them, never to look-alikes inside service markup. */
-const builtRows = new WeakMap<Element, RowParts>();
-const boundLists = new WeakSet<Element>();
-
-/** A row as written, until the parse gives it its elements. */
+/**
+ * A row as written, kept with its element once parsed. The element's own children are the head (name,
+ * values and notes: the row's button), the detail panel and the video text; service markup sits only
+ * inside them, and may carry the same class names.
+ */
 interface WrittenRow {
   row: ExerciseRow;
   label: string;
+  /** The sets to tick, made into the panel at its first opening. */
+  gym: GymArea | null;
+  /** The panel's player area and sets, once the panel is built at the row's first opening. */
+  panel: { video: HTMLElement | null; sets: HTMLElement | null } | null;
+}
+
+/** The rows this module built: a tap is matched to them, never to look-alikes inside service markup. */
+const builtRows = new WeakMap<Element, WrittenRow>();
+const boundLists = new WeakSet<Element>();
+
+/** A built row's own parts, found when they are needed. */
+function rowParts(row: Element) {
+  const toggle = row.firstElementChild as HTMLElement;
+  const more = toggle.nextElementSibling as HTMLElement;
+  // Held with its entities decoded once: a player sent as entities and one sent plainly are the same.
+  const videoLink = row.lastElementChild as HTMLInputElement;
+  return { toggle, more, videoLink };
 }
 
 /**
@@ -176,7 +177,7 @@ export function AppendExerciseRow(list: ListWriting, row: ExerciseRow): void {
   // A row without a name is known by its notes, the only text it shows while closed.
   const label = writer.textOfMarkup(row.name ?? row.notes).trim() || "Exercise";
   list.markup.push(rowMarkup(writer, row, label));
-  list.rows.push({ row, label });
+  list.rows.push({ row, label, gym: null, panel: null });
   if (list.rows.length >= ROWS_PER_PARSE) placeWritten(list);
 }
 
@@ -191,18 +192,19 @@ export function placeWritten(list: ListWriting): void {
   list.blockInMarkup = false;
   // Only the writer's own elements stand at these two levels; service markup sits deeper in the rows.
   const elements: HTMLElement[] = [];
+  // Their classes are the writer's own, whole: compared as they stand.
   const rowsOf = (parent: Element) => {
     for (let child = parent.firstElementChild; child; child = child.nextElementSibling)
-      if (child.classList.contains("exercise") || child.classList.contains("exerciseAlternate"))
+      if (child.className === "exercise" || child.className === "exerciseAlternate")
         elements.push(child as HTMLElement);
   };
   rowsOf(holder);
   for (let block = holder.firstElementChild; block; block = block.nextElementSibling)
-    if (block.classList.contains("superset")) rowsOf(block);
+    if (block.className === "superset") rowsOf(block);
   // Never expected: every element counted is the writer's own, and the sanitiser keeps them all.
   if (elements.length !== written.length) throw new Error("the rows' markup did not parse to its rows");
   // Rows that continue the block of the last parse come first.
-  for (let first = holder.firstElementChild; first && !first.classList.contains("superset"); ) {
+  for (let first = holder.firstElementChild; first && first.className !== "superset"; ) {
     const next = first.nextElementSibling;
     list.block?.append(first);
     first = next;
@@ -214,32 +216,18 @@ export function placeWritten(list: ListWriting): void {
   });
 }
 
-/** A parsed row and its parts, known to the row taps. Its colour as built comes from the style sheet. */
-function register(writer: MarkupWriter, element: HTMLElement, { row, label }: WrittenRow): void {
-  const toggle = element.firstElementChild as HTMLElement;
-  const more = toggle.nextElementSibling as HTMLElement;
-  // Held with its entities decoded once: a player sent as entities and one sent plainly are the same.
-  const videoLink = element.lastElementChild as HTMLInputElement;
-  const gym = row.gym
-    ? addGymView({
-        row: element,
-        head: toggle,
-        exercise: label,
-        index: row.gym.index,
-        targetsOf: row.gym.targets,
-        textOf: writer.textOfMarkup,
-      })
-    : null;
-  builtRows.set(element, {
-    stripe: row.stripe,
-    toggle,
-    more,
-    panel: row.panel,
-    video: null,
-    videoLink,
-    gym,
-    gymArea: null,
-  });
+/** A parsed row, known to the row taps. Its colour as built comes from the style sheet. */
+function register(writer: MarkupWriter, element: HTMLElement, written: WrittenRow): void {
+  const { gym } = written.row;
+  if (gym)
+    written.gym = addGymView({
+      row: element,
+      exercise: written.label,
+      index: gym.index,
+      targetsOf: gym.targets,
+      textOf: writer.textOfMarkup,
+    });
+  builtRows.set(element, written);
 }
 
 /** The detail panel's parts, placed at the row's first opening. */
@@ -308,14 +296,15 @@ async function toggleRow(
   highlight: string,
   options: RowTapOptions,
 ): Promise<void> {
-  const parts = builtRows.get(row);
-  if (!parts) return;
-  const { stripe, toggle, more } = parts;
-  const videoMarkup = parts.videoLink.value;
+  const written = builtRows.get(row);
+  if (!written) return;
+  const { stripe } = written.row;
+  const { toggle, more, videoLink } = rowParts(row);
+  const videoMarkup = videoLink.value;
   options.onTap?.({ stripe, video: videoMarkup });
   const opening = more.hidden;
-  if (opening && parts.panel) buildPanel(ctx.markup, parts, parts.panel);
-  const { video } = parts;
+  written.panel ??= opening ? buildPanel(ctx.markup, written, more) : null;
+  const video = written.panel?.video ?? null;
   more.hidden = !opening;
   toggle.setAttribute("aria-expanded", String(opening));
   if (opening) {
@@ -330,15 +319,20 @@ async function toggleRow(
 }
 
 /** The detail panel, the sets to tick first and then the screen's order, at the row's first opening. */
-function buildPanel(markup: TextPlacing, parts: RowParts, panel: PanelPart[]): void {
-  parts.gymArea = parts.gym?.() ?? null;
-  if (parts.gymArea) parts.more.append(parts.gymArea);
-  for (const part of panel) {
+function buildPanel(
+  markup: TextPlacing,
+  written: WrittenRow,
+  more: HTMLElement,
+): NonNullable<WrittenRow["panel"]> {
+  const sets = written.gym?.() ?? null;
+  if (sets) more.append(sets);
+  let video: HTMLElement | null = null;
+  for (const part of written.row.panel()) {
     const built = panelPart(markup, part);
-    if (part.kind === "video") parts.video = built;
-    parts.more.append(built);
+    if (part.kind === "video") video = built;
+    more.append(built);
   }
-  parts.panel = null;
+  return { video, sets };
 }
 
 function rowOf(target: EventTarget | null, list: Element): HTMLElement | null {
@@ -361,16 +355,16 @@ export function BindExerciseRowTaps(
     const row = rowOf(event.target, list);
     if (!row) return;
     // A tap in the video area belongs to the player, one on a set's tick box to the set.
-    const parts = builtRows.get(row);
+    const panel = builtRows.get(row)?.panel;
     const target = event.target instanceof Node ? event.target : null;
-    if (target && (parts?.video?.contains(target) || parts?.gymArea?.contains(target))) return;
+    if (target && (panel?.video?.contains(target) || panel?.sets?.contains(target))) return;
     void ctx.run(() => toggleRow(ctx, row, highlight, options));
   });
   list.addEventListener("keydown", (event) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     // Only a row's own head is its button: a look-alike inside service markup is not.
     const row = event.target instanceof Element ? event.target.parentElement : null;
-    if (!row || builtRows.get(row)?.toggle !== event.target) return;
+    if (!row || !builtRows.has(row) || row.firstElementChild !== event.target) return;
     event.preventDefault();
     void ctx.run(() => toggleRow(ctx, row, highlight, options));
   });

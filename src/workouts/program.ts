@@ -162,7 +162,7 @@ function supersetSource(column: number): ListSource {
         name: member(exercise, "Name") ?? "",
         values: exerciseValues(exercise),
         notes: member(exercise, "Notes"),
-        panel: [
+        panel: () => [
           { kind: "video" },
           { kind: "muscle", group: member(exercise, "partname") },
           { kind: "steps", steps: member(exercise, "Steps"), wrapped: false },

@@ -133,7 +133,7 @@ function circuitSource(): ListSource {
         name: shown.named ? (member(exercise, "Name") ?? "") : null,
         values: shown.values.length > 0 ? { kind: "fromRight", items: shown.values } : null,
         notes: member(day, "ExtraNotes"),
-        panel: [
+        panel: () => [
           { kind: "description", text: member(exercise, "Description") },
           { kind: "steps", steps: member(item, "Steps"), wrapped: true },
           { kind: "video" },

@@ -1,4 +1,6 @@
 import { beforeEach, expect, test } from "vitest";
+import { NOT_ON_PHONE_TEXT } from "../../src/frame/offlineGap.ts";
+import { buildExerciseList } from "../../src/workouts/exerciseList.ts";
 import {
   AppendExerciseRow,
   AppendSupersetBlock,
@@ -36,7 +38,7 @@ function buildRow() {
       name: "Row &amp; <b>press</b>",
       values: { kind: "lines", items: weekItems(6) },
       notes: null,
-      panel: [],
+      panel: () => [],
       video: "&lt;iframe&gt;",
     });
   });
@@ -75,7 +77,7 @@ test.each([
         name: "Row",
         values: { kind: "lines", items: weekItems(6) },
         notes: null,
-        panel: [],
+        panel: () => [],
         video: "",
       });
     });
@@ -115,7 +117,7 @@ test("a row holds its video text with entities decoded once: plain and entity-wr
         name: "Row",
         values: null,
         notes: null,
-        panel: [],
+        panel: () => [],
         video,
       });
   });
@@ -131,7 +133,7 @@ test("notes that copy a row's class names take over none of its parts", async ()
       name: "Squat",
       values: null,
       notes: '<div class="exercise-more exercise-toggle" role="button">fake panel</div>',
-      panel: [{ kind: "description", text: "the real panel" }],
+      panel: () => [{ kind: "description", text: "the real panel" }],
       video: "",
     });
   });
@@ -153,4 +155,18 @@ test("notes that copy a row's class names take over none of its parts", async ()
 test("a block that is not a circuit and has no exercises is an empty bordered block", async () => {
   await written((writing) => AppendSupersetBlock(writing, null, ""));
   expect(list.innerHTML).toBe('<div class="superset"></div>');
+});
+
+test("a list with no sanitiser to be had says its data is not on the phone yet", async () => {
+  const unloadable = createTestMarkup({
+    library: null,
+    loadLibrary: () => Promise.reject(new Error("offline")),
+  });
+  const source = {
+    block: (writing: ListWriting) => AppendSupersetBlock(writing, null, ""),
+    entries: () => [{}],
+    row: () => false,
+  };
+  await buildExerciseList(list, [{}], source, unloadable);
+  expect(list.textContent).toBe(NOT_ON_PHONE_TEXT);
 });
