@@ -168,6 +168,33 @@ describe("reading markup", () => {
   });
 });
 
+describe("the app's own markup with service texts in it", () => {
+  // Each text in an element of its own inside one written row: what the parse leaves in the element, and
+  // the row still of one element, whatever the text held.
+  test.each([
+    ["div", "Squat &amp; press", "Squat &amp; press"],
+    ["div", '5 > 3 "sets"', '5 &gt; 3 "sets"'],
+    ["div", "Keep <i>steady</i>.", "Keep <i>steady</i>."],
+    ["div", "<ul><li>Warm up</li></ul>", "<ul><li>Warm up</li></ul>"],
+    ["li", "<li>one</li>", "<li>one</li>"],
+    // Placed as it would be alone: its stray end tag cannot close the element it is in.
+    ["span", "<p>two</p></span><span>", "<p>two</p><span></span>"],
+    [
+      "div",
+      '<img src="images/prim.png"> <a href="https://example.com">link</a>',
+      '<img src="images/prim.png"> <a>link</a>',
+    ],
+    ["div", '<b onclick="x()">bold</b><script>x()</script>', "<b>bold</b>"],
+  ] as const)("in a %s, %j is %j", async (tag, text, expected) => {
+    const writer = await createTestMarkup().writer();
+    const holder = writer.parse(`<div class="row">${writer.element(tag, 'class="text"', text)}</div>`);
+    expect(holder.children).toHaveLength(1);
+    const element = holder.querySelector(".row > .text");
+    expect(element?.innerHTML).toBe(expected);
+    expect(element?.hasAttribute("data-slot")).toBe(false);
+  });
+});
+
 describe("loading the sanitiser on demand", () => {
   test("plain answers never load it; an answer with markup does, and its texts are then sanitised", async () => {
     const fresh = createTestMarkup({ library: null });
