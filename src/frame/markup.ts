@@ -160,10 +160,16 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
   const needsLibrary = (value: unknown): boolean => {
     if (typeof value === "string")
       return (platform === null || keptFromPlatform(value)) && simpleText(value) === null;
-    if (Array.isArray(value)) return value.some(needsLibrary);
     if (value === null || typeof value !== "object") return false;
-    // Walked without copying: an answer may hold thousands of members.
-    for (const name in value) if (needsLibrary((value as Record<string, unknown>)[name])) return true;
+    // Walked without copying, numbers passed over where they stand: an answer may hold thousands of them.
+    if (Array.isArray(value)) {
+      for (const item of value) if (typeof item !== "number" && needsLibrary(item)) return true;
+      return false;
+    }
+    for (const name in value) {
+      const item = (value as Record<string, unknown>)[name];
+      if (typeof item !== "number" && needsLibrary(item)) return true;
+    }
     return false;
   };
 
