@@ -6,19 +6,12 @@
 // refusal cost some 20 to 50 ms for 60 rows on desk. `rowsMarkup` runs inside the bare page as it stands
 // here: it uses nothing from outside its own body.
 
+import { OWN_ATTRIBUTES } from "../src/frame/markupRules.ts";
+
 export type RowsKind = "routine" | "trainer";
 
-/** The attributes the rows carry; the sanitiser keeps only these. */
-export const ROW_ATTRIBUTES = [
-  "class",
-  "role",
-  "tabindex",
-  "aria-expanded",
-  "aria-label",
-  "hidden",
-  "type",
-  "value",
-];
+/** The attributes the rows carry, the app's own allow-list: the sanitiser keeps only these. */
+export const ROW_ATTRIBUTES: readonly string[] = OWN_ATTRIBUTES;
 
 export function rowsMarkup(kind: RowsKind, groups: unknown): string {
   type Record = { [name: string]: unknown };
