@@ -45,7 +45,7 @@ export type WrittenTag = "div" | "span" | "li";
  * Markup the app writes itself (the elements and attributes of `OWN_ELEMENTS` and `OWN_ATTRIBUTES`), service
  * texts in it, parsed in one pass: what placing each text on its own would give, at the cost of one parse.
  */
-export interface MarkupWriter extends TextPlacing {
+export interface MarkupWriter extends Pick<MarkupPlacing, "textOfMarkup"> {
   /**
    * An element holding a service text. The text is written inline when the one parse gives what placing it
    * would (plain text, or formatting that the element may hold); otherwise the element is marked, and the
@@ -241,7 +241,6 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
   const writerWith = (own: Sanitizer): MarkupWriter => {
     let slots: string[] = [];
     return {
-      place,
       textOfMarkup,
       element(tag, attributes, markup) {
         const text = valueText(markup);
