@@ -68,9 +68,10 @@ function installProbe(target: ContentTarget): void {
   addEventListener("pagehide", () => {
     sessionStorage.setItem("bench:earlier-calls", JSON.stringify([...earlierCalls(), ...pageCalls()]));
   });
-  // Filled is counted at every change; visible is asked once per frame, from its animation frame callback,
-  // where the style and layout pass it forces is the one that frame makes anyway. Asked at every change of
-  // a half-built screen, it would add passes of the probe's own to the page's work.
+  // Changes are only timed as they come; filled and visible are asked once per frame, from its animation
+  // frame callback, where the style and layout pass that visible forces is the one that frame makes anyway.
+  // Asked at every change of a half-built screen, they would add passes of the probe's own to the page's
+  // work, more for a page whose content takes a longer look to count (a list's rows than one mark).
   const filled = () => {
     const areas = target.areas.map((id) => document.getElementById(id));
     if (areas.length === 0 || !areas.every((area) => area !== null && area.childElementCount > 0))
@@ -84,12 +85,14 @@ function installProbe(target: ContentTarget): void {
       return area?.checkVisibility({ visibilityProperty: true }) && area.getClientRects().length > 0;
     });
   let done = false;
-  /** The last change after which the content was filled, or null. */
-  let filledAt: number | null = null;
+  /** The page's last change. */
+  let changedAt = 0;
   let frameAsked = false;
   const onFrame = () => {
     frameAsked = false;
-    if (done || filledAt === null || !filled()) return;
+    // Filled now: the last change before this frame is the one that completed the content.
+    if (done || !filled()) return;
+    const filledAt = changedAt;
     const asked = now();
     if (!visible()) return;
     done = true;
@@ -115,8 +118,8 @@ function installProbe(target: ContentTarget): void {
   };
   const check = () => {
     if (done) return;
-    filledAt = filled() ? now() : null;
-    if (filledAt === null || frameAsked) return;
+    changedAt = now();
+    if (frameAsked) return;
     frameAsked = true;
     requestAnimationFrame(onFrame);
   };
