@@ -7,7 +7,7 @@ import { openExternal } from "../platform/external.ts";
 import { browserKeptAnswers } from "../platform/keptAnswers.ts";
 import type { KeptAnswers } from "../platform/keptTypes.ts";
 import { settings as buildSettings, type Settings } from "../platform/settings.ts";
-import { CallJsonService } from "../service/callJsonService.ts";
+import { CallJsonService, receivedText } from "../service/callJsonService.ts";
 import { createKeptCall } from "../service/keptCalls.ts";
 import { createDebugLog, type LogSink } from "../service/log.ts";
 import { isLostSession } from "../service/lostSession.ts";
@@ -157,7 +157,7 @@ export function createBrowserContext(options: BrowserContextOptions = {}): AppCo
   const prepared: ServiceCall = async (module, service, method, request, extra) => {
     const result = await kept(module, service, method, request, extra);
     if (isLostSession(result)) return signInAgain(context);
-    if (result.ok) await markup.prepare(result.envelope);
+    if (result.ok) await markup.prepare(result.envelope, receivedText(result.envelope));
     return result;
   };
   const calls = createCalls(prepared, {

@@ -22,9 +22,10 @@ export interface MarkupPlacing {
   textOfMarkup(markup: unknown): string;
   /**
    * Settles when every text in an answer can be placed: at once when the platform's sanitiser (or none)
-   * will do, else once the library is in.
+   * will do, else once the library is in. `json`, the text the answer was read from, where it is at hand,
+   * spares walking an answer in which no text can need the library.
    */
-  prepare(answer: unknown): Promise<void>;
+  prepare(answer: unknown, json?: string): Promise<void>;
   /** For screens whose texts are markup by design: without a platform sanitiser, fetches the library now. */
   preload(): void;
   /**
@@ -52,6 +53,8 @@ export interface MarkupWriter extends Pick<MarkupPlacing, "textOfMarkup"> {
    * text is placed into it after the parse.
    */
   element(tag: WrittenTag, attributes: string, text: unknown): string;
+  /** The text of markup, its blanks trimmed, as the value of a quoted attribute (see `textOfMarkup`). */
+  attributeText(markup: unknown): string;
   /** Parses what was written into an element of its own, every service text in its place. */
   parse(markup: string): Element;
 }
@@ -82,27 +85,51 @@ function keptFromPlatform(text: string): boolean {
   return text.includes("<") && HANDLER_LIKE.test(text);
 }
 
-const COMMON_ENTITY = /&(amp|lt|gt|quot|apos|nbsp);/g;
 const OTHER_REFERENCE = /&(?!(?:amp|lt|gt|quot|apos|nbsp);)[#A-Za-z0-9]/;
-const COMMON_TEXT: Record<string, string> = {
-  amp: "&",
-  lt: "<",
-  gt: ">",
-  quot: '"',
-  apos: "'",
-  nbsp: "\u00a0",
-};
+/** The common entities and their texts, "&amp;" last: "&amp;lt;" stays the text "&lt;". */
+const COMMON_ENTITIES = [
+  ["&lt;", "<"],
+  ["&gt;", ">"],
+  ["&quot;", '"'],
+  ["&apos;", "'"],
+  ["&nbsp;", "\u00a0"],
+  ["&amp;", "&"],
+] as const;
 
 /**
- * The parsed text of a text without tags whose entities are all common ones; null when the parser is
- * needed. Such a text parses to one text node whose text is known without the parser.
+ * Whether a text is markup of one text node whose text is known without the parser: no tag, and at most
+ * the common entities. Such a text is its own markup as an element's content.
  */
-function simpleText(text: string): string | null {
-  if (/[<\0\r]/.test(text)) return null;
-  if (!text.includes("&")) return text;
+function isSimple(text: string): boolean {
   // A "&" begins a character reference only before a letter, a digit or "#"; "Fish & chips" is plain.
-  if (OTHER_REFERENCE.test(text)) return null;
-  return text.replace(COMMON_ENTITY, (_, name: string) => COMMON_TEXT[name] ?? "");
+  return !/[<\0\r]/.test(text) && !(text.includes("&") && OTHER_REFERENCE.test(text));
+}
+
+/** Blanks at either end, as `trim` takes them, or a non-breaking space written as its entity. */
+const END_BLANK = /^(?:\s|&nbsp;)|(?:\s|&nbsp;)$/;
+
+/** The parsed text of a simple text (see `isSimple`); null when the parser is needed. */
+function simpleText(text: string): string | null {
+  if (!isSimple(text)) return null;
+  let decoded = text;
+  // Each a plain replacing, and only where the entity occurs: most texts hold none, or "&amp;" alone.
+  if (text.includes("&"))
+    for (const [entity, character] of COMMON_ENTITIES)
+      if (decoded.includes(entity)) decoded = decoded.replaceAll(entity, character);
+  return decoded;
+}
+
+/** HANDLER_LIKE as written in a JSON text without `\u` escapes, where a blank may be written `\n` and the like. */
+const JSON_HANDLER_LIKE = /(?:[\t\n\f\r /"']|\\[tnfr])on[a-z]{3}/i;
+
+/**
+ * Whether a JSON text can hold a string that the library must parse (see `needsLibrary`), at the cost of a
+ * look or two over the text. With the platform's sanitiser, only a string with a "<" and the shape of a
+ * handler can; without it, any with a "<", a "&" or a carriage return. Any `\u` escape could hide one.
+ */
+function jsonMayNeedLibrary(json: string, platform: boolean): boolean {
+  if (!platform) return /[<&]|\\[ru]/.test(json);
+  return json.includes("\\u") || (json.includes("<") && JSON_HANDLER_LIKE.test(json));
 }
 
 /** The tags a text may hold, without attributes, to be written inline (see `selfContained`). */
@@ -114,11 +141,15 @@ const BARE_TAG = /<(\/?)([a-z][a-z0-9]*)(\s*\/)?>/gi;
 /** What a text written inline as content may hold only once decoded or escaped. */
 const NEEDS_A_LOOK = /[&<\0\r]/;
 
-const TEXT_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
-
 /** A plain text written as markup, in an element's content or in a quoted attribute value. */
 export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"]/g, (character) => TEXT_ESCAPES[character] ?? character);
+  if (!/[&<>"]/.test(text)) return text;
+  // "&" first, so the other escapes are not escaped again.
+  return text
+    .replaceAll("&", "&amp;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;")
+    .replaceAll('"', "&quot;");
 }
 
 /**
@@ -131,7 +162,9 @@ function selfContained(text: string): boolean {
   if (/^[\t\n\f\r ]|\0/.test(text)) return false;
   const open: string[] = [];
   let tags = 0;
-  for (const [, closing, name = "", selfClosing] of text.matchAll(BARE_TAG)) {
+  BARE_TAG.lastIndex = 0;
+  for (let match = BARE_TAG.exec(text); match; match = BARE_TAG.exec(text)) {
+    const [, closing, name = "", selfClosing] = match;
     const tag = name.toLowerCase();
     if (!JOINED_TAGS.has(tag)) return false;
     tags += 1;
@@ -145,7 +178,9 @@ function selfContained(text: string): boolean {
       return false;
     }
   }
-  return open.length === 0 && tags === text.split("<").length - 1;
+  let lessThans = 0;
+  for (let at = text.indexOf("<"); at !== -1; at = text.indexOf("<", at + 1)) lessThans += 1;
+  return open.length === 0 && tags === lessThans;
 }
 
 export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
@@ -187,8 +222,12 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
     return loading;
   };
 
-  const prepare = (answer: unknown): Promise<void> =>
-    library !== null || !needsLibrary(answer) ? Promise.resolve() : loadLibrary();
+  const prepare = (answer: unknown, json?: string): Promise<void> =>
+    library !== null ||
+    (json !== undefined && !jsonMayNeedLibrary(json, platform !== null)) ||
+    !needsLibrary(answer)
+      ? Promise.resolve()
+      : loadLibrary();
 
   const parsed = (text: string): DocumentFragment => {
     const fragment = document.createDocumentFragment();
@@ -230,10 +269,9 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
 
   /** A text as the content of an element of the app's own markup, or null where it must be placed after the parse. */
   const inline = (tag: WrittenTag, text: string, own: Sanitizer): string | null => {
-    // Most texts of a long list (numbers, names, units) need neither decoding nor escaping.
-    if (!NEEDS_A_LOOK.test(text)) return text;
-    const simple = simpleText(text);
-    if (simple !== null) return escapeMarkup(simple);
+    // Most texts of a long list (numbers, names, units) need neither decoding nor escaping, and a simple
+    // one is already the markup of its text.
+    if (!NEEDS_A_LOOK.test(text) || isSimple(text)) return text;
     if (!selfContained(text) || sanitizerFor(text) !== own) return null;
     return tag === "div" || !FLOW_TAG.test(text) ? text : null;
   };
@@ -242,6 +280,14 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
     let slots: string[] = [];
     return {
       textOfMarkup,
+      attributeText(markup) {
+        const text = valueText(markup);
+        // A simple text is its own markup in a quoted attribute too, but for its quotes, unless its ends
+        // would be trimmed.
+        if (isSimple(text) && !END_BLANK.test(text))
+          return text.includes('"') ? text.replaceAll('"', "&quot;") : text;
+        return escapeMarkup(textOfMarkup(text).trim());
+      },
       element(tag, attributes, markup) {
         const text = valueText(markup);
         const content = inline(tag, text, own);

@@ -52,12 +52,14 @@ export function parseAnswer(text: string): unknown {
   return envelope;
 }
 
+/** The JSON text an answer was read from, where it was read by `parseAnswer`. */
+export function receivedText(envelope: unknown): string | undefined {
+  return envelope !== null && typeof envelope === "object" ? receivedTexts.get(envelope) : undefined;
+}
+
 /** The answer as JSON text: the text it was read from, or written afresh. */
 export function answerText(envelope: unknown): string {
-  return (
-    (envelope !== null && typeof envelope === "object" && receivedTexts.get(envelope)) ||
-    JSON.stringify(envelope)
-  );
+  return receivedText(envelope) || JSON.stringify(envelope);
 }
 
 /** A success with its envelope; callers read `d`, the envelope's member, and nothing else. */

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from "vitest";
+import type { Sanitizer } from "../../src/frame/markupRules.ts";
 import { allowedPicture } from "../../src/frame/markupRules.ts";
 import { nativeSanitizer } from "../../src/frame/nativeSanitizer.ts";
+import { createSanitizer } from "../../src/frame/sanitizer.ts";
 import { createTestMarkup } from "../support/markup.ts";
 
 const { place, setVideo, textOfMarkup } = createTestMarkup();
@@ -162,6 +164,8 @@ describe("reading markup", () => {
     ["&lt;ul&gt;&lt;li&gt;Warm up&lt;/li&gt;&lt;/ul&gt;", "<ul><li>Warm up</li></ul>"],
     ["<p>plain <b>tags</b> dropped</p>", "plain tags dropped"],
     ["Fish &amp; chips", "Fish & chips"],
+    // Decoded once: an escaped entity stays an entity's text.
+    ["&amp;lt;b&amp;gt; &quot;x&quot;&nbsp;&apos;", '&lt;b&gt; "x"\u00a0\''],
     ["", ""],
   ])("the text of %j is %j", (markup, text) => {
     expect(textOfMarkup(markup)).toBe(text);
@@ -174,6 +178,7 @@ describe("the app's own markup with service texts in it", () => {
   test.each([
     ["div", "Squat &amp; press", "Squat &amp; press"],
     ["div", '5 > 3 "sets"', '5 &gt; 3 "sets"'],
+    ["span", "&amp;lt;b&amp;gt; Fish & chips", "&amp;lt;b&amp;gt; Fish &amp; chips"],
     ["div", "Keep <i>steady</i>.", "Keep <i>steady</i>."],
     ["div", "<ul><li>Warm up</li></ul>", "<ul><li>Warm up</li></ul>"],
     ["li", "<li>one</li>", "<li>one</li>"],
@@ -213,6 +218,51 @@ describe("loading the sanitiser on demand", () => {
     holder.replaceChildren();
     fresh.place(holder, "<b onclick=x()>Squat</b>");
     expect(holder.innerHTML).toBe("<b>Squat</b>");
+  });
+});
+
+// An answer's JSON text spares the walk only where the walk would find nothing: whether the library loads
+// must not change when the text is handed in. Each case is one string of the answer, as JSON writes it.
+describe.each([
+  ["without the platform's sanitiser", false],
+  ["with the platform's sanitiser", true],
+])("preparing an answer with its JSON text, %s", (_, withPlatform) => {
+  const platform: Sanitizer = {
+    parse: () => document.createElement("body"),
+    parseOwn: () => document.createElement("div"),
+    frames: () => [],
+  };
+  async function loadsLibrary(json: string, handedIn: boolean): Promise<boolean> {
+    let loaded = false;
+    const fresh = createTestMarkup({
+      library: null,
+      platform: withPlatform ? platform : null,
+      loadLibrary: async () => {
+        loaded = true;
+        return createSanitizer();
+      },
+    });
+    const text = `{"d":[{"Name":${json},"Reps":12}]}`;
+    await fresh.prepare(JSON.parse(text), handedIn ? text : undefined);
+    return loaded;
+  }
+
+  test.each([
+    String.raw`"Squat press, 3 sets"`,
+    String.raw`"Squat &amp; press"`,
+    String.raw`"Fish & chips"`,
+    String.raw`"caf&eacute;"`,
+    String.raw`"<b>Chicken on rice</b>"`,
+    String.raw`"<b onstart=x>a</b>"`,
+    String.raw`"<b\nonstart=x>a</b>"`,
+    String.raw`"<b title=\"x\"onfinish=y>a</b>"`,
+    String.raw`"<b\/onstart=x>a</b>"`,
+    String.raw`"<b \u006fnstart=x>a</b>"`,
+    String.raw`"\u003cb onstart=x>a\u003c/b>"`,
+    String.raw`"line\rbreak"`,
+    String.raw`"nul\u0000"`,
+  ])("%s", async (json) => {
+    expect(await loadsLibrary(json, true)).toBe(await loadsLibrary(json, false));
   });
 });
 
