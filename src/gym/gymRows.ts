@@ -1,8 +1,8 @@
 // The workout screens' one way into gym mode: each exercise row with sets gets an area in its detail panel,
-// and the screen says which program day its list shows once it is built. A row's sets are worked out, and
-// its area made, only when they are first needed (the day's counts, after the list shows; the panel's first
-// opening); the ticks, the rest timer and the store are fetched on demand (session.ts). So the rows build
-// and show as fast as they would without gym mode.
+// and the screen says which program day its list shows once it is built. A row's gym view, its sets and its
+// area are made only when first needed (the day's counts, after the list shows; the panel's first opening);
+// the ticks, the rest timer and the store are fetched on demand (session.ts). So the rows build and show as
+// fast as they would without gym mode.
 import { el } from "../frame/dom.ts";
 import type { ProgramDay } from "./workoutDay.ts";
 
@@ -27,9 +27,6 @@ export interface GymRow {
  * worked out from `targetsOf` when needed.
  */
 export type GymRowParts = Omit<GymRow, "area" | "targets" | "head"> & { targetsOf(): string[] };
-
-/** The tick boxes' area of a row, for the top of its detail panel; null for a row without sets. */
-export type GymArea = () => HTMLElement | null;
 
 class LazyGymRow implements GymRow {
   row: HTMLElement;
@@ -65,7 +62,6 @@ class LazyGymRow implements GymRow {
 
 type Session = import("./session.ts").GymSession;
 
-let rows: GymRow[] = [];
 let session: Promise<Session> | null = null;
 
 const loadSession = () => {
@@ -73,24 +69,28 @@ const loadSession = () => {
   return session;
 };
 
-/**
- * A row that may have sets to tick. The area it gives is placed by the panel at its first opening; a tap
- * inside it is the area's own, never the row's.
- */
-export function addGymView(parts: GymRowParts): GymArea {
-  const row = new LazyGymRow(parts);
-  rows.push(row);
-  return () => (row.targets.length === 0 ? null : row.area);
+/** A row's view in gym mode, its sets worked out when first asked for. */
+export function gymRow(parts: GymRowParts): GymRow {
+  return new LazyGymRow(parts);
 }
 
-/** The program day the list now shows, for the member of this user name: its ticks and rest come back. */
-export function showGymDay(member: string, day: ProgramDay): void {
-  rows = rows.filter((row) => row.row.isConnected);
-  const shown = rows;
+/**
+ * The tick boxes' area of a row, placed by its panel at its first opening; null for a row without sets. A
+ * tap inside it is the area's own, never the row's.
+ */
+export function gymArea(row: GymRow): HTMLElement | null {
+  return row.targets.length === 0 ? null : row.area;
+}
+
+/**
+ * The program day the list now shows, for the member of this user name: its ticks and rest come back.
+ * `rows` gives the list's gym rows; it is asked once the list shows.
+ */
+export function showGymDay(member: string, day: ProgramDay, rows: () => readonly GymRow[]): void {
   // After the frame that first shows the rows: the ticks and counts come a moment later, so the list
   // itself shows as fast as it does without gym mode.
   afterNextFrame(() => {
-    const withSets = shown.filter((row) => row.targets.length > 0);
+    const withSets = rows().filter((row) => row.targets.length > 0);
     void loadSession()
       .then((gym) => gym.showDay(member, day, withSets))
       .catch(() => {

@@ -5,6 +5,7 @@ import { bindTap } from "../frame/events.ts";
 import { placeText } from "../frame/markup.ts";
 import { type KeyValueStore, STORE_KEYS } from "../frame/store.ts";
 import { showGymDay } from "../gym/gymRows.ts";
+import { gymRowsOf } from "./exerciseRows.ts";
 
 export function appendDayTab(row: HTMLElement, label: string, id: string, panelId: string): HTMLElement {
   const tab = el("button", {
@@ -59,10 +60,11 @@ export function bindDayTabs(
 export function showDayAtGym(
   store: KeyValueStore,
   row: HTMLElement,
+  list: HTMLElement,
   screen: "program" | "trainer-program",
   id: string | undefined,
 ): void {
   const tab = tabsOf(row).find((each) => tabId(each) === id);
   const label = tab?.querySelector(".routine-label")?.textContent ?? "";
-  showGymDay(store.get(STORE_KEYS.userName) ?? "", { screen, id: id ?? "", label });
+  showGymDay(store.get(STORE_KEYS.userName) ?? "", { screen, id: id ?? "", label }, gymRowsOf(list));
 }

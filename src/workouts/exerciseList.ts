@@ -55,7 +55,7 @@ export async function buildExerciseList(
     return;
   }
   const slice = document.createDocumentFragment();
-  const writing = writeList(writer, slice);
+  const writing = writeList(writer, list, slice);
   await buildInSlices(listSteps(writing, listOf(groups), source), () => {
     placeWritten(writing);
     list.append(slice);

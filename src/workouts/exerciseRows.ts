@@ -3,8 +3,8 @@
 // every service text in them is written or placed as markup.ts decides.
 import type { AppContext } from "../frame/context.ts";
 import { el, empty } from "../frame/dom.ts";
-import { escapeMarkup, type MarkupWriter, type TextPlacing } from "../frame/markup.ts";
-import { addGymView, type GymArea } from "../gym/gymRows.ts";
+import type { MarkupWriter, TextPlacing } from "../frame/markup.ts";
+import { type GymRow, gymArea, gymRow } from "../gym/gymRows.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
 import type { WeekText, WeekValues } from "./exerciseTypes.ts";
 import { isWeekColumn } from "./weekColumn.ts";
@@ -39,26 +39,96 @@ export interface ExerciseRow {
 
 const COLLAPSE_COLOUR: Record<Stripe, string> = { exercise: "#EEF1F6", exerciseAlternate: "#FFFFFF" };
 const WEEK_COLUMNS = [0, 1, 2, 3] as const;
+/** A row without a name is known by its notes, the only text it shows while closed, or else as this. */
+const UNNAMED = "Exercise";
 /** Rows written between two parses: few enough that a parse stays short on a slow phone. */
 const ROWS_PER_PARSE = 100;
 
 /**
- * A row as written, kept with its element once parsed. The element's own children are the head (name,
- * values and notes: the row's button), the detail panel and the video text; service markup sits only
- * inside them, and may carry the same class names.
+ * A row as written. Its element's own children are the head (name, values and notes: the row's button),
+ * the detail panel and the video text; service markup sits only inside them, and may carry the same class
+ * names.
  */
 interface WrittenRow {
   row: ExerciseRow;
-  label: string;
-  /** The sets to tick, made into the panel at its first opening. */
-  gym: GymArea | null;
+  /** Its view in gym mode, made when first asked for (the day's counts, the panel's first opening). */
+  gym: GymRow | null;
   /** The panel's player area and sets, once the panel is built at the row's first opening. */
   panel: { video: HTMLElement | null; sets: HTMLElement | null } | null;
 }
 
-/** The rows this module built: a tap is matched to them, never to look-alikes inside service markup. */
-const builtRows = new WeakMap<Element, WrittenRow>();
+/** What a list was built from: its rows as written, in the order they stand in it. */
+interface ListBuild {
+  rows: WrittenRow[];
+  textOf(markup: unknown): string;
+}
+
+/**
+ * The rows' places: in their blocks, or in the list itself. Only the writer's own elements stand at these
+ * two levels; service markup sits deeper, inside the rows.
+ */
+const ROW_PLACES =
+  ":scope > :is(.exercise, .exerciseAlternate), :scope > .superset > :is(.exercise, .exerciseAlternate)";
+
+/**
+ * The build of each list. A row is known by its place among the list's rows, so a tap is matched to the
+ * writer's rows, never to look-alikes inside service markup, and nothing is noted per row as it is built.
+ */
+const builds = new WeakMap<Element, ListBuild>();
 const boundLists = new WeakSet<Element>();
+
+/** Whether the element stands where a row of the list stands. */
+function isRowOf(list: Element, element: Element): boolean {
+  const parent = element.parentElement;
+  const placed = parent === list || (parent?.parentElement === list && parent.classList.contains("superset"));
+  return (
+    placed && (element.classList.contains("exercise") || element.classList.contains("exerciseAlternate"))
+  );
+}
+
+/** A row of the list, with what it was written from. */
+function writtenOf(list: Element, row: Element): WrittenRow | undefined {
+  const rows = builds.get(list)?.rows;
+  if (!rows) return undefined;
+  let index = 0;
+  for (const each of list.querySelectorAll(ROW_PLACES)) {
+    if (each === row) return rows[index];
+    index += 1;
+  }
+  return undefined;
+}
+
+/** A row's gym view, made at the first asking; none for a row without sets to tick. */
+function gymViewOf(build: ListBuild, written: WrittenRow, row: HTMLElement): GymRow | null {
+  const plan = written.row.gym;
+  if (!plan) return null;
+  written.gym ??= gymRow({
+    row,
+    exercise: build.textOf(written.row.name ?? written.row.notes).trim() || UNNAMED,
+    index: plan.index,
+    targetsOf: plan.targets,
+    textOf: build.textOf,
+  });
+  return written.gym;
+}
+
+/**
+ * The gym views of the rows the list holds now, for gym mode to ask once the list shows. Asked after the
+ * list was built again, it gives none: those rows are another day's.
+ */
+export function gymRowsOf(list: Element): () => GymRow[] {
+  const build = builds.get(list);
+  return () => {
+    if (!build || builds.get(list) !== build) return [];
+    const views: GymRow[] = [];
+    list.querySelectorAll<HTMLElement>(ROW_PLACES).forEach((row, index) => {
+      const written = build.rows[index];
+      const view = written ? gymViewOf(build, written, row) : null;
+      if (view) views.push(view);
+    });
+    return views;
+  };
+}
 
 /** A built row's own parts, found when they are needed. */
 function rowParts(row: Element) {
@@ -79,16 +149,23 @@ export interface ListWriting {
   target: ParentNode;
   /** Markup written since the last parse. */
   markup: string[];
-  rows: WrittenRow[];
+  /** Rows written since the last parse. */
+  unparsed: number;
+  build: ListBuild;
   /** Whether the markup holds the start of the block that rows now go to. */
   blockInMarkup: boolean;
   /** That block's element, once it is parsed: rows written after the parse are placed into it. */
   block: Element | null;
 }
 
-/** A list written with this writer, its blocks placed into `target` (see `placeWritten`). */
-export function writeList(writer: MarkupWriter, target: ParentNode): ListWriting {
-  return { writer, target, markup: [], rows: [], blockInMarkup: false, block: null };
+/**
+ * A list written with this writer, its blocks placed into `target` (see `placeWritten`), which is the list or
+ * what is placed into it. Its rows are the list's from now on.
+ */
+export function writeList(writer: MarkupWriter, list: Element, target: ParentNode = list): ListWriting {
+  const build: ListBuild = { rows: [], textOf: writer.textOfMarkup };
+  builds.set(list, build);
+  return { writer, target, markup: [], unparsed: 0, build, blockInMarkup: false, block: null };
 }
 
 /**
@@ -153,14 +230,15 @@ function valuesColumn(writer: MarkupWriter, values: ValuesColumn, week: number |
  */
 const videoValue = (video: unknown) => valueText(video).replaceAll('"', "&quot;");
 
-function rowMarkup(writer: MarkupWriter, row: ExerciseRow, label: string): string {
+function rowMarkup(writer: MarkupWriter, row: ExerciseRow): string {
+  const label = writer.attributeText(row.name ?? row.notes) || UNNAMED;
   const name = row.name === null ? "" : writer.element("div", 'class="exercise-name"', row.name);
   const values = row.values === null ? "" : valuesColumn(writer, row.values, row.week);
   const head =
     row.name === null && row.values === null ? "" : `<div class="exercise-head">${name}${values}</div>`;
   return (
     `<div class="${row.stripe}">` +
-    `<div class="exercise-toggle" role="button" tabindex="0" aria-expanded="false" aria-label="${escapeMarkup(label)}">` +
+    `<div class="exercise-toggle" role="button" tabindex="0" aria-expanded="false" aria-label="${label}">` +
     `${head}${writer.element("div", 'class="ExerciseNotes"', row.notes)}</div>` +
     // The panel stays empty while the row is closed: a long list builds only what shows.
     `<div class="exercise-more" hidden></div><input type="hidden" class="video-link" value="${videoValue(row.video)}"></div>`
@@ -174,11 +252,10 @@ function rowMarkup(writer: MarkupWriter, row: ExerciseRow, label: string): strin
  */
 export function AppendExerciseRow(list: ListWriting, row: ExerciseRow): void {
   const { writer } = list;
-  // A row without a name is known by its notes, the only text it shows while closed.
-  const label = writer.textOfMarkup(row.name ?? row.notes).trim() || "Exercise";
-  list.markup.push(rowMarkup(writer, row, label));
-  list.rows.push({ row, label, gym: null, panel: null });
-  if (list.rows.length >= ROWS_PER_PARSE) placeWritten(list);
+  list.markup.push(rowMarkup(writer, row));
+  list.build.rows.push({ row, gym: null, panel: null });
+  list.unparsed += 1;
+  if (list.unparsed >= ROWS_PER_PARSE) placeWritten(list);
 }
 
 /** Parses what was written since the last parse: rows go into their blocks, new blocks into the target. */
@@ -186,23 +263,14 @@ export function placeWritten(list: ListWriting): void {
   if (list.markup.length === 0) return;
   if (list.blockInMarkup) list.markup.push("</div>");
   const holder = list.writer.parse(list.markup.join(""));
-  const written = list.rows;
+  const rows = list.unparsed;
   list.markup = [];
-  list.rows = [];
+  list.unparsed = 0;
   list.blockInMarkup = false;
-  // Only the writer's own elements stand at these two levels; service markup sits deeper in the rows.
-  const elements: HTMLElement[] = [];
-  // Their classes are the writer's own, whole: compared as they stand.
-  const rowsOf = (parent: Element) => {
-    for (let child = parent.firstElementChild; child; child = child.nextElementSibling)
-      if (child.className === "exercise" || child.className === "exerciseAlternate")
-        elements.push(child as HTMLElement);
-  };
-  rowsOf(holder);
-  for (let block = holder.firstElementChild; block; block = block.nextElementSibling)
-    if (block.className === "superset") rowsOf(block);
-  // Never expected: every element counted is the writer's own, and the sanitiser keeps them all.
-  if (elements.length !== written.length) throw new Error("the rows' markup did not parse to its rows");
+  // Never expected: every row is the writer's own, and the sanitiser keeps them all. Rows are known by
+  // their places, so none may be missing.
+  if (holder.querySelectorAll(ROW_PLACES).length !== rows)
+    throw new Error("the rows' markup did not parse to its rows");
   // Rows that continue the block of the last parse come first.
   for (let first = holder.firstElementChild; first && first.className !== "superset"; ) {
     const next = first.nextElementSibling;
@@ -211,23 +279,6 @@ export function placeWritten(list: ListWriting): void {
   }
   list.block = holder.lastElementChild ?? list.block;
   list.target.append(...holder.childNodes);
-  elements.forEach((element, index) => {
-    register(list.writer, element, written[index] as WrittenRow);
-  });
-}
-
-/** A parsed row, known to the row taps. Its colour as built comes from the style sheet. */
-function register(writer: MarkupWriter, element: HTMLElement, written: WrittenRow): void {
-  const { gym } = written.row;
-  if (gym)
-    written.gym = addGymView({
-      row: element,
-      exercise: written.label,
-      index: gym.index,
-      targetsOf: gym.targets,
-      textOf: writer.textOfMarkup,
-    });
-  builtRows.set(element, written);
 }
 
 /** The detail panel's parts, placed at the row's first opening. */
@@ -290,20 +341,25 @@ export function resizeFrames(root: ParentNode = document): void {
   }
 }
 
+/** A row of a list, found at a tap: its element, what it was written from, and the list's build. */
+interface TappedRow {
+  row: HTMLElement;
+  written: WrittenRow;
+  build: ListBuild;
+}
+
 async function toggleRow(
   ctx: TapContext,
-  row: HTMLElement,
+  { row, written, build }: TappedRow,
   highlight: string,
   options: RowTapOptions,
 ): Promise<void> {
-  const written = builtRows.get(row);
-  if (!written) return;
   const { stripe } = written.row;
   const { toggle, more, videoLink } = rowParts(row);
   const videoMarkup = videoLink.value;
   options.onTap?.({ stripe, video: videoMarkup });
   const opening = more.hidden;
-  written.panel ??= opening ? buildPanel(ctx.markup, written, more) : null;
+  written.panel ??= opening ? buildPanel(ctx.markup, { row, written, build }, more) : null;
   const video = written.panel?.video ?? null;
   more.hidden = !opening;
   toggle.setAttribute("aria-expanded", String(opening));
@@ -321,10 +377,11 @@ async function toggleRow(
 /** The detail panel, the sets to tick first and then the screen's order, at the row's first opening. */
 function buildPanel(
   markup: TextPlacing,
-  written: WrittenRow,
+  { row, written, build }: TappedRow,
   more: HTMLElement,
 ): NonNullable<WrittenRow["panel"]> {
-  const sets = written.gym?.() ?? null;
+  const gym = gymViewOf(build, written, row);
+  const sets = gym ? gymArea(gym) : null;
   if (sets) more.append(sets);
   let video: HTMLElement | null = null;
   for (const part of written.row.panel()) {
@@ -335,11 +392,15 @@ function buildPanel(
   return { video, sets };
 }
 
-function rowOf(target: EventTarget | null, list: Element): HTMLElement | null {
-  for (let at = target instanceof Element ? target : null; at && at !== list; at = at.parentElement) {
-    if (builtRows.has(at)) return at as HTMLElement;
-  }
-  return null;
+/** The list's row that holds the target, or with `headOnly` the row whose head the target is. */
+function tappedRow(list: Element, target: EventTarget | null, headOnly = false): TappedRow | null {
+  const element = target instanceof Element ? target : null;
+  let row = headOnly ? element?.parentElement : element;
+  if (headOnly && row?.firstElementChild !== element) return null;
+  while (!headOnly && row && row !== list && !isRowOf(list, row)) row = row.parentElement;
+  const build = builds.get(list);
+  const written = row && isRowOf(list, row) ? writtenOf(list, row) : undefined;
+  return row && build && written ? { row: row as HTMLElement, written, build } : null;
 }
 
 /** `BindExerciseRowTaps`: one listener on the list for all its rows, those built later included; binding a list again changes nothing. */
@@ -352,21 +413,21 @@ export function BindExerciseRowTaps(
   if (boundLists.has(list)) return;
   boundLists.add(list);
   list.addEventListener("click", (event) => {
-    const row = rowOf(event.target, list);
-    if (!row) return;
+    const tapped = tappedRow(list, event.target);
+    if (!tapped) return;
     // A tap in the video area belongs to the player, one on a set's tick box to the set.
-    const panel = builtRows.get(row)?.panel;
+    const { panel } = tapped.written;
     const target = event.target instanceof Node ? event.target : null;
     if (target && (panel?.video?.contains(target) || panel?.sets?.contains(target))) return;
-    void ctx.run(() => toggleRow(ctx, row, highlight, options));
+    void ctx.run(() => toggleRow(ctx, tapped, highlight, options));
   });
   list.addEventListener("keydown", (event) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     // Only a row's own head is its button: a look-alike inside service markup is not.
-    const row = event.target instanceof Element ? event.target.parentElement : null;
-    if (!row || !builtRows.has(row) || row.firstElementChild !== event.target) return;
+    const tapped = tappedRow(list, event.target, true);
+    if (!tapped) return;
     event.preventDefault();
-    void ctx.run(() => toggleRow(ctx, row, highlight, options));
+    void ctx.run(() => toggleRow(ctx, tapped, highlight, options));
   });
 }
 
@@ -377,7 +438,8 @@ export function BindExerciseRowTaps(
 export function ShowWeekColumn(column: number, root: ParentNode = document): void {
   for (const week of WEEK_COLUMNS) {
     const hidden = week !== column;
-    for (const element of root.querySelectorAll<HTMLElement>(`.week-${week}`))
-      if (element.hidden !== hidden) element.hidden = hidden;
+    // Only the elements to change are asked for: a long list holds thousands that are already right.
+    const toChange = hidden ? `.week-${week}:not([hidden])` : `.week-${week}[hidden]`;
+    for (const element of root.querySelectorAll<HTMLElement>(toChange)) element.hidden = hidden;
   }
 }

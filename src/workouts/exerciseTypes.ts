@@ -40,10 +40,14 @@ function entry(list: unknown, index: number): unknown {
   return listOf(list)[index];
 }
 
+/** A list member of the record: each is read once per record, however many weeks and sets it gives. */
+const listMember = (record: unknown, name: string): unknown[] => listOf(member(record, name));
+
 function perWeek(record: unknown, list: string, unit: string): WeekValues {
+  const values = listMember(record, list);
   return {
     kind: "texts",
-    items: WEEKS.map((week) => ({ week, text: `${valueText(entry(member(record, list), week))} ${unit}` })),
+    items: WEEKS.map((week) => ({ week, text: `${valueText(values[week])} ${unit}` })),
   };
 }
 
@@ -52,11 +56,13 @@ function weightLines(
   line: (reps: string, weight: string, set: number) => string,
 ): WeekValues {
   const items: WeekText[] = [];
+  const reps = listMember(record, "RepArr");
+  const intensities = listMember(record, "IntensityArr");
   for (const week of WEEKS) {
-    const reps = valueText(entry(member(record, "RepArr"), week));
-    listOf(entry(member(record, "IntensityArr"), week)).forEach((weight, index) => {
-      items.push({ week, text: line(reps, valueText(weight), index + 1) });
-    });
+    const weekReps = valueText(reps[week]);
+    const weights = listOf(intensities[week]);
+    for (let set = 0; set < weights.length; set += 1)
+      items.push({ week, text: line(weekReps, valueText(weights[set]), set + 1) });
   }
   return { kind: "lines", items };
 }
@@ -71,31 +77,37 @@ export function exerciseValues(record: unknown): WeekValues | null {
       return perWeek(record, "DurationArr", unit);
     case "reps":
       return perWeek(record, "RepArr", unit);
-    case "setsreps":
+    case "setsreps": {
+      const setsList = listMember(record, "SetsArr");
+      const repsList = listMember(record, "RepArr");
       return {
         kind: "texts",
         items: WEEKS.map((week) => {
-          const sets = entry(member(record, "SetsArr"), week);
-          const reps = `${valueText(entry(member(record, "RepArr"), week))} ${unit}`;
+          const sets = setsList[week];
+          const reps = `${valueText(repsList[week])} ${unit}`;
           // One blank, then two non-breaking spaces between the sets and the repetitions.
           return { week, text: equalsZero(sets) ? reps : `${valueText(sets)} sets \u00a0\u00a0${reps}` };
         }),
       };
+    }
     case "intensity":
       return weightLines(record, (reps, weight, set) => `Set ${set}: ${reps} reps @ ${weight} lbs`);
     case "intrep":
       return weightLines(record, (reps, weight) => `${reps} reps @ ${weight} lbs`);
-    case "intset":
+    case "intset": {
+      const setsList = listMember(record, "SetsArr");
+      const repsList = listMember(record, "RepArr");
       return {
         kind: "lines",
         // As many lines as the intensity list has: a fifth entry and beyond get week tags 4, 5, …
-        items: listOf(member(record, "IntensityArr")).map((weights, week) => {
-          const sets = entry(member(record, "SetsArr"), week);
+        items: listMember(record, "IntensityArr").map((weights, week) => {
+          const sets = setsList[week];
           const setsText = greaterThanOne(sets) ? `${valueText(sets)} sets` : "";
-          const reps = asNumberText(entry(member(record, "RepArr"), week));
+          const reps = asNumberText(repsList[week]);
           return { week, text: `${setsText} ${reps} reps @ ${valueText(listOf(weights)[0])} lbs` };
         }),
       };
+    }
     default:
       return null;
   }

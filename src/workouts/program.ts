@@ -84,10 +84,14 @@ export function toggleInstructions(view: ProgramView): void {
 
 const routineKey = (routineId: string) => `routineid${routineId}`;
 
-/** A routine's cache entry read as an answer; none when it is absent, empty or not JSON. */
-function cachedRoutine(store: KeyValueStore, routineId: string): unknown {
-  const cacheText = store.get(routineKey(routineId));
-  return cacheText === null || cacheText === "" ? undefined : parseCacheText(cacheText);
+/** A routine's cache entry read as an answer, with its text; none when it is absent, empty or not JSON. */
+function cachedRoutine(
+  store: KeyValueStore,
+  routineId: string,
+): { answer: unknown; text: string } | undefined {
+  const text = store.get(routineKey(routineId));
+  const answer = text === null ? undefined : parseCacheText(text);
+  return answer === undefined ? undefined : { answer, text: text as string };
 }
 
 /** A routine's read, started as soon as the routine list named it. */
@@ -112,8 +116,8 @@ export async function GetUserWorkoutRoutine(
     // Without a routine id there is nothing to key a cache entry on, so such an answer is not cached.
     const cached = routineId === undefined ? undefined : cachedRoutine(ctx.store, routineId);
     if (cached !== undefined) {
-      await ctx.markup.prepare(cached);
-      await DisplayUserRoutineSupersets(ctx, view, cached);
+      await ctx.markup.prepare(cached.answer, cached.text);
+      await DisplayUserRoutineSupersets(ctx, view, cached.answer);
       return;
     }
     const result = await (started && started.routineId === routineId
@@ -127,7 +131,7 @@ export async function GetUserWorkoutRoutine(
     // Stored once shown: an answer that breaks its display is never kept to break every later visit.
     if (routineId !== undefined) ctx.store.set(routineKey(routineId), answerText(result.envelope));
   } finally {
-    showDayAtGym(ctx.store, view.tabs, "program", routineId);
+    showDayAtGym(ctx.store, view.tabs, view.list, "program", routineId);
     ctx.busy.HideSpinner();
   }
 }

@@ -99,7 +99,7 @@ export async function GetWorkout(
     ctx.log(answerText(result.envelope));
     await DisplayWorkout(ctx, view, result.envelope);
   } finally {
-    showDayAtGym(ctx.store, view.tabs, "trainer-program", dayId);
+    showDayAtGym(ctx.store, view.tabs, view.list, "trainer-program", dayId);
     ctx.busy.HideSpinner();
   }
 }
