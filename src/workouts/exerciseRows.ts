@@ -258,6 +258,16 @@ export function AppendExerciseRow(list: ListWriting, row: ExerciseRow): void {
   if (list.unparsed >= ROWS_PER_PARSE) placeWritten(list);
 }
 
+/** How many rows a parse gave: those that continue the last block, then each new block's, past its title. */
+function rowsParsed(holder: Element): number {
+  let rows = 0;
+  for (let child = holder.firstElementChild; child; child = child.nextElementSibling) {
+    if (child.className !== "superset") rows += 1;
+    else rows += child.childElementCount - (child.firstElementChild?.className === "set-title" ? 1 : 0);
+  }
+  return rows;
+}
+
 /** Parses what was written since the last parse: rows go into their blocks, new blocks into the target. */
 export function placeWritten(list: ListWriting): void {
   if (list.markup.length === 0) return;
@@ -269,8 +279,7 @@ export function placeWritten(list: ListWriting): void {
   list.blockInMarkup = false;
   // Never expected: every row is the writer's own, and the sanitiser keeps them all. Rows are known by
   // their places, so none may be missing.
-  if (holder.querySelectorAll(ROW_PLACES).length !== rows)
-    throw new Error("the rows' markup did not parse to its rows");
+  if (rowsParsed(holder) !== rows) throw new Error("the rows' markup did not parse to its rows");
   // Rows that continue the block of the last parse come first.
   for (let first = holder.firstElementChild; first && first.className !== "superset"; ) {
     const next = first.nextElementSibling;
@@ -436,10 +445,13 @@ export function BindExerciseRowTaps(
  * Tags beyond week-3 are left as they are. An element already as the rule has it is not written again.
  */
 export function ShowWeekColumn(column: number, root: ParentNode = document): void {
-  for (const week of WEEK_COLUMNS) {
-    const hidden = week !== column;
-    // Only the elements to change are asked for: a long list holds thousands that are already right.
-    const toChange = hidden ? `.week-${week}:not([hidden])` : `.week-${week}[hidden]`;
-    for (const element of root.querySelectorAll<HTMLElement>(toChange)) element.hidden = hidden;
+  // Only the elements to change are asked for, in one look: a long list holds thousands already right.
+  const toChange = WEEK_COLUMNS.map((week) =>
+    week === column ? `.week-${week}[hidden]` : `.week-${week}:not([hidden])`,
+  ).join(", ");
+  for (const element of root.querySelectorAll<HTMLElement>(toChange)) {
+    // An element of several columns ends as the last of them leaves it.
+    const week = WEEK_COLUMNS.findLast((each) => element.classList.contains(`week-${each}`));
+    element.hidden = week !== column;
   }
 }
