@@ -7,6 +7,7 @@ import { fillHeaderFromStore } from "../frame/header.ts";
 import { isOfflineGap, showOfflineGap } from "../frame/offlineGap.ts";
 import { type KeyValueStore, parseCacheText, STORE_KEYS } from "../frame/store.ts";
 import { programSets } from "../gym/setPlan.ts";
+import { whenBrowserIdle } from "../platform/browserIdle.ts";
 import { answerText } from "../service/callJsonService.ts";
 import type { ReadHandle } from "../service/reads.ts";
 import { listOf, member, valueText } from "../shared/answers.ts";
@@ -83,6 +84,8 @@ export function toggleInstructions(view: ProgramView): void {
 }
 
 const routineKey = (routineId: string) => `routineid${routineId}`;
+/** A shown routine is in the cache at most this long after its rows. */
+const KEEP_LATEST_MS = 1000;
 
 /** A routine's cache entry read as an answer, with its text; none when it is absent, empty or not JSON. */
 function cachedRoutine(
@@ -92,6 +95,22 @@ function cachedRoutine(
   const text = store.get(routineKey(routineId));
   const answer = text === null ? undefined : parseCacheText(text);
   return answer === undefined ? undefined : { answer, text: text as string };
+}
+
+/**
+ * Keeps a shown routine in the cache once the browser is idle, or as the page is left if that comes first:
+ * a long routine's text is written after the frame that shows its rows, not before it.
+ */
+function keepRoutine(store: KeyValueStore, routineId: string, text: string): void {
+  let kept = false;
+  const keep = () => {
+    if (kept) return;
+    kept = true;
+    removeEventListener("pagehide", keep);
+    store.set(routineKey(routineId), text);
+  };
+  addEventListener("pagehide", keep);
+  whenBrowserIdle(keep, KEEP_LATEST_MS);
 }
 
 /** A routine's read, started as soon as the routine list named it. */
@@ -129,7 +148,7 @@ export async function GetUserWorkoutRoutine(
     }
     await DisplayUserRoutineSupersets(ctx, view, result.envelope);
     // Stored once shown: an answer that breaks its display is never kept to break every later visit.
-    if (routineId !== undefined) ctx.store.set(routineKey(routineId), answerText(result.envelope));
+    if (routineId !== undefined) keepRoutine(ctx.store, routineId, answerText(result.envelope));
   } finally {
     showDayAtGym(ctx.store, view.tabs, view.list, "program", routineId);
     ctx.busy.HideSpinner();

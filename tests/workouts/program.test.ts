@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { STORE_KEYS } from "../../src/frame/store.ts";
 import { copyUserKey } from "../../src/frame/userKey.ts";
 import { ShowWeekColumn } from "../../src/workouts/exerciseRows.ts";
@@ -219,9 +219,14 @@ describe("the routine display", () => {
 describe("the routine cache", () => {
   beforeEach(() => localStorage.clear());
 
+  /** Once the browser is idle after the rows show, the routine is in the cache. */
+  const kept = (ctx: ReturnType<typeof setup>, key: string) =>
+    vi.waitFor(() => expect(ctx.store.get(key)).not.toBeNull());
+
   test("the answer is stored whole; later displays of the routine call nothing", async () => {
     const ctx = setup();
     await start(ctx);
+    await kept(ctx, "routineid42");
     expect(JSON.parse(ctx.store.get("routineid42") ?? "")).toEqual(supersets);
     await tap(tabs()[0], ctx); // the selected tab again
     await tap(tabs()[2], ctx);
@@ -241,7 +246,7 @@ describe("the routine cache", () => {
     expect(heads().map((element) => element.getAttribute("aria-label"))).toEqual(["Cached"]);
     await tap(tabs()[1], ctx);
     expect(ctx.callsOf("GetUserRoutineSupersets").map((call) => call.request.routineid)).toEqual(["7"]);
-    expect(ctx.store.get("routineid7")).toBe(JSON.stringify(supersets));
+    await vi.waitFor(() => expect(ctx.store.get("routineid7")).toBe(JSON.stringify(supersets)));
   });
 
   test("the answer is stored once it is shown, so one that breaks the screen is never kept", async () => {
@@ -253,7 +258,15 @@ describe("the routine cache", () => {
       return set(key, value);
     };
     await start(ctx);
+    await kept(ctx, "routineid42");
     expect(rowsAtWrite).toEqual([5]);
+  });
+
+  test("a routine shown is kept as the page is left, if the browser is not idle before", async () => {
+    const ctx = setup();
+    await start(ctx);
+    dispatchEvent(new Event("pagehide"));
+    expect(JSON.parse(ctx.store.get("routineid42") ?? "")).toEqual(supersets);
   });
 
   test("a failed routine load stores nothing and leaves the list empty", async () => {
