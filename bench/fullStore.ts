@@ -88,13 +88,18 @@ export async function checkNextWrite(env: RunEnv, page: Page, fillers: number): 
   });
   await page.goto("/program.html");
   await page.waitForFunction(() => document.querySelectorAll("#supersets .exercise").length > 0);
+  const key = `routineid${routine.id}`;
+  // The screen keeps a shown routine once the browser is idle, at most a second after its rows.
+  await page
+    .waitForFunction((name) => localStorage.getItem(name) !== null, key, { timeout: 3000 })
+    .catch(() => {});
   const found = await page.evaluate(
     (key) => ({
       written: localStorage.getItem(key) !== null,
       fillers: Object.keys(localStorage).filter((name) => /^routineid7\d{6}$/.test(name)).length,
       chars: Object.entries(localStorage).reduce((sum, [k, v]) => sum + k.length + v.length, 0),
     }),
-    `routineid${routine.id}`,
+    key,
   );
   const full = debug.filter((line) => line.startsWith("store full"));
   env.note(
