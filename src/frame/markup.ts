@@ -138,9 +138,6 @@ const JOINED_TAGS = new Set<string>(FORMATTING_ELEMENTS);
 const FLOW_TAG = /<\/?(?:p|ul|ol|li)[\s/>]/i;
 const BARE_TAG = /<(\/?)([a-z][a-z0-9]*)(\s*\/)?>/gi;
 
-/** What a text written inline as content may hold only once decoded or escaped. */
-const NEEDS_A_LOOK = /[&<\0\r]/;
-
 /** A plain text written as markup, in an element's content or in a quoted attribute value. */
 export function escapeMarkup(text: string): string {
   if (!/[&<>"]/.test(text)) return text;
@@ -269,9 +266,8 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
 
   /** A text as the content of an element of the app's own markup, or null where it must be placed after the parse. */
   const inline = (tag: WrittenTag, text: string, own: Sanitizer): string | null => {
-    // Most texts of a long list (numbers, names, units) need neither decoding nor escaping, and a simple
-    // one is already the markup of its text.
-    if (!NEEDS_A_LOOK.test(text) || isSimple(text)) return text;
+    // Most texts of a long list (numbers, names, units) are simple: already the markup of their text.
+    if (isSimple(text)) return text;
     if (!selfContained(text) || sanitizerFor(text) !== own) return null;
     return tag === "div" || !FLOW_TAG.test(text) ? text : null;
   };

@@ -86,13 +86,11 @@ function isRowOf(list: Element, element: Element): boolean {
   );
 }
 
-/** A row of the list, with what it was written from. */
-function writtenOf(list: Element, row: Element): WrittenRow | undefined {
-  const rows = builds.get(list)?.rows;
-  if (!rows) return undefined;
+/** What a row of the list was written from: the written row at its place. */
+function writtenOf(list: Element, build: ListBuild, row: Element): WrittenRow | undefined {
   let index = 0;
   for (const each of list.querySelectorAll(ROW_PLACES)) {
-    if (each === row) return rows[index];
+    if (each === row) return build.rows[index];
     index += 1;
   }
   return undefined;
@@ -401,14 +399,23 @@ function buildPanel(
   return { video, sets };
 }
 
-/** The list's row that holds the target, or with `headOnly` the row whose head the target is. */
-function tappedRow(list: Element, target: EventTarget | null, headOnly = false): TappedRow | null {
-  const element = target instanceof Element ? target : null;
-  let row = headOnly ? element?.parentElement : element;
-  if (headOnly && row?.firstElementChild !== element) return null;
-  while (!headOnly && row && row !== list && !isRowOf(list, row)) row = row.parentElement;
+/** The list's row that holds the target. */
+function rowHolding(list: Element, target: EventTarget | null): Element | null {
+  let row = target instanceof Element ? target : null;
+  while (row && row !== list && !isRowOf(list, row)) row = row.parentElement;
+  return row && isRowOf(list, row) ? row : null;
+}
+
+/** The list's row whose head, its button, the target is. */
+function rowHeaded(list: Element, target: EventTarget | null): Element | null {
+  const row = target instanceof Element ? target.parentElement : null;
+  return row && row.firstElementChild === target && isRowOf(list, row) ? row : null;
+}
+
+/** A row of the list with what it was written from, for a tap. */
+function tappedRow(list: Element, row: Element | null): TappedRow | null {
   const build = builds.get(list);
-  const written = row && isRowOf(list, row) ? writtenOf(list, row) : undefined;
+  const written = row && build ? writtenOf(list, build, row) : undefined;
   return row && build && written ? { row: row as HTMLElement, written, build } : null;
 }
 
@@ -422,7 +429,7 @@ export function BindExerciseRowTaps(
   if (boundLists.has(list)) return;
   boundLists.add(list);
   list.addEventListener("click", (event) => {
-    const tapped = tappedRow(list, event.target);
+    const tapped = tappedRow(list, rowHolding(list, event.target));
     if (!tapped) return;
     // A tap in the video area belongs to the player, one on a set's tick box to the set.
     const { panel } = tapped.written;
@@ -433,7 +440,7 @@ export function BindExerciseRowTaps(
   list.addEventListener("keydown", (event) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     // Only a row's own head is its button: a look-alike inside service markup is not.
-    const tapped = tappedRow(list, event.target, true);
+    const tapped = tappedRow(list, rowHeaded(list, event.target));
     if (!tapped) return;
     event.preventDefault();
     void ctx.run(() => toggleRow(ctx, tapped, highlight, options));
