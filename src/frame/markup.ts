@@ -57,6 +57,11 @@ export interface MarkupWriter extends Pick<MarkupPlacing, "textOfMarkup"> {
   attributeText(markup: unknown): string;
   /** Parses what was written into an element of its own, every service text in its place. */
   parse(markup: string): Element;
+  /**
+   * Whether any text was placed after a parse. Only such a text can hold elements with attributes (classes
+   * among them): an inline one holds bare tags at most.
+   */
+  placedAfterParse(): boolean;
 }
 
 export interface MarkupOptions {
@@ -96,13 +101,15 @@ const COMMON_ENTITIES = [
   ["&amp;", "&"],
 ] as const;
 
+const NOT_SIMPLE = /[<\0\r]/;
+
 /**
  * Whether a text is markup of one text node whose text is known without the parser: no tag, and at most
  * the common entities. Such a text is its own markup as an element's content.
  */
 function isSimple(text: string): boolean {
   // A "&" begins a character reference only before a letter, a digit or "#"; "Fish & chips" is plain.
-  return !/[<\0\r]/.test(text) && !(text.includes("&") && OTHER_REFERENCE.test(text));
+  return !NOT_SIMPLE.test(text) && !(text.includes("&") && OTHER_REFERENCE.test(text));
 }
 
 /** Blanks at either end, as `trim` takes them, or a non-breaking space written as its entity. */
@@ -136,11 +143,15 @@ function jsonMayNeedLibrary(json: string, platform: boolean): boolean {
 const JOINED_TAGS = new Set<string>(FORMATTING_ELEMENTS);
 /** Tags that only an element of flow content (a div) may hold inline: inside a span or an item they could close it. */
 const FLOW_TAG = /<\/?(?:p|ul|ol|li)[\s/>]/i;
-const BARE_TAG = /<(\/?)([a-z][a-z0-9]*)(\s*\/)?>/gi;
+/** A bare tag where it stands (sticky): its closing slash, its name and a self-closing slash. */
+const BARE_TAG = /<(\/?)([a-z][a-z0-9]*)(\s*\/)?>/iy;
+const LEADING_BLANK = /^[\t\n\f\r ]/;
+
+const TO_ESCAPE = /[&<>"]/;
 
 /** A plain text written as markup, in an element's content or in a quoted attribute value. */
 export function escapeMarkup(text: string): string {
-  if (!/[&<>"]/.test(text)) return text;
+  if (!TO_ESCAPE.test(text)) return text;
   // "&" first, so the other escapes are not escaped again.
   return text
     .replaceAll("&", "&amp;")
@@ -156,15 +167,15 @@ export function escapeMarkup(text: string): string {
  * (an open element, a formatting element to reopen, a comment, raw text) outlasts the text.
  */
 function selfContained(text: string): boolean {
-  if (/^[\t\n\f\r ]|\0/.test(text)) return false;
+  if (LEADING_BLANK.test(text) || text.includes("\0")) return false;
   const open: string[] = [];
-  let tags = 0;
-  BARE_TAG.lastIndex = 0;
-  for (let match = BARE_TAG.exec(text); match; match = BARE_TAG.exec(text)) {
+  for (let at = text.indexOf("<"); at !== -1; at = text.indexOf("<", at + 1)) {
+    BARE_TAG.lastIndex = at;
+    const match = BARE_TAG.exec(text);
+    if (!match) return false;
     const [, closing, name = "", selfClosing] = match;
-    const tag = name.toLowerCase();
+    const tag = JOINED_TAGS.has(name) ? name : name.toLowerCase();
     if (!JOINED_TAGS.has(tag)) return false;
-    tags += 1;
     if (tag === "br") {
       if (closing) return false;
     } else if (selfClosing) {
@@ -175,9 +186,7 @@ function selfContained(text: string): boolean {
       return false;
     }
   }
-  let lessThans = 0;
-  for (let at = text.indexOf("<"); at !== -1; at = text.indexOf("<", at + 1)) lessThans += 1;
-  return open.length === 0 && tags === lessThans;
+  return open.length === 0;
 }
 
 export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
@@ -265,15 +274,17 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
   };
 
   /** A text as the content of an element of the app's own markup, or null where it must be placed after the parse. */
-  const inline = (tag: WrittenTag, text: string, own: Sanitizer): string | null => {
+  const inline = (tag: WrittenTag, text: string): string | null => {
     // Most texts of a long list (numbers, names, units) are simple: already the markup of their text.
     if (isSimple(text)) return text;
-    if (!selfContained(text) || sanitizerFor(text) !== own) return null;
+    // Bare tags only: no attribute for the platform's sanitiser to stumble on (see HANDLER_LIKE).
+    if (!selfContained(text)) return null;
     return tag === "div" || !FLOW_TAG.test(text) ? text : null;
   };
 
   const writerWith = (own: Sanitizer): MarkupWriter => {
     let slots: string[] = [];
+    let placedAny = false;
     return {
       textOfMarkup,
       attributeText(markup) {
@@ -286,7 +297,7 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
       },
       element(tag, attributes, markup) {
         const text = valueText(markup);
-        const content = inline(tag, text, own);
+        const content = inline(tag, text);
         if (content !== null) return `<${tag} ${attributes}>${content}</${tag}>`;
         slots.push(text);
         return `<${tag} ${attributes} data-slot></${tag}>`;
@@ -296,6 +307,7 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
         const texts = slots;
         slots = [];
         if (texts.length > 0) {
+          placedAny = true;
           const marked = holder.querySelectorAll("[data-slot]");
           // Never expected: the marks are the writer's own, and sanitised service markup loses data- attributes.
           if (marked.length !== texts.length) throw new Error("own markup lost a text's place");
@@ -306,6 +318,7 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
         }
         return holder;
       },
+      placedAfterParse: () => placedAny,
     };
   };
 

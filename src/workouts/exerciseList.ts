@@ -36,6 +36,11 @@ function* listSteps(list: ListWriting, groups: readonly unknown[], source: ListS
   }
 }
 
+/** What a build placed: whether service markup of its own elements (placed after a parse) is in the list. */
+export interface BuiltList {
+  serviceElements: boolean;
+}
+
 /**
  * Builds the list from its groups. Each slice is written as markup, parsed a few rows at a time off the
  * page, and placed in one go: a parse for many rows, and one layout per slice, not one per row.
@@ -45,19 +50,16 @@ export async function buildExerciseList(
   groups: unknown,
   source: ListSource,
   markup: MarkupPlacing,
-): Promise<void> {
+): Promise<BuiltList> {
   let writer: MarkupWriter;
   try {
     writer = await markup.writer();
   } catch {
     // No sanitiser could be loaded (its code is not on the phone yet, and there is no connection).
     showOfflineGap(list);
-    return;
+    return { serviceElements: false };
   }
-  const slice = document.createDocumentFragment();
-  const writing = writeList(writer, list, slice);
-  await buildInSlices(listSteps(writing, listOf(groups), source), () => {
-    placeWritten(writing);
-    list.append(slice);
-  });
+  const writing = writeList(writer, list);
+  await buildInSlices(listSteps(writing, listOf(groups), source), () => placeWritten(writing));
+  return { serviceElements: writer.placedAfterParse() };
 }

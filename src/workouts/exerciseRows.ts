@@ -50,7 +50,8 @@ const ROWS_PER_PARSE = 100;
  * names.
  */
 interface WrittenRow {
-  row: ExerciseRow;
+  /** What the row needs after it is built: its values were written and are not kept. */
+  row: Pick<ExerciseRow, "stripe" | "name" | "notes" | "panel" | "gym">;
   /** Its view in gym mode, made when first asked for (the day's counts, the panel's first opening). */
   gym: GymRow | null;
   /** The panel's player area and sets, once the panel is built at the row's first opening. */
@@ -60,6 +61,8 @@ interface WrittenRow {
 /** What a list was built from: its rows as written, in the order they stand in it. */
 interface ListBuild {
   rows: WrittenRow[];
+  /** How many of them were placed: the list holds at least these, and at most all that were written. */
+  placed: number;
   textOf(markup: unknown): string;
 }
 
@@ -86,10 +89,19 @@ function isRowOf(list: Element, element: Element): boolean {
   );
 }
 
+/**
+ * The list's rows, as long as they are the rows written: a row missing (never expected, as the sanitiser
+ * keeps the writer's own markup) would give every later row another's record, so then there are none.
+ */
+function rowsOf(list: Element, build: ListBuild): NodeListOf<HTMLElement> | [] {
+  const rows = list.querySelectorAll<HTMLElement>(ROW_PLACES);
+  return rows.length >= build.placed && rows.length <= build.rows.length ? rows : [];
+}
+
 /** What a row of the list was written from: the written row at its place. */
 function writtenOf(list: Element, build: ListBuild, row: Element): WrittenRow | undefined {
   let index = 0;
-  for (const each of list.querySelectorAll(ROW_PLACES)) {
+  for (const each of rowsOf(list, build)) {
     if (each === row) return build.rows[index];
     index += 1;
   }
@@ -119,7 +131,7 @@ export function gymRowsOf(list: Element): () => GymRow[] {
   return () => {
     if (!build || builds.get(list) !== build) return [];
     const views: GymRow[] = [];
-    list.querySelectorAll<HTMLElement>(ROW_PLACES).forEach((row, index) => {
+    rowsOf(list, build).forEach((row, index) => {
       const written = build.rows[index];
       const view = written ? gymViewOf(build, written, row) : null;
       if (view) views.push(view);
@@ -138,17 +150,19 @@ function rowParts(row: Element) {
 }
 
 /**
- * A list being written: its blocks and rows go into markup, which is parsed every few rows and at each
- * placing, one parse for many rows. Blocks and rows keep the order they were appended in.
+ * A list being written: its blocks and rows go into markup, which is parsed every few rows, off the page,
+ * and placed at each placing, one parse for many rows. Blocks and rows keep the order they were appended in.
  */
 export interface ListWriting {
   writer: MarkupWriter;
-  /** Where parsed blocks go. */
-  target: ParentNode;
+  /** The list that the parsed blocks go into. */
+  list: Element;
   /** Markup written since the last parse. */
   markup: string[];
   /** Rows written since the last parse. */
   unparsed: number;
+  /** What was parsed since the last placing, in order: each holds blocks, or rows of the block before it. */
+  parsed: Element[];
   build: ListBuild;
   /** Whether the markup holds the start of the block that rows now go to. */
   blockInMarkup: boolean;
@@ -156,14 +170,11 @@ export interface ListWriting {
   block: Element | null;
 }
 
-/**
- * A list written with this writer, its blocks placed into `target` (see `placeWritten`), which is the list or
- * what is placed into it. Its rows are the list's from now on.
- */
-export function writeList(writer: MarkupWriter, list: Element, target: ParentNode = list): ListWriting {
-  const build: ListBuild = { rows: [], textOf: writer.textOfMarkup };
+/** A list written with this writer, its blocks placed into it (see `placeWritten`). Its rows are the list's from now on. */
+export function writeList(writer: MarkupWriter, list: Element): ListWriting {
+  const build: ListBuild = { rows: [], placed: 0, textOf: writer.textOfMarkup };
   builds.set(list, build);
-  return { writer, target, markup: [], unparsed: 0, build, blockInMarkup: false, block: null };
+  return { writer, list, markup: [], unparsed: 0, parsed: [], build, blockInMarkup: false, block: null };
 }
 
 /**
@@ -251,33 +262,20 @@ function rowMarkup(writer: MarkupWriter, row: ExerciseRow): string {
 export function AppendExerciseRow(list: ListWriting, row: ExerciseRow): void {
   const { writer } = list;
   list.markup.push(rowMarkup(writer, row));
-  list.build.rows.push({ row, gym: null, panel: null });
+  const { stripe, name, notes, panel, gym } = row;
+  list.build.rows.push({ row: { stripe, name, notes, panel, gym }, gym: null, panel: null });
   list.unparsed += 1;
-  if (list.unparsed >= ROWS_PER_PARSE) placeWritten(list);
+  if (list.unparsed >= ROWS_PER_PARSE) parseWritten(list);
 }
 
-/** How many rows a parse gave: those that continue the last block, then each new block's, past its title. */
-function rowsParsed(holder: Element): number {
-  let rows = 0;
-  for (let child = holder.firstElementChild; child; child = child.nextElementSibling) {
-    if (child.className !== "superset") rows += 1;
-    else rows += child.childElementCount - (child.firstElementChild?.className === "set-title" ? 1 : 0);
-  }
-  return rows;
-}
-
-/** Parses what was written since the last parse: rows go into their blocks, new blocks into the target. */
-export function placeWritten(list: ListWriting): void {
+/** Parses what was written since the last parse, off the page: rows go into their blocks. */
+function parseWritten(list: ListWriting): void {
   if (list.markup.length === 0) return;
   if (list.blockInMarkup) list.markup.push("</div>");
   const holder = list.writer.parse(list.markup.join(""));
-  const rows = list.unparsed;
   list.markup = [];
   list.unparsed = 0;
   list.blockInMarkup = false;
-  // Never expected: every row is the writer's own, and the sanitiser keeps them all. Rows are known by
-  // their places, so none may be missing.
-  if (rowsParsed(holder) !== rows) throw new Error("the rows' markup did not parse to its rows");
   // Rows that continue the block of the last parse come first.
   for (let first = holder.firstElementChild; first && first.className !== "superset"; ) {
     const next = first.nextElementSibling;
@@ -285,7 +283,16 @@ export function placeWritten(list: ListWriting): void {
     first = next;
   }
   list.block = holder.lastElementChild ?? list.block;
-  list.target.append(...holder.childNodes);
+  list.parsed.push(holder);
+}
+
+/** Parses what was written since the last parse and places everything parsed into the list. */
+export function placeWritten(list: ListWriting): void {
+  parseWritten(list);
+  // Moved once, from where they were parsed: each move of a long list's nodes walks all of them.
+  for (const holder of list.parsed) list.list.append(...holder.childNodes);
+  list.parsed = [];
+  list.build.placed = list.build.rows.length;
 }
 
 /** The detail panel's parts, placed at the row's first opening. */

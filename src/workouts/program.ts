@@ -211,8 +211,10 @@ export async function DisplayUserRoutineSupersets(
   BindExerciseRowTaps(ctx, supersets, HIGHLIGHT);
   // Read afresh at every display, so a week changed on home shows even for a cached routine.
   const column = currentWeekColumn(ctx.store.get(STORE_KEYS.currentWeek));
-  await buildExerciseList(supersets, member(answer, "d"), supersetSource(column), ctx.markup);
-  ShowWeekColumn(column, supersets);
+  const built = await buildExerciseList(supersets, member(answer, "d"), supersetSource(column), ctx.markup);
+  // The rows were built showing this column: only service markup placed after the parse may hold week
+  // columns of its own for the rule to change, and a long list holds thousands of elements to look over.
+  if (built.serviceElements) ShowWeekColumn(column, supersets);
 }
 
 /** The first routine's read, once the routine list names it, unless the routine cache holds it. */

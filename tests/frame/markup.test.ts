@@ -306,6 +306,15 @@ describe("where the platform has a sanitiser", () => {
     expect(holder.querySelector("[onstart], [onfinish], [onpagereveal]")).toBeNull();
   });
 
+  test("a text of bare tags is written inline whatever its words; one with an attribute is placed after", async () => {
+    const { fresh } = await withPlatform();
+    const writer = await fresh.writer();
+    expect(writer.element("div", 'class="n"', "Spring onions, <b>fresh</b>")).toBe(
+      '<div class="n">Spring onions, <b>fresh</b></div>',
+    );
+    expect(writer.element("div", 'class="n"', "<b onstart=x>a</b>")).toBe('<div class="n" data-slot></div>');
+  });
+
   test("texts of markup and video texts, written as entities, are prepared once decoded", async () => {
     const { fresh, given } = await withPlatform();
     const holder = document.createElement("div");

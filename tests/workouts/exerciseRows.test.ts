@@ -152,6 +152,34 @@ test("notes that copy a row's class names take over none of its parts", async ()
   expect(list.querySelector(".exercise > [aria-expanded]")?.getAttribute("aria-expanded")).toBe("true");
 });
 
+test("a list that lost a row opens none: the rows after it would open another's panel", async () => {
+  const opened: string[] = [];
+  await written((writing) => {
+    AppendSupersetBlock(writing, null, "");
+    for (const name of ["Squat", "Lunge"])
+      AppendExerciseRow(writing, {
+        stripe: "exercise",
+        name,
+        values: null,
+        notes: null,
+        panel: () => {
+          opened.push(name);
+          return [];
+        },
+        video: "",
+      });
+  });
+  BindExerciseRowTaps(
+    { run: async (handler) => void (await handler()), later: () => {}, markup },
+    list,
+    "#67ABFF",
+  );
+  list.querySelector(".exercise")?.remove();
+  list.querySelector<HTMLElement>("[aria-label=Lunge]")?.click();
+  await Promise.resolve();
+  expect(opened).toEqual([]);
+});
+
 test("a block that is not a circuit and has no exercises is an empty bordered block", async () => {
   await written((writing) => AppendSupersetBlock(writing, null, ""));
   expect(list.innerHTML).toBe('<div class="superset"></div>');

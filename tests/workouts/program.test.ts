@@ -171,6 +171,15 @@ describe("the routine display", () => {
     expect(shown("#supersets .exercise-type [class^=week-]")).toEqual(Array(5).fill("13 reps"));
   });
 
+  test("the week column rule reaches service markup that carries week columns of its own", async () => {
+    const weekTagged = exercise("Press", {
+      Notes: '<span class="week-0">now</span><span class="week-2">later</span>',
+    });
+    const ctx = setup({ GetUserRoutineSupersets: { d: [{ isCircuit: 0, Exercises: [weekTagged] }] } });
+    await start(ctx);
+    expect(shown(".ExerciseNotes span")).toEqual(["later"]);
+  });
+
   test("every week column is built: the week column rule shows another week's on the same rows", async () => {
     const ctx = setup({}, { [STORE_KEYS.currentWeek]: "1" });
     await start(ctx);
