@@ -1,10 +1,10 @@
 // Long lists are built in slices, so that no task holds the main thread long enough to delay a tap or a
 // frame. The slices are measured in time, not in items, so a slow phone gets smaller ones. A slice of
 // 25 ms keeps every task well below the 50 ms of a long task while the yields, each of which may cost the
-// list a layout, stay few.
+// list a layout, stay few. The first slice shares its task with the answer's reading, a few ms on desk; it
+// is not shorter, as a yield hands the main thread to whatever waits (a collection, another task) before
+// the rows go on: on desk a list of 300 rows builds in one slice.
 const SLICE_MS = 25;
-/** The first slice is shorter: it shares its task with the answer's reading. */
-const FIRST_SLICE_MS = 10;
 /**
  * What was built goes on the page at most this often, then at the end: a list built within it shows in one
  * go, with one layout; a longer one shows its top first.
@@ -24,12 +24,10 @@ function yieldToBrowser(): Promise<void> {
  */
 export async function buildInSlices(steps: Iterable<unknown>, place: () => void): Promise<void> {
   let sliceStart = performance.now();
-  let sliceMs = FIRST_SLICE_MS;
   let placedAt = sliceStart;
   for (const _ of steps) {
     const now = performance.now();
-    if (now - sliceStart < sliceMs) continue;
-    sliceMs = SLICE_MS;
+    if (now - sliceStart < SLICE_MS) continue;
     if (now - placedAt >= PLACE_MS) {
       place();
       placedAt = now;
