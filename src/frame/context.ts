@@ -103,6 +103,14 @@ function lazySecretStore(make: () => Promise<SecretStore>): SecretStore {
   return {
     read: async (key) => (await store()).read(key),
     write: async (key, value) => (await store()).write(key, value),
+    prepare: () => {
+      store().then(
+        (secrets) => secrets.prepare(),
+        () => {
+          // The write that follows fails the same way, and says so.
+        },
+      );
+    },
   };
 }
 

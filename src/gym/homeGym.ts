@@ -4,6 +4,7 @@ import type { AppContext } from "../frame/context.ts";
 import { byId } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { STORE_KEYS } from "../frame/store.ts";
+import { whenBrowserIdle } from "../platform/browserIdle.ts";
 
 export const WORKOUT_DONE = " · Workout done";
 
@@ -20,14 +21,17 @@ export function markWorkoutDone(
   shownDay: () => string,
 ): void {
   const text = line.textContent;
-  void import("./doneDays.ts")
-    .then((done) => done.finishedOn(memberOf(ctx), dayText))
-    .then((finished) => {
-      if (finished && shownDay() === dayText && line.textContent === text) line.append(WORKOUT_DONE);
-    })
-    .catch(() => {
-      // Without the store the line stays as the planner wrote it.
-    });
+  // Once the browser is idle: the code and the store's read never delay the day's own build.
+  whenBrowserIdle(() => {
+    void import("./doneDays.ts")
+      .then((done) => done.finishedOn(memberOf(ctx), dayText))
+      .then((finished) => {
+        if (finished && shownDay() === dayText && line.textContent === text) line.append(WORKOUT_DONE);
+      })
+      .catch(() => {
+        // Without the store the line stays as the planner wrote it.
+      });
+  });
 }
 
 /** "Done workouts" opens the history over home. */

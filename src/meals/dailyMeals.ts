@@ -37,9 +37,19 @@ export function DisplayUserDailyTotals(view: PlannerView, d: unknown): void {
   );
 }
 
+/** The day's daily meals as the answer lists them. */
+function dailyMealsOf(d: unknown): unknown[] {
+  return Array.isArray(d) ? d : [];
+}
+
+/** The daily meal ids of the day's boxes, in box order, as each box keeps its own. */
+export function dailyMealIds(d: unknown): string[] {
+  return dailyMealsOf(d).map((meal) => valueText(recordOf(meal).DailyMealID));
+}
+
 /** The day's boxes, one per daily meal, in the meals area; the no-matches text when there are none. */
 export function DisplayDailyMeals(ctx: AppContext, area: HTMLElement, d: unknown): MealBox[] {
-  const meals = Array.isArray(d) ? d : [];
+  const meals = dailyMealsOf(d);
   if (meals.length === 0) {
     area.append(noMatchesBlock(ctx));
     return [];

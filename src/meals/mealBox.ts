@@ -47,10 +47,15 @@ export function hasNoMeal(id: unknown): boolean {
   return id === 0 || id === "0" || id === null || id === undefined || id === "";
 }
 
-/** The request of a box's slot on the shown day: `guid`, `dailymealid`, `programday`, in that order. */
-export function withDailyMeal(planner: PlannerState, box: MealBox) {
+/** The request of a slot on the shown day: `guid`, `dailymealid`, `programday`, in that order. */
+export function slotRequest(planner: PlannerState, dailyMealId: string) {
   const { guid, programday } = dayRequest(planner);
-  return { guid, dailymealid: box.dailyMealId.value, programday };
+  return { guid, dailymealid: dailyMealId, programday };
+}
+
+/** The request of a box's slot on the shown day. */
+export function withDailyMeal(planner: PlannerState, box: MealBox) {
+  return slotRequest(planner, box.dailyMealId.value);
 }
 
 /** A food picture that fails to load shows the picture of a food without one (once: no loop if that fails too). */

@@ -10,7 +10,7 @@ import { logFailure } from "../service/log.ts";
 import type { ReadHandle } from "../service/reads.ts";
 import type { CallResult } from "../service/types.ts";
 import { member, recordOf, valueText } from "../shared/answers.ts";
-import { DisplayDailyMeals, DisplayUserDailyTotals } from "./dailyMeals.ts";
+import { DisplayDailyMeals, DisplayUserDailyTotals, dailyMealIds } from "./dailyMeals.ts";
 import { addDays, dayText, fromDayText } from "./days.ts";
 import {
   bindExpandToggle,
@@ -18,7 +18,7 @@ import {
   hasNoMeal,
   type MealBox,
   showNoMeal,
-  withDailyMeal,
+  slotRequest,
 } from "./mealBox.ts";
 import { BindUserMealInfoEvent, bindMealInfoBack } from "./mealInfo.ts";
 import { fadeIn } from "./motion.ts";
@@ -38,6 +38,7 @@ import {
   GetUserMealFoods,
   keepShownAnswer,
   mealCacheKey,
+  slotCacheKey,
 } from "./userMeals.ts";
 import "./meals.css";
 
@@ -171,16 +172,17 @@ async function GetUserDailyMeals(
     await reportFailedRead(ctx, result.failure, area);
     return [];
   }
+  // The boxes' reads go out before the boxes are built: each needs only its slot's id.
+  const reads = dailyMealIds(result.d).map((id) => startBoxReads(ctx, planner, id));
   const boxes = DisplayDailyMeals(ctx, area, result.d);
-  const reads = boxes.map((box) => startBoxReads(ctx, planner, box));
   for (const [index, box] of boxes.entries()) await GetUserMeal(ctx, planner, box, reads[index] as BoxReads);
   return boxes;
 }
 
-function startBoxReads(ctx: AppContext, planner: PlannerState, box: MealBox): BoxReads {
-  const cached = cachedAnswer(ctx, mealCacheKey(planner, box));
+function startBoxReads(ctx: AppContext, planner: PlannerState, dailyMealId: string): BoxReads {
+  const cached = cachedAnswer(ctx, slotCacheKey(planner, dailyMealId));
   if (cached) return { cached, foods: startFoods(ctx, planner, cached) };
-  const meal = ctx.read("GetUserMeal", withDailyMeal(planner, box));
+  const meal = ctx.read("GetUserMeal", slotRequest(planner, dailyMealId));
   const foods = meal.then((result) => (result.ok ? startFoods(ctx, planner, result.envelope) : null));
   return { cached: null, meal, foods };
 }

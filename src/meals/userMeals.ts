@@ -34,9 +34,14 @@ export function cachedAnswer(ctx: AppContext, key: string): Record<string, unkno
   return isRecord(cached) ? cached : null;
 }
 
+/** The meal cache key of a slot on the shown day. */
+export function slotCacheKey(planner: PlannerState, dailyMealId: string): string {
+  return `${dailyMealId}_${planner.view.shownDay.value}`;
+}
+
 /** The meal cache key of a box on the shown day. */
 export function mealCacheKey(planner: PlannerState, box: MealBox): string {
-  return `${box.dailyMealId.value}_${planner.view.shownDay.value}`;
+  return slotCacheKey(planner, box.dailyMealId.value);
 }
 
 /** Stores an answer once it has been shown: an answer that breaks its display is never kept to break the next start. */

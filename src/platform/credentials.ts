@@ -5,6 +5,11 @@
 export interface SecretStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /**
+   * Readies a write that may come soon (a sign-in under way), so that the write itself takes only the
+   * encryption: the answer's wait covers the rest. Nothing is written.
+   */
+  prepare(): void;
 }
 
 const DB_NAME = "trelvo-secrets";
@@ -66,7 +71,20 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 export type CipherStorage = Pick<Storage, "getItem" | "setItem">;
 
 export function createWebCryptoSecretStore(storage: CipherStorage = localStorage): SecretStore {
+  // The key made ready by `prepare`, taken by the next write; a failed one leaves the write to try again.
+  let ready: Promise<CryptoKey | null> | null = null;
+  const writeKey = () => {
+    const prepared = ready;
+    ready = null;
+    return prepared ? prepared.catch(() => loadKey(true)) : loadKey(true);
+  };
   return {
+    prepare() {
+      ready ??= loadKey(true);
+      ready.catch(() => {
+        // Seen again by the write that takes it.
+      });
+    },
     async read(key) {
       const stored = storage.getItem(key);
       if (stored === null) return null;
@@ -88,7 +106,7 @@ export function createWebCryptoSecretStore(storage: CipherStorage = localStorage
       }
     },
     async write(key, value) {
-      const cryptoKey = await loadKey(true);
+      const cryptoKey = await writeKey();
       if (!cryptoKey) throw new Error("no credential key");
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = new Uint8Array(

@@ -51,6 +51,7 @@ export async function createAccount(
   extra?: CallExtra,
 ): Promise<AccountOutcome> {
   ctx.keepOutOfLog(password);
+  ctx.secrets.prepare();
   const result = await ctx.call("CreateAccount", request, extra);
   if (!result.ok) {
     logFailure(ctx.log, result.failure);

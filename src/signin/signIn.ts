@@ -132,6 +132,8 @@ export class SignInScreen {
       ContentType: "application/json; charset=utf-8",
       DataType: "jsonp",
     };
+    // An accepted sign-in writes the password (or its blank); its key is readied during the wait.
+    ctx.secrets.prepare();
     await this.sendSignIn();
   }
 

@@ -41,6 +41,7 @@ export function createMemorySecretStore(initial: Record<string, string> = {}): S
     write: async (key, value) => {
       values.set(key, value);
     },
+    prepare: () => {},
   };
 }
 
