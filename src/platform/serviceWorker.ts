@@ -54,10 +54,12 @@ function onDemandFiles(scope: URL): string[] {
   return (JSON.parse(ON_DEMAND_FILES) as string[]).map((file) => new URL(file, scope).href);
 }
 
-/** Requests the worker never answers: service calls, the sign-in page and the local site's own hooks. */
+/** Where the requests the worker never answers go: service calls, the sign-in page and the site's own hooks. */
+const NEVER_ANSWERED = ["/DesktopModules/", "/__site/"];
+
 function isAppFile(url: URL, origin: string): boolean {
   if (url.origin !== origin) return false;
-  return !url.pathname.startsWith("/DesktopModules/") && !url.pathname.startsWith("/__site/");
+  return !NEVER_ANSWERED.some((prefix) => url.pathname.startsWith(prefix));
 }
 
 /** The same-origin files a page links: its module scripts, preloads, style sheets and icons. */
@@ -144,13 +146,19 @@ interface RouterInstallEvent extends WorkerEvent {
 /**
  * Where the browser can route requests itself, the built scripts and styles come straight from the cache,
  * without starting this worker's code for each of them (which cost every page load 15 ms or more); a file
- * the cache lacks comes from the network. Everything else still goes through the fetch handler below.
+ * the cache lacks comes from the network. Service calls and the site's hooks, which the worker never
+ * answers, go straight to the network, so that no call waits for the worker to start. Everything else
+ * still goes through the fetch handler below.
  */
 async function addCacheRoutes(event: RouterInstallEvent): Promise<void> {
   if (typeof event.addRoutes !== "function" || typeof URLPattern !== "function") return;
   try {
     const scope = new URL("./", worker.location.href).pathname;
     await event.addRoutes([
+      ...NEVER_ANSWERED.map((prefix) => ({
+        condition: { urlPattern: new URLPattern({ pathname: `${prefix}*` }) },
+        source: "network",
+      })),
       {
         condition: { urlPattern: new URLPattern({ pathname: `${scope}assets/*` }) },
         source: { cacheName: CACHE },
