@@ -74,6 +74,33 @@ test("service calls never come from the worker's cache", async ({ page }) => {
   expect(kept.filter((path) => path.startsWith("/DesktopModules/"))).toEqual([]);
 });
 
+test("where the browser routes requests itself, service calls skip the worker and the app's files come from its cache", async ({
+  page,
+  context,
+}) => {
+  await openScreen(page, "index");
+  await controlled(page);
+  const cdp = await context.newCDPSession(page);
+  const rules = new Promise<string>((resolve) => {
+    cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+      const routed = versions.find((version) => version.routerRules);
+      if (routed?.routerRules) resolve(routed.routerRules);
+    });
+  });
+  await cdp.send("ServiceWorker.enable");
+  const routes = (JSON.parse(await rules) as Array<Record<string, unknown>>).map((rule) => {
+    const condition = rule.condition as { urlPattern: { pathname: string } };
+    const [source] = rule.source as unknown[];
+    return [condition.urlPattern.pathname, typeof source === "string" ? source : "cache"];
+  });
+  expect(routes).toEqual([
+    ["/DesktopModules/*", "network"],
+    ["/__site/*", "network"],
+    ["/assets/*", "cache"],
+    ["/*.html", "cache"],
+  ]);
+});
+
 test("once a screen is idle the worker keeps every picture a screen can show, so offline none is missing", async ({
   page,
   context,
