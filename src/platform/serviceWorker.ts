@@ -54,7 +54,7 @@ function onDemandFiles(scope: URL): string[] {
   return (JSON.parse(ON_DEMAND_FILES) as string[]).map((file) => new URL(file, scope).href);
 }
 
-/** Where the requests the worker never answers go: service calls, the sign-in page and the site's own hooks. */
+/** The paths the worker never answers: service calls (the sign-in page among them) and the site's own hooks. */
 const NEVER_ANSWERED = ["/DesktopModules/", "/__site/"];
 
 function isAppFile(url: URL, origin: string): boolean {
