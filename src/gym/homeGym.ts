@@ -21,6 +21,7 @@ export function markWorkoutDone(
   shownDay: () => string,
 ): void {
   const text = line.textContent;
+  if (text.endsWith(WORKOUT_DONE)) return;
   // Once the browser is idle: the code and the store's read never delay the day's own build.
   whenBrowserIdle(() => {
     void import("./doneDays.ts")

@@ -5,6 +5,7 @@ import type { AppContext } from "../frame/context.ts";
 import { empty, hide, show } from "../frame/dom.ts";
 import { bindTap } from "../frame/events.ts";
 import { isOfflineGap, reportFailedRead } from "../frame/offlineGap.ts";
+import { onPageRestored } from "../frame/pageRestore.ts";
 import { markWorkoutDone } from "../gym/homeGym.ts";
 import { logFailure } from "../service/log.ts";
 import type { ReadHandle } from "../service/reads.ts";
@@ -23,7 +24,7 @@ import {
 import { BindUserMealInfoEvent, bindMealInfoBack } from "./mealInfo.ts";
 import { fadeIn } from "./motion.ts";
 import { createPlannerState, dayRequest, type PlannerState } from "./plannerState.ts";
-import { clearDayAreas, showWorkoutLine } from "./plannerView.ts";
+import { clearDayAreas, isWorkoutLineShown, showWorkoutLine } from "./plannerView.ts";
 import {
   bindScheduleDialog,
   createUserScheduleWorkoutDays,
@@ -245,6 +246,13 @@ export async function startPlanner(
   first: ReturnType<typeof startFirstDay> = startFirstDay(ctx, doc),
 ): Promise<void> {
   const { planner } = first;
+  const { view } = planner;
+  // Back from a workout finished on a program screen, home returns from the back-forward cache as it was
+  // left: its day's line is asked again.
+  onPageRestored(() => {
+    if (isWorkoutLineShown(view))
+      markWorkoutDone(ctx, view.workoutDay, view.shownDay.value, () => view.shownDay.value);
+  });
   createUserScheduleWorkoutDays(ctx, planner, WEEKDAY_NAMES);
   try {
     await PageLoad(ctx, planner, first.reads);

@@ -85,6 +85,11 @@ export function showWorkoutLine(view: PlannerView, shown: boolean): void {
   view.workoutLine.classList.toggle("is-blank", !shown);
 }
 
+/** Whether the workout-day line shows a day's text (it is blank while a day loads). */
+export function isWorkoutLineShown(view: PlannerView): boolean {
+  return !view.workoutLine.classList.contains("is-blank");
+}
+
 /**
  * Empties the two areas of the day. The workout-day line goes blank until the next day is shown: its text
  * belongs to the day it was read for, and its place stays, so the heading and the arrows never move.

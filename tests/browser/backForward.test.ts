@@ -69,6 +69,26 @@ test.describe("with the back-forward cache on", () => {
     await expect(page.locator("#loginPage")).toBeVisible();
   });
 
+  test("Back from a workout finished on program, home's day line says it is done", async ({
+    page,
+    request,
+  }) => {
+    await noteRestores(page);
+    await signedInMember(page, request, { like: "demo" });
+    await homeThenProgram(page);
+    await page.locator("#supersets [role=button][aria-expanded]").first().click();
+    await page
+      .getByRole("checkbox", { name: /^Set 1 of \d+$/ })
+      .first()
+      .check();
+    await page.getByRole("button", { name: "Finish workout" }).click();
+    await expect(page.locator(".gym-finished")).toHaveText("✓ Workout done");
+
+    await page.goBack({ waitUntil: "commit" });
+    await expect.poll(() => restored(page)).toEqual(["/home.html"]);
+    await expect(page.locator("#is-workout-day")).toHaveText(/ · Workout done$/);
+  });
+
   test("Forward after sign-out and another member's sign-in shows nothing of the first member", async ({
     page,
     request,
