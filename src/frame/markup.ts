@@ -55,8 +55,11 @@ export interface MarkupWriter extends Pick<MarkupPlacing, "textOfMarkup"> {
   element(tag: WrittenTag, attributes: string, text: unknown): string;
   /** The text of markup, its blanks trimmed, as the value of a quoted attribute (see `textOfMarkup`). */
   attributeText(markup: unknown): string;
-  /** Parses what was written into an element of its own, every service text in its place. */
-  parse(markup: string): Element;
+  /**
+   * Parses what was written into an element of its own, or in place of the content of `into`, every service
+   * text in its place.
+   */
+  parse(markup: string, into?: Element): Element;
   /**
    * Whether any text was placed after a parse. Only such a text can hold elements with attributes (classes
    * among them): an inline one holds bare tags at most.
@@ -302,8 +305,8 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
         slots.push(text);
         return `<${tag} ${attributes} data-slot></${tag}>`;
       },
-      parse(markup) {
-        const holder = own.parseOwn(markup);
+      parse(markup, into) {
+        const holder = own.parseOwn(markup, into);
         const texts = slots;
         slots = [];
         if (texts.length > 0) {

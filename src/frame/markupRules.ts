@@ -9,8 +9,11 @@
 export interface Sanitizer {
   /** Sanitised markup, still in an inert document, so nothing in it has loaded yet. */
   parse(markup: string): ParentNode;
-  /** The app's own markup, with `OWN_ELEMENTS` and `OWN_ATTRIBUTES` only, in an element not on the page. */
-  parseOwn(markup: string): Element;
+  /**
+   * The app's own markup, with `OWN_ELEMENTS` and `OWN_ATTRIBUTES` only, in an element not on the page, or
+   * in place of the content of `into`.
+   */
+  parseOwn(markup: string, into?: Element): Element;
   /** The frames the markup holds, read in an inert document; none is ever placed as it stands. */
   frames(markup: string): Element[];
 }

@@ -63,8 +63,8 @@ export function nativeSanitizer(win: Window & typeof globalThis = window): Sanit
   return {
     parse: (markup) => parseHTML.call(win.Document, markup, { sanitizer: CONFIG }).body,
     // Into an element of this document: the many nodes of a long list need not move between documents.
-    parseOwn: (markup) => {
-      const holder = win.document.createElement("div");
+    parseOwn: (markup, into) => {
+      const holder = into ?? win.document.createElement("div");
       (holder as unknown as SanitizingElement).setHTML(markup, { sanitizer: OWN_CONFIG });
       return holder;
     },

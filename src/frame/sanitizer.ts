@@ -44,10 +44,10 @@ export function createSanitizer(): Sanitizer {
   const parse = (markup: string): DocumentFragment =>
     (purifier.sanitize(markup, CONFIG) as unknown as DocumentFragment | null) ??
     document.createDocumentFragment();
-  const parseOwn = (markup: string): Element => {
-    const holder = document.createElement("div");
+  const parseOwn = (markup: string, into?: Element): Element => {
+    const holder = into ?? document.createElement("div");
     const fragment = purifier.sanitize(markup, OWN_CONFIG) as unknown as DocumentFragment | null;
-    if (fragment) holder.append(fragment);
+    holder.replaceChildren(...(fragment ? [fragment] : []));
     return holder;
   };
   return {

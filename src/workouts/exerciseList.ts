@@ -23,12 +23,13 @@ function* listSteps(list: ListWriting, groups: readonly unknown[], source: ListS
     try {
       source.block(list, group);
       for (const entry of listOf(source.entries(group))) {
+        // A pause point before each row, never after the last: the list is placed once the last row is written.
+        yield;
         try {
           if (source.row(list, entry, rows)) rows += 1;
         } catch {
           // A record that cannot be built is left out.
         }
-        yield;
       }
     } catch {
       // One bad group does not stop the others.

@@ -25,7 +25,7 @@ export type PanelPart =
 
 export interface ExerciseRow {
   stripe: Stripe;
-  /** The week column the screen shows, when it is known as the row is built (see `weekTagged`). */
+  /** The week column the screen shows, when it is known as the row is built (see `weekTexts`). */
   week?: number;
   name: unknown | null;
   values: ValuesColumn | null;
@@ -41,8 +41,12 @@ const COLLAPSE_COLOUR: Record<Stripe, string> = { exercise: "#EEF1F6", exerciseA
 const WEEK_COLUMNS = [0, 1, 2, 3] as const;
 /** A row without a name is known by its notes, the only text it shows while closed, or else as this. */
 const UNNAMED = "Exercise";
-/** Rows written between two parses: few enough that a parse stays short on a slow phone. */
-const ROWS_PER_PARSE = 100;
+/**
+ * How long rows are written before what was written is parsed. A parse takes about twice as long as the
+ * writing it parses, so a slow phone parses often and briefly; on desk a list of a few hundred rows is
+ * parsed once, and each parse has a cost of its own.
+ */
+const WRITING_PER_PARSE_MS = 10;
 
 /**
  * A row as written. Its element's own children are the head (name, values and notes: the row's button),
@@ -159,8 +163,8 @@ export interface ListWriting {
   list: Element;
   /** Markup written since the last parse. */
   markup: string[];
-  /** Rows written since the last parse. */
-  unparsed: number;
+  /** When the first row since the last parse was written; null while there is none. */
+  writingSince: number | null;
   /** What was parsed since the last placing, in order: each holds blocks, or rows of the block before it. */
   parsed: Element[];
   build: ListBuild;
@@ -174,32 +178,30 @@ export interface ListWriting {
 export function writeList(writer: MarkupWriter, list: Element): ListWriting {
   const build: ListBuild = { rows: [], placed: 0, textOf: writer.textOfMarkup };
   builds.set(list, build);
-  return { writer, list, markup: [], unparsed: 0, parsed: [], build, blockInMarkup: false, block: null };
+  return { writer, list, markup: [], writingSince: null, parsed: [], build, blockInMarkup: false, block: null };
 }
 
 /**
- * An element of one week column. Every column is written; with the week shown known, each is shown or
- * hidden as the week column rule will leave it, so nothing shows the wrong week before the rule runs;
- * unknown, the first week's is shown and the other three hidden, as a screen is first laid out.
+ * Texts of the week columns, an element each. Every column is written; with the week shown known, each is
+ * shown or hidden as the week column rule will leave it, so nothing shows the wrong week before the rule
+ * runs; unknown, the first week's is shown and the other three hidden, as a screen is first laid out.
  */
-function weekTagged(writer: MarkupWriter, tag: "span" | "li", item: WeekText, week = 0): string {
-  const hidden = isWeekColumn(item.week) && item.week !== week;
-  // Hidden only for the four columns, whose attributes are written once.
-  const attributes = (hidden ? HIDDEN_WEEK[item.week] : SHOWN_WEEK[item.week]) ?? weekClass(item.week);
-  return writer.element(tag, attributes, item.text);
+function weekTexts(writer: MarkupWriter, tag: "span" | "li", items: readonly WeekText[], week = 0): string {
+  let markup = "";
+  // One loop, no call per item but the writer's: a long list writes thousands of these.
+  for (const item of items) {
+    const hidden = isWeekColumn(item.week) && item.week !== week;
+    // Hidden only for the four columns, whose attributes are written once.
+    const attributes = (hidden ? HIDDEN_WEEK[item.week] : SHOWN_WEEK[item.week]) ?? weekClass(item.week);
+    markup += writer.element(tag, attributes, item.text);
+  }
+  return markup;
 }
 
 const weekClass = (week: number) => `class="week-${week}"`;
 /** The week columns' attributes, written once: a long list writes thousands. */
 const SHOWN_WEEK = WEEK_COLUMNS.map(weekClass);
 const HIDDEN_WEEK = WEEK_COLUMNS.map((week) => `${weekClass(week)} hidden`);
-
-/** Each item's markup, one after the other. */
-function joined<T>(items: readonly T[], write: (item: T) => string): string {
-  let markup = "";
-  for (const item of items) markup += write(item);
-  return markup;
-}
 
 /**
  * `AppendSupersetBlock`: a superset's block, with a title line for a circuit, appended to the list; `week`
@@ -217,7 +219,7 @@ export function AppendSupersetBlock(
     const setsColumn =
       typeof sets === "string"
         ? writer.element("span", 'class="set-reps"', sets)
-        : `<span class="set-reps">${joined(sets, (item) => weekTagged(writer, "span", item, week))}</span>`;
+        : `<span class="set-reps">${weekTexts(writer, "span", sets, week)}</span>`;
     titleLine = `<div class="set-title">${writer.element("span", 'class="set-title-text"', title)}${setsColumn}</div>`;
   }
   list.markup.push(`${list.blockInMarkup ? "</div>" : ""}<div class="superset">${titleLine}`);
@@ -226,10 +228,11 @@ export function AppendSupersetBlock(
 
 function valuesColumn(writer: MarkupWriter, values: ValuesColumn, week: number | undefined): string {
   if (values.kind === "lines")
-    return `<div class="exercise-type"><ul class="intensity">${joined(values.items, (item) => weekTagged(writer, "li", item, week))}</ul></div>`;
+    return `<div class="exercise-type"><ul class="intensity">${weekTexts(writer, "li", values.items, week)}</ul></div>`;
   if (values.kind === "texts")
-    return `<div class="exercise-type">${joined(values.items, (item) => weekTagged(writer, "span", item, week))}</div>`;
-  const texts = joined(values.items, (text) => writer.element("span", 'class="exercise-value"', text));
+    return `<div class="exercise-type">${weekTexts(writer, "span", values.items, week)}</div>`;
+  let texts = "";
+  for (const text of values.items) texts += writer.element("span", 'class="exercise-value"', text);
   return `<div class="exercise-type from-right">${texts}</div>`;
 }
 
@@ -261,20 +264,24 @@ function rowMarkup(writer: MarkupWriter, row: ExerciseRow): string {
  */
 export function AppendExerciseRow(list: ListWriting, row: ExerciseRow): void {
   const { writer } = list;
+  const now = performance.now();
+  list.writingSince ??= now;
   list.markup.push(rowMarkup(writer, row));
   const { stripe, name, notes, panel, gym } = row;
   list.build.rows.push({ row: { stripe, name, notes, panel, gym }, gym: null, panel: null });
-  list.unparsed += 1;
-  if (list.unparsed >= ROWS_PER_PARSE) parseWritten(list);
+  if (now - list.writingSince >= WRITING_PER_PARSE_MS) parseWritten(list);
 }
 
-/** Parses what was written since the last parse, off the page: rows go into their blocks. */
-function parseWritten(list: ListWriting): void {
+/**
+ * Parses what was written since the last parse, off the page or straight into the list when `into` is it:
+ * rows go into their blocks.
+ */
+function parseWritten(list: ListWriting, into?: Element): void {
   if (list.markup.length === 0) return;
   if (list.blockInMarkup) list.markup.push("</div>");
-  const holder = list.writer.parse(list.markup.join(""));
+  const holder = list.writer.parse(list.markup.join(""), into);
   list.markup = [];
-  list.unparsed = 0;
+  list.writingSince = null;
   list.blockInMarkup = false;
   // Rows that continue the block of the last parse come first.
   for (let first = holder.firstElementChild; first && first.className !== "superset"; ) {
@@ -283,12 +290,15 @@ function parseWritten(list: ListWriting): void {
     first = next;
   }
   list.block = holder.lastElementChild ?? list.block;
-  list.parsed.push(holder);
+  if (holder !== into) list.parsed.push(holder);
 }
 
 /** Parses what was written since the last parse and places everything parsed into the list. */
 export function placeWritten(list: ListWriting): void {
-  parseWritten(list);
+  // A list that is still empty, all of it written since the last parse, is parsed straight into the list:
+  // its many nodes are not moved out of a holder after the parse.
+  const whole = list.parsed.length === 0 && list.list.firstChild === null;
+  parseWritten(list, whole ? list.list : undefined);
   // Moved once, from where they were parsed: each move of a long list's nodes walks all of them.
   for (const holder of list.parsed) list.list.append(...holder.childNodes);
   list.parsed = [];

@@ -1,4 +1,4 @@
-import { beforeEach, expect, test } from "vitest";
+import { beforeEach, expect, test, vi } from "vitest";
 import { NOT_ON_PHONE_TEXT } from "../../src/frame/offlineGap.ts";
 import { buildExerciseList } from "../../src/workouts/exerciseList.ts";
 import {
@@ -197,4 +197,76 @@ test("a list with no sanitiser to be had says its data is not on the phone yet",
   };
   await buildExerciseList(list, [{}], source, unloadable);
   expect(list.textContent).toBe(NOT_ON_PHONE_TEXT);
+});
+
+test("a long build gives the browser the main thread between rows, never after the last", async () => {
+  // Each row takes 30 ms, more than a slice: a pause falls between each two rows, and none follows the third.
+  let clock = 0;
+  const now = vi.spyOn(performance, "now").mockImplementation(() => clock);
+  const pause = vi.fn(() => Promise.resolve());
+  vi.stubGlobal("scheduler", { yield: pause });
+  try {
+    const written: string[] = [];
+    const source = {
+      block: (writing: ListWriting) => AppendSupersetBlock(writing, null, ""),
+      entries: () => ["a", "b", "c"],
+      row: (_writing: ListWriting, entry: unknown) => {
+        clock += 30;
+        written.push(`${entry} after ${pause.mock.calls.length} pauses`);
+        return true;
+      },
+    };
+    await buildExerciseList(list, [{}], source, markup);
+    expect(written).toEqual(["a after 0 pauses", "b after 1 pauses", "c after 2 pauses"]);
+    expect(pause).toHaveBeenCalledTimes(2);
+  } finally {
+    now.mockRestore();
+    vi.unstubAllGlobals();
+  }
+});
+
+test("rows written across several parses stay in their blocks, in order, and open at a tap", async () => {
+  // 6 ms per row: what was written is parsed every third row, so each block of four is split by a parse.
+  let clock = 0;
+  const now = vi.spyOn(performance, "now").mockImplementation(() => {
+    clock += 6;
+    return clock;
+  });
+  const writer = await markup.writer();
+  const parse = vi.spyOn(writer, "parse");
+  try {
+    const writing = writeList(writer, list);
+    for (const block of [1, 2]) {
+      AppendSupersetBlock(writing, `Circuit ${block}`, weekItems(4));
+      for (const n of [1, 2, 3, 4])
+        AppendExerciseRow(writing, {
+          stripe: "exercise",
+          name: `Move ${block}.${n}`,
+          values: null,
+          notes: null,
+          panel: () => [{ kind: "description", text: `About ${block}.${n}` }],
+          video: "",
+        });
+    }
+    placeWritten(writing);
+  } finally {
+    now.mockRestore();
+  }
+  expect(parse).toHaveBeenCalledTimes(3);
+  const blocks = [...list.children].map((block) =>
+    [...block.querySelectorAll(".exercise-toggle")].map((head) => head.getAttribute("aria-label")),
+  );
+  expect(blocks).toEqual([
+    ["Move 1.1", "Move 1.2", "Move 1.3", "Move 1.4"],
+    ["Move 2.1", "Move 2.2", "Move 2.3", "Move 2.4"],
+  ]);
+  const run = async (handler: () => unknown) => {
+    await handler();
+  };
+  BindExerciseRowTaps({ run, later: () => {}, markup }, list, "#67ABFF");
+  const last = list.querySelectorAll<HTMLElement>(".exercise-toggle")[7] as HTMLElement;
+  last.click();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(last.getAttribute("aria-expanded")).toBe("true");
+  expect(last.parentElement?.textContent).toContain("About 2.4");
 });
