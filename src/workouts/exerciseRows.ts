@@ -42,11 +42,11 @@ const WEEK_COLUMNS = [0, 1, 2, 3] as const;
 /** A row without a name is known by its notes, the only text it shows while closed, or else as this. */
 const UNNAMED = "Exercise";
 /**
- * How long rows are written before what was written is parsed. A parse takes about twice as long as the
- * writing it parses, so a slow phone parses often and briefly; on desk a list of a few hundred rows is
- * parsed once, and each parse has a cost of its own.
+ * How long rows are written before what was written is parsed. A parse takes about as long as the writing
+ * it parses, so a slow phone parses often and each parse stays short; on desk a list of a few hundred rows
+ * is parsed once, straight into its place (see `placeWritten`).
  */
-const WRITING_PER_PARSE_MS = 10;
+const WRITING_PER_PARSE_MS = 15;
 
 /**
  * A row as written. Its element's own children are the head (name, values and notes: the row's button),
@@ -178,7 +178,16 @@ export interface ListWriting {
 export function writeList(writer: MarkupWriter, list: Element): ListWriting {
   const build: ListBuild = { rows: [], placed: 0, textOf: writer.textOfMarkup };
   builds.set(list, build);
-  return { writer, list, markup: [], writingSince: null, parsed: [], build, blockInMarkup: false, block: null };
+  return {
+    writer,
+    list,
+    markup: [],
+    writingSince: null,
+    parsed: [],
+    build,
+    blockInMarkup: false,
+    block: null,
+  };
 }
 
 /**

@@ -226,10 +226,10 @@ test("a long build gives the browser the main thread between rows, never after t
 });
 
 test("rows written across several parses stay in their blocks, in order, and open at a tap", async () => {
-  // 6 ms per row: what was written is parsed every third row, so each block of four is split by a parse.
+  // 8 ms per row: what was written is parsed every third row, so each block of four is split by a parse.
   let clock = 0;
   const now = vi.spyOn(performance, "now").mockImplementation(() => {
-    clock += 6;
+    clock += 8;
     return clock;
   });
   const writer = await markup.writer();
