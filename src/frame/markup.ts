@@ -105,6 +105,8 @@ const COMMON_ENTITIES = [
 ] as const;
 
 const NOT_SIMPLE = /[<\0\r]/;
+/** A text without any of these is plain text that is its own markup: the common case, asked in one look. */
+const NOT_PLAIN = /[<&\0\r]/;
 
 /**
  * Whether a text is markup of one text node whose text is known without the parser: no tag, and at most
@@ -299,6 +301,8 @@ export function createMarkupPlacing(options: MarkupOptions): MarkupPlacing {
         return escapeMarkup(textOfMarkup(text).trim());
       },
       element(tag, attributes, markup) {
+        if (typeof markup === "string" && !NOT_PLAIN.test(markup))
+          return `<${tag} ${attributes}>${markup}</${tag}>`;
         const text = valueText(markup);
         const content = inline(tag, text);
         if (content !== null) return `<${tag} ${attributes}>${content}</${tag}>`;
