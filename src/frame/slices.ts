@@ -18,10 +18,10 @@ function yieldToBrowser(): Promise<void> {
 }
 
 /**
- * Runs every step of a build. Each item the steps give is a point where the build may pause, before the
- * work that follows it: whenever a slice has had its share of time the browser gets the main thread back
- * there. Steps that give their items between units of work, never after the last, are placed without a
- * pause that nothing follows. `place` puts what was built so far on the page no more often than every
+ * Runs every step of a build. Each item the steps give is a point where the build may pause before the work
+ * that follows it: there the browser gets the main thread back whenever a slice has had its share of time.
+ * Steps should give no item after their last unit of work, or a finished build may pause before it is
+ * placed. `place` puts what was built so far on the page no more often than every
  * PLACE_MS (each placing costs a layout of the list), and once more at the end.
  */
 export async function buildInSlices(steps: Iterable<unknown>, place: () => void): Promise<void> {

@@ -214,7 +214,7 @@ const HIDDEN_WEEK = WEEK_COLUMNS.map((week) => `${weekClass(week)} hidden`);
 
 /**
  * `AppendSupersetBlock`: a superset's block, with a title line for a circuit, appended to the list; `week`
- * is the week column the screen shows, when known (see `weekTagged`). The rows appended next go into it.
+ * is the week column the screen shows, when known (see `weekTexts`). The rows appended next go into it.
  */
 export function AppendSupersetBlock(
   list: ListWriting,
